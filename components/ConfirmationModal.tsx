@@ -1,0 +1,51 @@
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { dialogStyles as s } from '@/components/dialogStyles';
+import { spacing } from '@/lib/theme';
+
+export type ConfirmationModalProps = {
+  visible: boolean;
+  title: string;
+  message: string;
+  onConfirm: () => void;
+  onCancel: () => void;
+};
+
+/** A yes/no question; the holder hides it through `visible`. */
+export function ConfirmationModal({ visible, title, message, onConfirm, onCancel }: ConfirmationModalProps) {
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
+      <View style={s.overlay}>
+        <View style={s.box} accessibilityViewIsModal>
+          <Text style={s.title} accessibilityRole="header">
+            {title}
+          </Text>
+          <Text style={s.message}>{message}</Text>
+          <View style={styles.row}>
+            <Pressable
+              onPress={onCancel}
+              accessibilityRole="button"
+              accessibilityLabel="Cancel"
+              style={({ pressed }) => [s.button, s.light, styles.half, pressed && s.pressed]}
+            >
+              <Text style={s.lightText}>Cancel</Text>
+            </Pressable>
+            <Pressable
+              onPress={onConfirm}
+              accessibilityRole="button"
+              accessibilityLabel="Confirm"
+              style={({ pressed }) => [s.button, s.filled, styles.half, pressed && s.pressed]}
+            >
+              <Text style={s.filledText}>Confirm</Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: spacing.md, marginTop: spacing.sm },
+  half: { flex: 1 },
+});

@@ -1,0 +1,77 @@
+// What the browser tests know of the running stack, and helpers over the Auth emulator.
+export const APP_URL = process.env.E2E_APP_URL ?? 'http://127.0.0.1:8081';
+export const AUTH_URL = process.env.E2E_AUTH_URL ?? 'http://127.0.0.1:9099';
+export const API_URL = process.env.E2E_API_URL ?? 'http://127.0.0.1:8787';
+export const PROJECT_ID = process.env.E2E_PROJECT_ID ?? 'demo-talvoro';
+export const API_KEY = 'demo-api-key';
+
+const identity = `${AUTH_URL}/identitytoolkit.googleapis.com/v1`;
+
+async function call(url, body, headers = {}) {
+  const response = await fetch(url, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ...headers },
+    body: JSON.stringify(body),
+  });
+  const json = await response.json();
+  if (!response.ok) throw new Error(`${url}: ${JSON.stringify(json)}`);
+  return json;
+}
+
+/** A verified account, made directly in the emulator. */
+export async function createVerifiedAccount(email, password, displayName = 'Test Customer') {
+  return call(
+    `${identity}/projects/${PROJECT_ID}/accounts`,
+    { email, password, displayName, emailVerified: true },
+    { Authorization: 'Bearer owner' },
+  );
+}
+
+export async function signInWithPassword(email, password) {
+  return call(`${identity}/accounts:signInWithPassword?key=${API_KEY}`, { email, password, returnSecureToken: true });
+}
+
+/** The mails the emulator would have sent (verification and reset links). */
+export async function emulatorMails() {
+  const response = await fetch(`${AUTH_URL}/emulator/v1/projects/${PROJECT_ID}/oobCodes`);
+  return (await response.json()).oobCodes ?? [];
+}
+
+export async function deleteAllAccounts() {
+  await fetch(`${AUTH_URL}/emulator/v1/projects/${PROJECT_ID}/accounts`, { method: 'DELETE' });
+}
+
+/**
+ * Puts a signed-in session into the page's storage the way the identity SDK persists it,
+ * so that a reload starts with a restored session.
+ */
+export async function persistSession(page, email, password) {
+  const session = await signInWithPassword(email, password);
+  const user = {
+    uid: session.localId,
+    email: session.email,
+    emailVerified: true,
+    displayName: session.displayName ?? null,
+    isAnonymous: false,
+    providerData: [
+      { providerId: 'password', uid: session.email, displayName: null, email: session.email, phoneNumber: null, photoURL: null },
+    ],
+    stsTokenManager: {
+      refreshToken: session.refreshToken,
+      accessToken: session.idToken,
+      expirationTime: Date.now() + Number(session.expiresIn) * 1000,
+    },
+    createdAt: String(Date.now()),
+    lastLoginAt: String(Date.now()),
+    apiKey: API_KEY,
+    appName: '[DEFAULT]',
+  };
+  await page.evaluate(
+    ([key, value]) => window.localStorage.setItem(key, value),
+    [`firebase:authUser:${API_KEY}:[DEFAULT]`, JSON.stringify(user)],
+  );
+  return session;
+}
+
+export const uniqueEmail = (prefix = 'customer') =>
+  `${prefix}.${Date.now()}.${Math.floor(Math.random() * 1e6)}@example.com`;

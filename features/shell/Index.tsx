@@ -1,0 +1,34 @@
+import { Redirect } from 'expo-router';
+import { useEffect, useState } from 'react';
+
+import { BrandSpinner } from '@/features/shell/BrandSpinner';
+import { hasIdentityHandle, onIdentityChange } from '@/platform/identity';
+
+/** The start-up gate: waits for the restored session, then sends the customer on. */
+export function Index() {
+  const [checking, setChecking] = useState(true);
+  const [signedIn, setSignedIn] = useState(false);
+
+  useEffect(() => {
+    console.log('📱 INDEX: Starting...');
+    console.log('📱 INDEX: Firebase version check - auth object:', hasIdentityHandle());
+    const unsubscribe = onIdentityChange((user) => {
+      console.log('📱 INDEX: Auth state changed:', user ? '✅ Logged in' : '❌ Logged out');
+      if (user) {
+        console.log('📱 INDEX: User UID:', user.uid);
+        console.log('📱 INDEX: User Email:', user.email);
+      }
+      setSignedIn(!!user);
+      setChecking(false);
+    });
+    return unsubscribe;
+  }, []);
+
+  useEffect(() => {
+    if (checking) return;
+    console.log(signedIn ? '✅ INDEX: Redirecting to HOME' : '❌ INDEX: Redirecting to SPLASH');
+  }, [checking, signedIn]);
+
+  if (checking) return <BrandSpinner />;
+  return <Redirect href={signedIn ? '/(tabs)/home' : '/(auth)/splash'} />;
+}

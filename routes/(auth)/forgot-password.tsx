@@ -1,0 +1,3 @@
+import { ForgotPassword } from '@/features/account/ForgotPassword';
+
+export default ForgotPassword;

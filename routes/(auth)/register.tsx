@@ -1,0 +1,3 @@
+import { Register } from '@/features/account/Register';
+
+export default Register;

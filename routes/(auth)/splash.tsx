@@ -1,0 +1,3 @@
+import { Splash } from '@/features/shell/Splash';
+
+export default Splash;

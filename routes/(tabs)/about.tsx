@@ -1,0 +1,3 @@
+import { About } from '@/features/help/About';
+
+export default About;

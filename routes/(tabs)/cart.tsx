@@ -1,0 +1,3 @@
+import { Cart } from '@/features/cart/Cart';
+
+export default Cart;

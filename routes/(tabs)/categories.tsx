@@ -1,0 +1,3 @@
+import { Categories } from '@/features/menu/Categories';
+
+export default Categories;

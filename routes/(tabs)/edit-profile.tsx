@@ -1,0 +1,3 @@
+import { EditProfile } from '@/features/account/EditProfile';
+
+export default EditProfile;

@@ -1,0 +1,3 @@
+import { Favorites } from '@/features/menu/Favorites';
+
+export default Favorites;

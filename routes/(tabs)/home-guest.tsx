@@ -1,0 +1,3 @@
+import { HomeGuest } from '@/features/menu/HomeGuest';
+
+export default HomeGuest;

@@ -1,0 +1,3 @@
+import { HomeMenu } from '@/features/menu/HomeMenu';
+
+export default HomeMenu;

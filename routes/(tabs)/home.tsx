@@ -1,0 +1,3 @@
+import { Home } from '@/features/menu/Home';
+
+export default Home;

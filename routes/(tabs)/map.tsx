@@ -1,0 +1,3 @@
+import { Map } from '@/features/help/Map';
+
+export default Map;

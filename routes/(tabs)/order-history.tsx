@@ -1,0 +1,3 @@
+import { OrderHistory } from '@/features/orders/OrderHistory';
+
+export default OrderHistory;

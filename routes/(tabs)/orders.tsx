@@ -1,0 +1,3 @@
+import { Orders } from '@/features/orders/Orders';
+
+export default Orders;

@@ -1,0 +1,3 @@
+import { Index } from '@/features/shell/Index';
+
+export default Index;

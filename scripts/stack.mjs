@@ -1,0 +1,148 @@
+// Starting and stopping the local stack: the Auth emulator, the shop back end and the web app.
+// Used by `npm start`, the browser tests and the benchmark.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { expoEnv } from './expo.mjs';
+
+const require = createRequire(import.meta.url);
+export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+export const PROJECT_ID = 'demo-talvoro';
+
+/** Ports of one stack; a base other than the default lets several stacks run side by side. */
+export function stackPorts(base = Number(process.env.STACK_PORT_BASE ?? 0)) {
+  if (!base) return { auth: 9099, hub: 4400, logging: 4500, api: 8787, web: 8081 };
+  return { auth: base, hub: base + 1, logging: base + 2, api: base + 3, web: base + 4 };
+}
+
+/** The app's settings for a stack on these ports (inlined into the web build). */
+export function appEnvFor(ports) {
+  return {
+    EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${ports.api}`,
+    EXPO_PUBLIC_AUTH_EMULATOR_URL: `http://127.0.0.1:${ports.auth}`,
+  };
+}
+
+export async function waitForHttp(url, { timeoutMs = 60_000, label = url } = {}) {
+  const deadline = Date.now() + timeoutMs;
+  let lastError;
+  while (Date.now() < deadline) {
+    try {
+      const response = await fetch(url);
+      await response.arrayBuffer();
+      return;
+    } catch (error) {
+      lastError = error;
+      await new Promise((resolve) => setTimeout(resolve, 250));
+    }
+  }
+  throw new Error(`${label} did not answer within ${timeoutMs} ms: ${lastError?.message ?? ''}`);
+}
+
+/** A child process that is stopped with its whole process group. */
+function startChild(command, args, { env, label, quiet = true, cwd = ROOT }) {
+  const child = spawn(command, args, {
+    cwd,
+    env: { ...process.env, ...env },
+    stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
+    detached: true,
+  });
+  const output = [];
+  if (quiet) {
+    const keep = (chunk) => {
+      output.push(chunk.toString());
+      if (output.length > 200) output.shift();
+    };
+    child.stdout.on('data', keep);
+    child.stderr.on('data', keep);
+  }
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  return {
+    label,
+    child,
+    output,
+    async stop() {
+      if (child.exitCode !== null || child.signalCode !== null) return;
+      try {
+        process.kill(-child.pid, 'SIGTERM');
+      } catch {
+        return;
+      }
+      const timer = setTimeout(() => {
+        try {
+          process.kill(-child.pid, 'SIGKILL');
+        } catch {
+          // already gone
+        }
+      }, 5000);
+      await exited;
+      clearTimeout(timer);
+    },
+  };
+}
+
+/** The Firebase Auth emulator on the given ports, with a config file of its own. */
+export async function startAuthEmulator(ports, { quiet = true } = {}) {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'talvoro-emulator-'));
+  const config = path.join(dir, 'firebase.json');
+  writeFileSync(
+    config,
+    JSON.stringify({
+      emulators: {
+        auth: { host: '127.0.0.1', port: ports.auth },
+        hub: { host: '127.0.0.1', port: ports.hub },
+        logging: { host: '127.0.0.1', port: ports.logging },
+        ui: { enabled: false },
+        singleProjectMode: true,
+      },
+    }),
+  );
+  const firebase = require.resolve('firebase-tools/lib/bin/firebase.js');
+  const proc = startChild(
+    process.execPath,
+    [firebase, 'emulators:start', '--only', 'auth', '--project', PROJECT_ID, '--config', config],
+    { env: { CI: 'true', FIREBASE_CLI_DISABLE_UPDATE_CHECK: 'true' }, label: 'Auth emulator', quiet, cwd: dir },
+  );
+  try {
+    await waitForHttp(`http://127.0.0.1:${ports.auth}/`, { label: 'The Auth emulator', timeoutMs: 90_000 });
+  } catch (error) {
+    await proc.stop();
+    throw new Error(`${error.message}\n${proc.output.join('')}`);
+  }
+  // Real projects have e-mail enumeration protection on; so does the local one.
+  await fetch(`http://127.0.0.1:${ports.auth}/emulator/v1/projects/${PROJECT_ID}/config`, {
+    method: 'PATCH',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ emailPrivacyConfig: { enableImprovedEmailPrivacy: true } }),
+  });
+  return proc;
+}
+
+/** Exports the web build with the app's settings for these ports. */
+export async function exportWeb({ outDir, env = {}, quiet = false }) {
+  const cli = require.resolve('expo/bin/cli');
+  const proc = startChild(process.execPath, [cli, 'export', '--platform', 'web', '--output-dir', outDir], {
+    env: { ...expoEnv, ...env },
+    label: 'web export',
+    quiet,
+  });
+  const code = await new Promise((resolve) => proc.child.once('exit', resolve));
+  if (code !== 0) throw new Error(`The web export failed (${code})\n${proc.output.join('')}`);
+}
+
+/** The Expo development server for the web app. */
+export function startWebDevServer(ports, { env = {} } = {}) {
+  const cli = require.resolve('expo/bin/cli');
+  // Not in CI mode, so that edits reload the app.
+  return startChild(process.execPath, [cli, 'start', '--web', '--port', String(ports.web)], {
+    env: { ...expoEnv, CI: undefined, ...env },
+    label: 'web app',
+    quiet: false,
+  });
+}
+
+export { startChild };

@@ -1,0 +1,32 @@
+#!/usr/bin/env node
+// `npm test`: every check of the project, in order, stopping at the first that fails.
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+
+import { expoEnv } from './expo.mjs';
+import { ROOT } from './stack.mjs';
+
+const bin = (pkg, file) => path.join(ROOT, 'node_modules', pkg, file);
+
+const steps = [
+  ['typecheck', [bin('typescript', 'bin/tsc'), '--noEmit']],
+  ['lint', [bin('eslint', 'bin/eslint.js'), '.', '--max-warnings=0']],
+  ['jest', [bin('jest', 'bin/jest.js'), '--ci']],
+  ['web export', [bin('expo', 'bin/cli'), 'export', '--platform', 'web', '--output-dir', 'dist'], expoEnv],
+  ['android bundle', [bin('expo', 'bin/cli'), 'export', '--platform', 'android', '--output-dir', 'dist-android'], expoEnv],
+  ['browser tests', ['e2e/run.mjs', '--no-build']],
+];
+
+const only = process.argv.slice(2);
+for (const [name, args, env = {}] of steps) {
+  if (only.length && !only.includes(name)) continue;
+  console.log(`\n▶ ${name}`);
+  const started = Date.now();
+  const result = spawnSync(process.execPath, args, { cwd: ROOT, stdio: 'inherit', env: { ...process.env, ...env } });
+  if (result.status !== 0) {
+    console.error(`\n✖ ${name} failed (exit ${result.status ?? result.signal})`);
+    process.exit(result.status || 1);
+  }
+  console.log(`✔ ${name} (${((Date.now() - started) / 1000).toFixed(1)} s)`);
+}
+console.log('\nAll checks passed.');
