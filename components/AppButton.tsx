@@ -1,0 +1,75 @@
+import type { ReactNode } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+
+import { colors, fonts, MIN_TOUCH, radius, spacing, typeSizes } from '@/lib/theme';
+
+type Variant = 'primary' | 'outline' | 'ghost' | 'danger' | 'gold';
+
+type Props = {
+  title: string;
+  onPress: () => void;
+  variant?: Variant;
+  disabled?: boolean;
+  /** Shows a small activity indicator instead of the title, and disables the button. */
+  busy?: boolean;
+  icon?: ReactNode;
+  accessibilityLabel?: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+const looks: Record<Variant, { background: string; border: string; text: string }> = {
+  primary: { background: colors.primary, border: colors.primary, text: colors.white },
+  outline: { background: colors.surface, border: colors.primary, text: colors.primary },
+  ghost: { background: 'transparent', border: 'transparent', text: colors.primary },
+  danger: { background: colors.surface, border: colors.danger, text: colors.danger },
+  gold: { background: colors.gold, border: colors.gold, text: colors.primaryDark },
+};
+
+/** The app's button: at least 44 points high, with a role and a label for assistive technology. */
+export function AppButton({ title, onPress, variant = 'primary', disabled, busy, icon, accessibilityLabel, style, testID }: Props) {
+  const look = looks[variant];
+  const inactive = disabled || busy;
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={inactive}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? title}
+      accessibilityState={{ disabled: !!inactive, busy: !!busy }}
+      testID={testID}
+      style={({ pressed }) => [
+        styles.button,
+        { backgroundColor: look.background, borderColor: look.border },
+        inactive && styles.inactive,
+        pressed && !inactive && styles.pressed,
+        style,
+      ]}
+    >
+      {busy ? (
+        <ActivityIndicator size="small" color={look.text} />
+      ) : (
+        <>
+          {icon}
+          <Text style={[styles.text, { color: look.text }]}>{title}</Text>
+        </>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    minHeight: MIN_TOUCH + 4,
+    borderRadius: radius.md,
+    borderWidth: 1.5,
+    paddingHorizontal: spacing.lg,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.sm,
+  },
+  text: { fontFamily: fonts.semiBold, fontSize: typeSizes.body },
+  inactive: { opacity: 0.55 },
+  pressed: { opacity: 0.85 },
+});
