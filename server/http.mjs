@@ -1,0 +1,122 @@
+// Small HTTP helpers: envelopes, body reading, CORS and the checks of request values.
+
+export class HttpError extends Error {
+  constructor(status, message, extra = {}) {
+    super(message);
+    this.status = status;
+    this.extra = extra;
+  }
+}
+
+export const refuse = (status, message, extra) => {
+  throw new HttpError(status, message, extra);
+};
+
+export function sendJson(res, status, body) {
+  const text = JSON.stringify(body);
+  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': Buffer.byteLength(text) });
+  res.end(text);
+}
+
+export function send(res, status, type, body, headers = {}) {
+  res.writeHead(status, { 'Content-Type': type, 'Content-Length': Buffer.byteLength(body), ...headers });
+  res.end(body);
+}
+
+/** Reads the whole body up to `limit` bytes; a larger one is refused with 413. */
+export async function readRaw(req, limit) {
+  const declared = Number(req.headers['content-length'] ?? 0);
+  if (declared > limit) refuse(413, `The request is too large (at most ${limit} bytes)`);
+  const chunks = [];
+  let size = 0;
+  for await (const chunk of req) {
+    size += chunk.length;
+    if (size > limit) refuse(413, `The request is too large (at most ${limit} bytes)`);
+    chunks.push(chunk);
+  }
+  return Buffer.concat(chunks);
+}
+
+export async function readJson(req, limit = 64 * 1024) {
+  const raw = (await readRaw(req, limit)).toString('utf8');
+  if (!raw.trim()) return {};
+  let body;
+  try {
+    body = JSON.parse(raw);
+  } catch {
+    refuse(400, 'The request body is not valid JSON');
+  }
+  if (!body || typeof body !== 'object' || Array.isArray(body)) refuse(400, 'The request body must be a JSON object');
+  return body;
+}
+
+const ALLOWED_HEADERS = 'Content-Type, Accept, Authorization, ngrok-skip-browser-warning';
+
+/** CORS headers for an allowed origin; true when the request was a preflight that is now answered. */
+export function applyCors(req, res, origins) {
+  const origin = req.headers.origin;
+  const allowed = origin && origins.includes(origin);
+  if (allowed) {
+    res.setHeader('Access-Control-Allow-Origin', origin);
+    res.setHeader('Vary', 'Origin');
+  }
+  if (req.method !== 'OPTIONS') return false;
+  if (allowed) {
+    res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS');
+    res.setHeader('Access-Control-Allow-Headers', ALLOWED_HEADERS);
+    res.setHeader('Access-Control-Max-Age', '600');
+    res.writeHead(204).end();
+  } else {
+    res.writeHead(403).end();
+  }
+  return true;
+}
+
+// ---- request values ----
+
+/** A whole number given as a JSON number or as decimal digits; null otherwise. */
+export function toId(value) {
+  if (typeof value === 'number') return Number.isSafeInteger(value) && value > 0 ? value : null;
+  if (typeof value === 'string' && /^\s*\d{1,15}\s*$/.test(value)) {
+    const id = Number(value.trim());
+    return id > 0 ? id : null;
+  }
+  return null;
+}
+
+export function requireId(value, name) {
+  if (value === undefined || value === null || value === '') refuse(400, `${name} is required`);
+  const id = toId(value);
+  if (id === null) refuse(400, `${name} must be a positive whole number`);
+  return id;
+}
+
+/** A quantity of at least 1 (a JSON number or digits). */
+export function requireQuantity(value, fallback) {
+  if (value === undefined || value === null || value === '') {
+    if (fallback !== undefined) return fallback;
+    refuse(400, 'quantity is required');
+  }
+  const quantity = toId(value);
+  if (quantity === null) refuse(400, 'Quantity must be a whole number of at least 1');
+  return quantity;
+}
+
+/** Text as sent (numbers become text), at most `max` characters. */
+export function text(value, name, { max = 500, required = false } = {}) {
+  if (value === undefined || value === null) value = '';
+  if (typeof value === 'number' || typeof value === 'boolean') value = String(value);
+  if (typeof value !== 'string') refuse(400, `${name} must be text`);
+  if (required && !value.trim()) refuse(400, `${name} is required`);
+  if (value.length > max) refuse(400, `${name} is too long (at most ${max} characters)`);
+  return value;
+}
+
+/** A finite number within bounds, or null when absent or unusable. */
+export function optionalNumber(value, min, max) {
+  if (value === undefined || value === null || value === '') return null;
+  const n = typeof value === 'number' ? value : Number(value);
+  return Number.isFinite(n) && n >= min && n <= max ? n : null;
+}
+
+export const money = (n) => Math.round(n * 100) / 100;
