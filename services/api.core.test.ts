@@ -1,0 +1,171 @@
+/** @jest-environment node */
+import { settings } from '@/config/settings';
+import { api as appApi, ApiService } from '@/services/api';
+import { PLACEHOLDER, setUpScriptedApi } from '@/test/apiHarness';
+import { fakeIdentity, makeUser } from '@/test/fakeIdentity';
+import { headerOf, type RecordedRequest, type ScriptedReply } from '@/test/httpServer';
+
+jest.mock('@/platform/identity', () => require('@/test/fakeIdentity').identityModule);
+
+const h = setUpScriptedApi();
+
+// Headers that Node's fetch adds by itself.
+const TRANSPORT_HEADERS = new Set(['host', 'connection', 'content-length', 'accept-language', 'sec-fetch-mode', 'user-agent', 'accept-encoding']);
+const sentHeaders = (request: RecordedRequest) => request.headers.filter(([name]) => !TRANSPORT_HEADERS.has(name.toLowerCase()));
+
+const FIXED_HEADERS: [string, string][] = [
+  ['Content-Type', 'application/json'],
+  ['Accept', 'application/json'],
+  ['ngrok-skip-browser-warning', 'true'],
+];
+
+const page = `<!DOCTYPE html><html><head><title>502 Bad Gateway</title></head><body>${'x'.repeat(300)}</body></html>`;
+
+describe('fetchAPI', () => {
+  it('sends to the base address plus the endpoint, GET by default, and logs the request', async () => {
+    h.backEnd.on('/api/customer/get_cart.php', { body: { success: true } });
+    await h.api.fetchAPI('/api/customer/get_cart.php?user_id=12');
+    const request = h.backEnd.last('/api/customer/get_cart.php');
+    expect(request.method).toBe('GET');
+    expect(request.url).toBe('/api/customer/get_cart.php?user_id=12');
+    expect(sentHeaders(request)).toEqual(FIXED_HEADERS);
+    expect(h.console.lines().slice(0, 3)).toEqual([
+      `📡 Fetching: ${h.backEnd.baseUrl}/api/customer/get_cart.php?user_id=12`,
+      '📡 Method: GET',
+      '📡 Response status: 200',
+    ]);
+  });
+
+  it('sends the three headers in order, then the caller’s, which replace one of the same name in any case', async () => {
+    await h.api.fetchAPI('/x', { method: 'PUT', body: '{"a":1}', headers: { 'content-type': 'text/plain', 'X-Trace': '7' } });
+    const request = h.backEnd.last('/x');
+    expect(request.method).toBe('PUT');
+    expect(request.body).toBe('{"a":1}');
+    expect(sentHeaders(request)).toEqual([
+      ['Accept', 'application/json'],
+      ['ngrok-skip-browser-warning', 'true'],
+      ['content-type', 'text/plain'],
+      ['X-Trace', '7'],
+    ]);
+  });
+
+  it.each<[string, ScriptedReply, unknown]>([
+    ['204 with a body is a success; the body is not read', { status: 204, body: { success: false } }, { success: true }],
+    ['a body of three spaces', { body: '   ' }, { success: false, message: 'Empty response from server' }],
+    ['an empty body', { body: '' }, { success: false, message: 'Empty response from server' }],
+    ['an HTML page', { status: 502, body: page, contentType: 'text/html' }, { success: false, message: 'Invalid JSON response' }],
+    ['a list', { body: '[]' }, []],
+    ['null', { body: 'null' }, null],
+    ['a number', { body: '42' }, 42],
+    ['a 500 envelope, unchanged', { status: 500, body: { success: false, message: 'Database down' } }, { success: false, message: 'Database down' }],
+    ['a 404 envelope, unchanged', { status: 404, body: { success: true, data: [1] } }, { success: true, data: [1] }],
+  ])('%s', async (_, reply, expected) => {
+    h.backEnd.on('/x', reply);
+    await expect(h.api.fetchAPI('/x')).resolves.toEqual(expected);
+  });
+
+  it('logs the first 200 characters of a body that is not JSON', async () => {
+    h.backEnd.on('/x', { body: page, contentType: 'text/html' });
+    await h.api.fetchAPI('/x');
+    expect(h.console.lines()).toContain(`📡 Response preview: ${page.slice(0, 200)}`);
+    expect(h.console.lines()).toContain(`Failed to parse JSON: ${page.slice(0, 200)}`);
+  });
+
+  it('logs no preview for a 204', async () => {
+    h.backEnd.on('/x', { status: 204 });
+    await h.api.fetchAPI('/x');
+    expect(h.console.lines().some((line) => line.startsWith('📡 Response preview:'))).toBe(false);
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['nothing listens', () => h.offline.fetchAPI('/api/customer/get_products.php')],
+    [
+      'the connection is cut',
+      () => {
+        h.backEnd.on('/api/customer/get_products.php', { drop: true });
+        return h.api.fetchAPI('/api/customer/get_products.php');
+      },
+    ],
+  ])('raises the transport error when %s, after logging it with the endpoint', async (_, call) => {
+    await expect(call()).rejects.toThrow();
+    expect(h.console.lines().some((line) => line.startsWith('❌ API Error (/api/customer/get_products.php): '))).toBe(true);
+  });
+});
+
+describe('a 500 answer with an envelope', () => {
+  beforeEach(() => {
+    h.backEnd.on('/api/customer/get_cart.php', { status: 500, body: { success: false, message: 'Database down' } });
+    h.backEnd.on('/api/customer/add_to_cart.php', { status: 500, body: { success: false, message: 'Database down' } });
+  });
+
+  it('makes a read give its default', async () => {
+    await expect(h.api.getCart(12)).resolves.toEqual({ items: [], total: 0, item_count: 0 });
+  });
+
+  it('reaches the screen from a write, message included', async () => {
+    await expect(h.api.addToCart(12, 5)).resolves.toEqual({ success: false, message: 'Database down' });
+  });
+});
+
+describe('getImageUrl', () => {
+  it.each<[string | null | undefined, (base: string) => string]>([
+    ['dish.jpg', (base) => `${base}/uploads/dish.jpg`],
+    ['/dish.jpg', (base) => `${base}/uploads//dish.jpg`],
+    ['https://cdn.test/dish.jpg', () => 'https://cdn.test/dish.jpg'],
+    ['http://cdn.test/dish.jpg', () => 'http://cdn.test/dish.jpg'],
+    ['HTTPS://cdn.test/dish.jpg', (base) => `${base}/uploads/HTTPS://cdn.test/dish.jpg`],
+    [null, () => PLACEHOLDER],
+    [undefined, () => PLACEHOLDER],
+    ['', () => PLACEHOLDER],
+  ])('%p', (name, expected) => {
+    expect(h.api.getImageUrl(name)).toBe(expected(h.backEnd.baseUrl));
+  });
+});
+
+describe('the ID token', () => {
+  const signedInRequests: [string, (api: ApiService) => Promise<unknown>, string][] = [
+    ['a read', (api) => api.getCart(12), '/api/customer/get_cart.php'],
+    ['a write', (api) => api.addToCart(12, 5), '/api/customer/add_to_cart.php'],
+    ['login', (api) => api.login('ana@example.com', 'pw'), '/api/customer/login.php'],
+  ];
+
+  it.each(signedInRequests)('goes with %s while a customer is signed in, after the three headers', async (_, call, path) => {
+    fakeIdentity.signInAs(makeUser());
+    await call(h.api);
+    expect(sentHeaders(h.backEnd.last(path))).toEqual([...FIXED_HEADERS, ['Authorization', 'Bearer token-of-ana']]);
+  });
+
+  it.each(signedInRequests)('is absent from %s of a guest', async (_, call, path) => {
+    await call(h.api);
+    expect(headerOf(h.backEnd.last(path), 'Authorization')).toBeUndefined();
+  });
+
+  it('stops going once the customer signs out', async () => {
+    fakeIdentity.signInAs(makeUser());
+    await h.api.getProducts();
+    fakeIdentity.signInAs(null);
+    await h.api.getProducts();
+    const sent = h.backEnd.requests.map((request) => headerOf(request, 'Authorization'));
+    expect(sent).toEqual(['Bearer token-of-ana', undefined]);
+  });
+
+  it('never shows in a log line, whatever the answer', async () => {
+    fakeIdentity.signInAs(makeUser());
+    h.backEnd.on('/api/customer/get_products.php', { body: page, contentType: 'text/html' });
+    await h.api.getProducts();
+    h.backEnd.on('/api/customer/get_products.php', { drop: true });
+    await h.api.getProducts();
+    await h.offline.getProducts();
+    expect(h.console.lines().length).toBeGreaterThan(0);
+    expect(h.console.lines().filter((line) => line.includes('token-of-ana'))).toEqual([]);
+  });
+});
+
+describe('getInstance', () => {
+  it('gives the app’s one ApiService, on the configured back end', () => {
+    expect(ApiService.getInstance()).toBe(appApi);
+    expect(ApiService.getInstance()).toBe(ApiService.getInstance());
+    expect(appApi.baseUrl).toBe(settings.apiBaseUrl);
+    expect(appApi.getImageUrl(null)).toBe(settings.placeholderImageUrl);
+  });
+});
