@@ -123,7 +123,10 @@ export async function startServer(settings) {
       const fault = faults.pick(url.pathname);
       if (fault && (await injectFault(fault, res, faults.delayMs()))) return;
       const [handler, groups] = route(req.method, url.pathname);
-      const answer = await handler(requestContext(ctx, req, res, url), ...groups);
+      const r = requestContext(ctx, req, res, url);
+      // A token that is sent is verified, on open endpoints too.
+      if (url.pathname.startsWith('/api/')) await r.identity();
+      const answer = await handler(r, ...groups);
       if (answer !== undefined && !res.headersSent) sendJson(res, 200, answer);
     } catch (error) {
       if (res.headersSent) res.destroy();

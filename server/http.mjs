@@ -1,4 +1,5 @@
 // Small HTTP helpers: envelopes, body reading, CORS and the checks of request values.
+import { Buffer } from 'node:buffer';
 
 export class HttpError extends Error {
   constructor(status, message, extra = {}) {

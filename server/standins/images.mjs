@@ -1,5 +1,6 @@
 // Pictures: the shop's own under /uploads/, a Cloudinary-compatible unsigned upload and delivery,
 // and a placeholder-image service.
+import { Buffer } from 'node:buffer';
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';

@@ -1,0 +1,110 @@
+// Test helpers: a back end on a temporary database and port 0, beside an Auth emulator of its own.
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { PROJECT_ID, stackPorts, startAuthEmulator } from '../scripts/stack.mjs';
+import { startServer } from './app.mjs';
+import { readSettings } from './settings.mjs';
+
+export const STAFF_KEY = 'test-staff-key-0123456789';
+
+/** Starts an emulator on `portBase` and a back end against it; `stop()` ends both. */
+export async function startTestShop({ portBase, env = {} }) {
+  const ports = stackPorts(portBase);
+  const emulator = await startAuthEmulator(ports);
+  process.env.FIREBASE_AUTH_EMULATOR_HOST = `127.0.0.1:${ports.auth}`;
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'talvoro-shop-test-'));
+  let shop;
+  try {
+    shop = await startServer(
+      readSettings({ PORT: '0', DATA_DIR: dataDir, STAFF_KEY, LOG_REQUESTS: '0', DEMO_PASSWORD: 'demo-pass-123', ...env }),
+    );
+  } catch (error) {
+    await emulator.stop();
+    throw error;
+  }
+  const authUrl = `http://127.0.0.1:${ports.auth}`;
+  const identity = `${authUrl}/identitytoolkit.googleapis.com/v1`;
+  let counter = 0;
+
+  async function call(method, pathname, { body, token, headers = {}, raw } = {}) {
+    const response = await fetch(`${shop.url}${pathname}`, {
+      method,
+      headers: {
+        ...(raw ? {} : { 'Content-Type': 'application/json', Accept: 'application/json' }),
+        ...(token ? { Authorization: `Bearer ${token}` } : {}),
+        ...headers,
+      },
+      body: raw ?? (body === undefined ? undefined : JSON.stringify(body)),
+      redirect: 'manual',
+    });
+    const text = await response.text();
+    let json;
+    try {
+      json = JSON.parse(text);
+    } catch {
+      json = undefined;
+    }
+    return { status: response.status, body: json, text, headers: response.headers };
+  }
+
+  /** A verified identity account; `register` also makes its customer record. */
+  async function customer({ register = true, verified = true, username } = {}) {
+    counter += 1;
+    const email = `c${counter}.${Date.now()}@example.com`;
+    const password = 'secret-123';
+    const created = await fetch(`${identity}/projects/${PROJECT_ID}/accounts`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: 'Bearer owner' },
+      body: JSON.stringify({ email, password, emailVerified: verified }),
+    }).then((r) => r.json());
+    const session = await fetch(`${identity}/accounts:signInWithPassword?key=demo-api-key`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email, password, returnSecureToken: true }),
+    }).then((r) => r.json());
+    const who = { uid: created.localId, email, password, token: session.idToken, username: username ?? `cust${counter}_${Date.now()}` };
+    if (register) {
+      const answer = await call('POST', '/api/customer/register.php', {
+        token: who.token,
+        body: profile(who),
+      });
+      if (!answer.body?.success) throw new Error(`register failed: ${answer.text}`);
+      who.userId = answer.body.user_id;
+    }
+    return who;
+  }
+
+  const profile = (who, extra = {}) => ({
+    first_name: 'Ana',
+    last_name: 'Reyes',
+    middle_initial: 'D',
+    username: who.username,
+    full_name: 'Ana D. Reyes',
+    email: who.email,
+    password: who.password,
+    phone: '09171112222',
+    address: 'Purok 1, Madridejos',
+    firebase_uid: who.uid,
+    ...extra,
+  });
+
+  const staff = (method, pathname, body) => call(method, pathname, { body, headers: { 'X-Staff-Key': STAFF_KEY } });
+
+  return {
+    shop,
+    url: shop.url,
+    authUrl,
+    call,
+    customer,
+    profile,
+    staff,
+    async stop() {
+      await shop.close();
+      await emulator.stop();
+      delete process.env.FIREBASE_AUTH_EMULATOR_HOST;
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
