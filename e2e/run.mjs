@@ -4,11 +4,22 @@
 //   node e2e/run.mjs [--no-build] [test files...]
 // STACK_PORT_BASE=19000 runs a second stack beside the default one.
 import { spawn } from 'node:child_process';
-import { readdirSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 import { serveStatic } from '../scripts/serve-static.mjs';
-import { appEnvFor, exportWeb, PROJECT_ID, ROOT, stackPorts, startAuthEmulator } from '../scripts/stack.mjs';
+import {
+  appEnvFor,
+  DEMO_SIGN_IN,
+  exportWeb,
+  newStaffKey,
+  PROJECT_ID,
+  ROOT,
+  stackPorts,
+  startAuthEmulator,
+  startBackEnd,
+} from '../scripts/stack.mjs';
 
 const args = process.argv.slice(2);
 const build = !args.includes('--no-build');
@@ -34,6 +45,12 @@ try {
   console.log('Starting the Auth emulator ...');
   const emulator = await startAuthEmulator(ports);
   stoppers.push(() => emulator.stop());
+  console.log('Starting the shop back end on a fresh database ...');
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'talvoro-e2e-shop-'));
+  stoppers.push(async () => rmSync(dataDir, { recursive: true, force: true }));
+  const staffKey = newStaffKey();
+  const backEnd = await startBackEnd(ports, { dataDir, staffKey });
+  stoppers.push(() => backEnd.stop());
   const web = await serveStatic({ root: distDir, port: ports.web });
   stoppers.push(() => new Promise((resolve) => web.close(resolve)));
 
@@ -49,6 +66,10 @@ try {
     E2E_AUTH_URL: `http://127.0.0.1:${ports.auth}`,
     E2E_API_URL: `http://127.0.0.1:${ports.api}`,
     E2E_PROJECT_ID: PROJECT_ID,
+    E2E_STAFF_KEY: staffKey,
+    E2E_DEMO_EMAIL: DEMO_SIGN_IN.email,
+    E2E_DEMO_USERNAME: DEMO_SIGN_IN.username,
+    E2E_DEMO_PASSWORD: DEMO_SIGN_IN.password,
   };
   code = await new Promise((resolve) => {
     const child = spawn(process.execPath, ['--test', '--test-concurrency=1', '--test-reporter=spec', ...tests], {

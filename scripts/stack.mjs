@@ -1,7 +1,8 @@
 // Starting and stopping the local stack: the Auth emulator, the shop back end and the web app.
-// Used by `npm start`, the browser tests and the benchmark.
+// Used by `npm start`, `npm run shop`, the browser tests and the benchmark.
 import { spawn } from 'node:child_process';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
+import { chmodSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
@@ -143,6 +144,72 @@ export function startWebDevServer(ports, { env = {} } = {}) {
     label: 'web app',
     quiet: false,
   });
+}
+
+/** Where a stack keeps its back-end data: `.data/` for the default ports, `.data/stack-<base>/` otherwise. */
+export function stackDataDir(base = Number(process.env.STACK_PORT_BASE ?? 0)) {
+  return path.join(ROOT, '.data', ...(base ? [`stack-${base}`] : []));
+}
+
+/** The local stack's demo sign-in; the password is only for the local emulator. */
+export const DEMO_SIGN_IN = {
+  email: process.env.DEMO_EMAIL || 'demo@talvoro.ph',
+  username: 'demo',
+  password: process.env.DEMO_PASSWORD || 'lugaw-demo-2026',
+};
+
+/** The staff key of this run: STAFF_KEY from the environment, else a new random one. */
+export const newStaffKey = () => process.env.STAFF_KEY || randomBytes(24).toString('base64url');
+
+/** Keeps the staff key where `npm run shop` finds it, readable by its owner only. */
+export function writeStaffKey(dataDir, key) {
+  mkdirSync(dataDir, { recursive: true });
+  const file = path.join(dataDir, 'staff-key');
+  writeFileSync(file, `${key}\n`, { mode: 0o600 });
+  chmodSync(file, 0o600);
+  return file;
+}
+
+export function readStaffKey(dataDir) {
+  try {
+    return readFileSync(path.join(dataDir, 'staff-key'), 'utf8').trim();
+  } catch {
+    return '';
+  }
+}
+
+/**
+ * The shop back end (server/index.mjs) on ports.api, against the Auth emulator on ports.auth,
+ * with its data under `dataDir`; resolves once it answers.
+ */
+export async function startBackEnd(ports, { dataDir, staffKey, demoPassword = DEMO_SIGN_IN.password, quiet = true, env = {} }) {
+  const proc = startChild(process.execPath, [path.join(ROOT, 'server', 'index.mjs')], {
+    env: {
+      PORT: String(ports.api),
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      STAFF_KEY: staffKey,
+      DEMO_EMAIL: DEMO_SIGN_IN.email,
+      DEMO_PASSWORD: demoPassword,
+      FIREBASE_PROJECT_ID: PROJECT_ID,
+      FIREBASE_AUTH_EMULATOR_HOST: `127.0.0.1:${ports.auth}`,
+      CORS_ORIGINS: [`http://127.0.0.1:${ports.web}`, `http://localhost:${ports.web}`].join(','),
+      ...env,
+    },
+    label: 'shop back end',
+    quiet,
+  });
+  const exited = new Promise((resolve, reject) => {
+    proc.child.once('exit', (code) => reject(new Error(`The shop back end stopped at start (exit ${code})`)));
+  });
+  exited.catch(() => {});
+  try {
+    await Promise.race([waitForHttp(`http://127.0.0.1:${ports.api}/health`, { label: 'The shop back end', timeoutMs: 30_000 }), exited]);
+  } catch (error) {
+    await proc.stop();
+    throw new Error(`${error.message}\n${proc.output.join('')}`);
+  }
+  return proc;
 }
 
 export { startChild };

@@ -14,6 +14,8 @@ const steps = [
   ['jest', [bin('jest', 'bin/jest.js'), '--ci']],
   ['web export', [bin('expo', 'bin/cli'), 'export', '--platform', 'web', '--output-dir', 'dist'], expoEnv],
   ['android bundle', [bin('expo', 'bin/cli'), 'export', '--platform', 'android', '--output-dir', 'dist-android'], expoEnv],
+  // The back end's own tests: each file starts an Auth emulator on ports from 20100 up.
+  ['server tests', ['--test', 'server/']],
   ['browser tests', ['e2e/run.mjs', '--no-build']],
 ];
 

@@ -4,6 +4,12 @@ export const AUTH_URL = process.env.E2E_AUTH_URL ?? 'http://127.0.0.1:9099';
 export const API_URL = process.env.E2E_API_URL ?? 'http://127.0.0.1:8787';
 export const PROJECT_ID = process.env.E2E_PROJECT_ID ?? 'demo-talvoro';
 export const API_KEY = 'demo-api-key';
+export const STAFF_KEY = process.env.E2E_STAFF_KEY ?? '';
+export const DEMO = {
+  email: process.env.E2E_DEMO_EMAIL ?? 'demo@talvoro.ph',
+  username: process.env.E2E_DEMO_USERNAME ?? 'demo',
+  password: process.env.E2E_DEMO_PASSWORD ?? '',
+};
 
 const identity = `${AUTH_URL}/identitytoolkit.googleapis.com/v1`;
 
@@ -75,3 +81,30 @@ export async function persistSession(page, email, password) {
 
 export const uniqueEmail = (prefix = 'customer') =>
   `${prefix}.${Date.now()}.${Math.floor(Math.random() * 1e6)}@example.com`;
+
+/** A back-office call of the shop back end (order statuses, stock, fees, payments, faults). */
+export async function staff(method, pathname, body) {
+  const response = await fetch(`${API_URL}/api/staff/${pathname}`, {
+    method,
+    headers: { 'Content-Type': 'application/json', 'X-Staff-Key': STAFF_KEY },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const json = await response.json();
+  if (!json.success) throw new Error(`staff ${pathname}: ${json.message}`);
+  return json.data;
+}
+
+/** The demo customer again in the emulator (after deleteAllAccounts, for example). */
+export const ensureDemoAccount = () => staff('POST', 'demo_account');
+
+/** A customer record on the back end for an account made with createVerifiedAccount. */
+export async function registerCustomer(idToken, profile) {
+  const response = await fetch(`${API_URL}/api/customer/register.php`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${idToken}` },
+    body: JSON.stringify(profile),
+  });
+  const json = await response.json();
+  if (!json.success) throw new Error(`register: ${json.message}`);
+  return json.user_id;
+}

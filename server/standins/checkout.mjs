@@ -44,7 +44,7 @@ header{background:#8B0000;color:#fff;padding:18px 20px}header small{display:bloc
 header strong{font-size:20px}main{max-width:440px;margin:0 auto;padding:16px}
 .card{background:#fff;border-radius:14px;padding:18px;box-shadow:0 2px 10px rgba(0,0,0,.08);margin-bottom:14px}
 .amount{font-size:30px;font-weight:700;margin:4px 0 2px}.muted{color:#666;font-size:14px}
-.qr{display:flex;flex-direction:column;align-items:center;gap:8px;padding:6px 0}
+.qr{display:flex;flex-direction:column;align-items:center;gap:8px;text-align:center}
 .badge{display:inline-block;background:#FFD700;color:#5E0000;font-weight:700;border-radius:6px;padding:2px 8px;font-size:12px}
 button{width:100%;min-height:48px;border-radius:10px;font-size:16px;font-weight:600;margin-top:10px;cursor:pointer}
 .pay{background:#8B0000;color:#fff;border:0}.fail{background:#fff;color:#B3261E;border:2px solid #B3261E}
