@@ -301,6 +301,8 @@ export function createShop(db) {
       if (!q.order.get(row.order_id).rider_id) refuse(409, 'Assign a rider before the order goes out for delivery');
     }
     q.setOrderStatus.run(status, now(), row.order_id);
+    // Cash is taken when the order is handed over.
+    if (status === 'completed' && row.payment_method === 'cash') q.setPaymentStatus.run('paid', now(), row.order_id);
     return q.order.get(row.order_id);
   });
 

@@ -182,7 +182,8 @@ describe('the back office moves orders through the statuses', () => {
       ['out_for_delivery', 2, 'Liza Montemayor', 'Liza Montemayor', '/uploads/riders/liza.jpg'],
     );
     assert.equal((await fetch(`${t.url}${tracked.rider_image}`)).status, 200);
-    assert.equal((await move(delivery, 'completed')).body.success, true);
+    const completed = await move(delivery, 'completed');
+    assert.deepEqual([completed.body.data.order_status, completed.body.data.payment_status], ['completed', 'paid'], 'cash is taken at the door');
 
     await fill(ana, [[1, 1]]);
     const pickup = (await order(ana, { delivery_address: 'Pickup', municipality: '' })).body.order_id;

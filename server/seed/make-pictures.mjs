@@ -3,11 +3,10 @@
 // default avatar) as SVG in headless Chromium and saves them as JPEG under server/uploads/.
 // Nothing is downloaded; a seeded generator keeps every run's drawing the same.
 //   node server/seed/make-pictures.mjs      (or: npm run pictures)
-import { existsSync } from 'node:fs';
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
-import { chromium } from 'playwright-core';
 
+import { launchBrowser } from '../../e2e/lib/browser.mjs';
 import { UPLOADS_DIR } from '../standins/images.mjs';
 import { PRODUCTS, RIDERS, slug } from './menu.mjs';
 
@@ -216,12 +215,6 @@ function placeholderSvg() {
 
 const svg = (w, h, body) => `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${DEFS}${body}</svg>`;
 
-function findChromium() {
-  const found = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'].find((p) => p && existsSync(p));
-  if (!found) throw new Error('Chromium not found: install Debian\'s "chromium" or set CHROMIUM_PATH');
-  return found;
-}
-
 async function main() {
   const jobs = [
     ...PRODUCTS.map((p) => [path.join('products', `${slug(p.name)}.jpg`), productSvg(p), W, H]),
@@ -229,7 +222,7 @@ async function main() {
     [path.join('service', 'product-placeholder.jpg'), placeholderSvg(), W, H],
     [path.join('service', 'default-avatar.jpg'), personSvg({ shirt: '#8B0000', skin: '#E2B48C', hair: '#5A3A22' }), 240, 240],
   ];
-  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu'] });
+  const browser = await launchBrowser();
   try {
     const page = await browser.newPage();
     for (const [file, picture, width, height] of jobs) {
