@@ -51,12 +51,10 @@ const STATUS_TEXT = {
   cancelled: 'cancelled',
 };
 
-function trackReply(db, customer) {
+function trackReply(shop, customer) {
   const how = 'Open the Orders tab, choose your order and press "Track Order" to follow it step by step.';
   if (!customer) return `${how} Please log in first to see your orders.`;
-  const last = db
-    .prepare("SELECT order_number, order_status FROM orders WHERE user_id = ? AND order_status <> 'pending_payment' ORDER BY order_id DESC LIMIT 1")
-    .get(customer.user_id);
+  const last = shop.q.listedOrders.get(customer.user_id);
   if (!last) return `You have no orders yet. ${how}`;
   return `Your latest order #${last.order_number} is ${STATUS_TEXT[last.order_status] ?? last.order_status}. ${how}`;
 }
@@ -95,7 +93,7 @@ export function answer(message, { db, shop, customer, name }) {
     return 'Choose "QR Ph (GCash/Maya/Bank)" at checkout, press "Pay Now with QR Ph" and scan the code with GCash, Maya or your bank app. Your order goes to the cashier once the payment is confirmed.';
   }
   if (has(m, 'deliver', 'fee', 'shipping', 'minimum')) return deliveryReply(fees);
-  if (has(m, 'track', 'status', 'where is my order')) return trackReply(db, customer);
+  if (has(m, 'track', 'status', 'where is my order')) return trackReply(shop, customer);
   if (has(m, 'location', 'where', 'address', 'store', 'map')) {
     return `${STORE.name} is in ${STORE.address}, on Bantayan Island. Open ${STORE.hours}.`;
   }

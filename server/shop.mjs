@@ -92,7 +92,10 @@ export function createShop(db) {
     ),
     order: db.prepare('SELECT * FROM orders WHERE order_id = ?'),
     orderByNumber: db.prepare('SELECT * FROM orders WHERE order_number = ?'),
-    listedOrders: db.prepare("SELECT * FROM orders WHERE user_id = ? AND order_status <> 'pending_payment' ORDER BY order_id DESC"),
+    // An online order is listed only once it has been paid (a never-paid one stays out, also when cancelled).
+    listedOrders: db.prepare(
+      "SELECT * FROM orders WHERE user_id = ? AND order_status <> 'pending_payment' AND NOT (payment_method = 'paymongo' AND payment_verified_at IS NULL) ORDER BY order_id DESC",
+    ),
     allOrders: db.prepare('SELECT * FROM orders ORDER BY order_id DESC LIMIT 200'),
     ordersByStatus: db.prepare('SELECT * FROM orders WHERE order_status = ? ORDER BY order_id DESC LIMIT 200'),
     orderItems: db.prepare('SELECT * FROM order_items WHERE order_id = ? ORDER BY order_item_id'),

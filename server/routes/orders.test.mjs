@@ -86,6 +86,8 @@ describe('placing an order', () => {
     assert.ok(!Number.isNaN(Date.parse(o.order_date)));
     for (const field of ['order_number', 'payment_status', 'delivery_address', 'phone', 'notes']) assert.equal(typeof o[field], 'string', field);
     assert.deepEqual(await listed(ana), [body.order_id]);
+    const tracked = await t.call('GET', `/api/customer/track_order.php?order_number=${body.order_number}`, { token: ana.token });
+    assert.deepEqual(tracked.body.data, o, 'tracking by number gives the same order');
   });
 
   it('places a pickup order without a delivery fee', async () => {

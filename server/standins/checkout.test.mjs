@@ -68,7 +68,7 @@ describe('the outcomes, as payment_waiting.php reports them by link_id and by or
     { name: 'paid', presses: ['pay'], expect: ['paid', 'paid', true, 'pending'], listed: true, stockBack: false },
     { name: 'failed', presses: ['fail'], expect: ['failed', 'failed', false, 'pending_payment'], listed: false, stockBack: false },
     { name: 'failed, then paid on a second try', presses: ['fail', 'pay'], expect: ['paid', 'paid', true, 'pending'], listed: true, stockBack: false },
-    { name: 'cancelled', presses: ['cancel'], expect: ['cancelled', 'cancelled', false, 'cancelled'], listed: true, stockBack: true },
+    { name: 'cancelled', presses: ['cancel'], expect: ['cancelled', 'cancelled', false, 'cancelled'], listed: false, stockBack: true },
   ];
   for (const c of cases) {
     it(c.name, async () => {
