@@ -2,7 +2,7 @@
 // Used by `npm start`, `npm run shop`, the browser tests and the benchmark.
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { chmodSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
@@ -87,7 +87,11 @@ function startChild(command, args, { env, label, quiet = true, cwd = ROOT }) {
 }
 
 /** The Firebase Auth emulator on the given ports, with a config file of its own. */
-export async function startAuthEmulator(ports, { quiet = true } = {}) {
+/**
+ * With `persistDir` the accounts are kept there between runs (imported at start, exported when
+ * stopped), so that they stay in step with the back end's database.
+ */
+export async function startAuthEmulator(ports, { quiet = true, persistDir } = {}) {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'talvoro-emulator-'));
   const config = path.join(dir, 'firebase.json');
   writeFileSync(
@@ -105,7 +109,17 @@ export async function startAuthEmulator(ports, { quiet = true } = {}) {
   const firebase = require.resolve('firebase-tools/lib/bin/firebase.js');
   const proc = startChild(
     process.execPath,
-    [firebase, 'emulators:start', '--only', 'auth', '--project', PROJECT_ID, '--config', config],
+    [
+      firebase,
+      'emulators:start',
+      '--only',
+      'auth',
+      '--project',
+      PROJECT_ID,
+      '--config',
+      config,
+      ...(persistDir ? persistArgs(persistDir) : []),
+    ],
     { env: { CI: 'true', FIREBASE_CLI_DISABLE_UPDATE_CHECK: 'true' }, label: 'Auth emulator', quiet, cwd: dir },
   );
   try {
@@ -121,6 +135,12 @@ export async function startAuthEmulator(ports, { quiet = true } = {}) {
     body: JSON.stringify({ emailPrivacyConfig: { enableImprovedEmailPrivacy: true } }),
   });
   return proc;
+}
+
+function persistArgs(dir) {
+  mkdirSync(dir, { recursive: true });
+  const saved = existsSync(path.join(dir, 'firebase-export-metadata.json'));
+  return [...(saved ? ['--import', dir] : []), '--export-on-exit', dir];
 }
 
 /** Exports the web build with the app's settings for these ports. */

@@ -1,6 +1,8 @@
 #!/usr/bin/env node
 // `npm start`: the local stack on one machine — the Auth emulator, the shop back end and the web app.
 // Stops all of them on Ctrl+C.
+import path from 'node:path';
+
 import {
   appEnvFor,
   DEMO_SIGN_IN,
@@ -38,12 +40,13 @@ function watch(proc) {
 }
 
 try {
+  const dataDir = stackDataDir();
   console.log('Starting the Auth emulator ...');
-  watch(await startAuthEmulator(ports));
+  // Its accounts are kept beside the back end's database, so that both last from run to run.
+  watch(await startAuthEmulator(ports, { persistDir: path.join(dataDir, 'auth') }));
   console.log(`  Auth emulator at http://127.0.0.1:${ports.auth}`);
 
   console.log('Starting the shop back end ...');
-  const dataDir = stackDataDir();
   const staffKey = newStaffKey();
   const keyFile = writeStaffKey(dataDir, staffKey);
   watch(await startBackEnd(ports, { dataDir, staffKey }));

@@ -7,9 +7,12 @@ let shop;
 try {
   const settings = readSettings();
   shop = await startServer(settings);
-  const demo = await shop.ctx.ensureDemo();
   console.log(`Shop back end at ${shop.publicUrl} (database ${settings.databaseFile})`);
-  if (demo.in_emulator) console.log(`Demo customer ready in the Auth emulator: ${demo.email} / user name ${demo.username}`);
+  // The back end serves without the demo account too (for example when its address is taken).
+  await shop.ctx.ensureDemo().then(
+    (demo) => demo.in_emulator && console.log(`Demo customer ready in the Auth emulator: ${demo.email} / user name ${demo.username}`),
+    (error) => console.warn(`The demo customer could not be made in the Auth emulator: ${error.message}`),
+  );
   if (!settings.staffKey) console.log('No STAFF_KEY set: the back office is closed.');
 } catch (error) {
   console.error(`The shop back end could not start: ${error.message}`);
