@@ -1,0 +1,17 @@
+import { deviceStore } from '@/platform/store';
+
+import type { StoreEntry } from './accountRules';
+
+/** Writes the entries one after another, in their order; a failed write raises and stops the rest. */
+export async function writeEntries(entries: StoreEntry[]): Promise<void> {
+  for (const [key, value] of entries) {
+    await deviceStore.setItem(key, value);
+  }
+}
+
+/** Reads the keys at once; a missing key gives "". */
+export async function readTexts<K extends string>(keys: Record<K, string>): Promise<Record<K, string>> {
+  const names = Object.keys(keys) as K[];
+  const values = await Promise.all(names.map((name) => deviceStore.getItem(keys[name])));
+  return Object.fromEntries(names.map((name, i) => [name, values[i] ?? ''])) as Record<K, string>;
+}
