@@ -1,0 +1,56 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { ForgotPassword } from '@/features/account/ForgotPassword';
+import { identityFailure, identityOps, pendingTimers, renderScreen, router, settle } from '@/features/account/testSupport';
+import { fakeIdentity } from '@/test/fakeIdentity';
+
+jest.mock('expo-router', () => require('@/features/account/testSupport').routerModule);
+jest.mock('@/platform/identity', () => require('@/test/fakeIdentity').identityModule);
+jest.mock('@/hooks/useAppFonts', () => require('@/test/fakeFonts').fontsModule);
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  fakeIdentity.reset();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+async function send(email: string) {
+  renderScreen(<ForgotPassword />);
+  fireEvent.changeText(screen.getByTestId('reset-email'), email);
+  fireEvent.press(screen.getByTestId('reset-button'));
+  await settle();
+}
+
+it('asks for an address without a request when the field is empty', async () => {
+  await send('');
+  expect(screen.getByText('Please enter your email address')).toBeTruthy();
+  expect(identityOps()).toEqual([]);
+});
+
+it('sends the address as typed, and opens the login 1500 ms later', async () => {
+  await send('  ');
+  expect(fakeIdentity.calls).toEqual([{ op: 'sendPasswordReset', args: ['  '] }]);
+  expect(screen.getByText('Password reset email sent! Check your inbox.')).toBeTruthy();
+  await act(async () => jest.advanceTimersByTime(1499));
+  expect(router.push).not.toHaveBeenCalled();
+  await act(async () => jest.advanceTimersByTime(1));
+  expect(router.push).toHaveBeenCalledWith('/(auth)/login');
+  // The message is still up when the login opens; it hides 500 ms later.
+  expect(screen.getByText('Password reset email sent! Check your inbox.')).toBeTruthy();
+  await act(async () => jest.advanceTimersByTime(500));
+  expect(pendingTimers()).toBe(0);
+});
+
+it.each([
+  ['auth/user-not-found', 'No account found with this email'],
+  ['auth/invalid-email', 'Invalid email address'],
+])('says why the identity service refused (%s)', async (code, message) => {
+  fakeIdentity.failures.set('sendPasswordReset', identityFailure(code));
+  await send('nobody@example.com');
+  expect(screen.getByText(message)).toBeTruthy();
+  expect(router.push).not.toHaveBeenCalled();
+});

@@ -1,0 +1,62 @@
+import { useRouter } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+
+import { useMessageDialog } from '@/hooks/useMessageDialog';
+import { sendPasswordReset } from '@/platform/identity';
+
+import { resetErrorMessage } from './accountRules';
+
+export const LOGIN_AFTER_RESET_MS = 1500;
+
+export function useForgotPassword() {
+  const router = useRouter();
+  const [email, setEmail] = useState('');
+  const [busy, setBusy] = useState(false);
+  const message = useMessageDialog({ autoHideMs: 2000, cancelEarlierHide: false });
+  const showMessage = message.show;
+  const loginTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+      if (loginTimer.current) clearTimeout(loginTimer.current);
+      loginTimer.current = null;
+    };
+  }, []);
+
+  const handleResetPassword = async () => {
+    // Only the empty text counts as missing; the address is sent exactly as typed.
+    if (email === '') {
+      showMessage('Please enter your email address', 'error');
+      return;
+    }
+    setBusy(true);
+    try {
+      await sendPasswordReset(email);
+      showMessage('Password reset email sent! Check your inbox.', 'success');
+      if (alive.current) {
+        if (loginTimer.current) clearTimeout(loginTimer.current);
+        loginTimer.current = setTimeout(() => {
+          loginTimer.current = null;
+          router.push('/(auth)/login');
+        }, LOGIN_AFTER_RESET_MS);
+      }
+    } catch (error) {
+      console.log('Password reset failed:', error);
+      showMessage(resetErrorMessage(error), 'error');
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return {
+    email,
+    setEmail,
+    busy,
+    message: message.dialog,
+    handleResetPassword,
+    goToLogin: () => router.push('/(auth)/login'),
+  };
+}
