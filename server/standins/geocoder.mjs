@@ -2,8 +2,8 @@
 // The areas are rough boxes around each municipality; any other point has no place.
 import { refuse, sendJson } from '../http.mjs';
 
-// The town names are spelled as the shop's fee table spells them ("Santafe"), so that the app's
-// place-name match finds the municipality.
+// Real names, as a real geocoder gives them: "Santa Fe" (two words) is not the fee table's
+// "Santafe", so the app asks the customer to choose that one by hand.
 const AREAS = [
   {
     town: 'Madridejos',
@@ -26,7 +26,7 @@ const AREAS = [
     ],
   },
   {
-    town: 'Santafe',
+    town: 'Santa Fe',
     postcode: '6047',
     box: { south: 11.1, north: 11.235, west: 123.765, east: 123.83 },
     barangays: [

@@ -81,7 +81,7 @@ describe('the reverse geocoder', () => {
   const cases = [
     ['Madridejos town', 11.2667, 123.7333, 'Madridejos'],
     ['Bantayan town', 11.1686, 123.7222, 'Bantayan'],
-    ['Santa Fe town', 11.1522, 123.8022, 'Santafe'],
+    ['Santa Fe town', 11.1522, 123.8022, 'Santa Fe'],
     ['Cebu City', 10.3157, 123.8854, null],
     ['the sea west of the island', 11.2, 123.5, null],
     ['Manila', 14.5995, 120.9842, null],
