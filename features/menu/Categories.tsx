@@ -1,5 +1,125 @@
-import { PlaceholderScreen } from '@/features/shell/PlaceholderScreen';
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { FlashList } from '@shopify/flash-list';
+import { Image } from 'expo-image';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-export function Categories() {
-  return <PlaceholderScreen title="Categories" glyph="grid-outline" />;
+import { ScreenHeader } from '@/components/ScreenHeader';
+import { SkeletonBlock, SkeletonCircle, SkeletonScreen } from '@/components/Skeleton';
+import { useAppFonts } from '@/hooks/useAppFonts';
+import { colors, fonts, radius, shadow, spacing, typeSizes } from '@/lib/theme';
+import type { CategoryEntry } from '@/services/api';
+
+import { getCategoryImage, itemsAvailable } from './categoriesRules';
+import { useCategories } from './useCategories';
+
+function CategoryCard({ category, onPress }: { category: CategoryEntry; onPress: (category: CategoryEntry) => void }) {
+  const count = itemsAvailable(category.itemCount);
+  return (
+    <Pressable
+      onPress={() => onPress(category)}
+      accessibilityRole="button"
+      accessibilityLabel={`${category.name}, ${count}`}
+      testID="category-card"
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
+      <Image
+        source={{ uri: getCategoryImage(category) }}
+        style={styles.picture}
+        contentFit="cover"
+        accessible={false}
+        onError={() => console.log('Failed to load category image:', category.name)}
+      />
+      <View style={styles.texts}>
+        <Text style={styles.name} numberOfLines={2}>
+          {category.name}
+        </Text>
+        <Text style={styles.count}>{count}</Text>
+      </View>
+      <View style={styles.chevron}>
+        <FontAwesome5 name="chevron-right" size={14} color={colors.primary} />
+      </View>
+    </Pressable>
+  );
 }
+
+/** The categories tab: each category with something in stock, leading to its menu list. */
+export function Categories() {
+  const fontsReady = useAppFonts();
+  const screen = useCategories();
+  const refresh = <RefreshControl refreshing={screen.refreshing} onRefresh={screen.handleRefresh} tintColor={colors.primary} />;
+
+  if (!fontsReady || screen.loading) {
+    return (
+      <SkeletonScreen>
+        <ScrollView refreshControl={refresh} contentContainerStyle={styles.skeleton}>
+          <SkeletonBlock height={76} radius={0} style={styles.skeletonHeader} />
+          {[0, 1, 2, 3, 4, 5].map((key) => (
+            <View key={key} style={[styles.card, styles.skeletonCard]}>
+              <SkeletonCircle size={60} />
+              <View style={styles.texts}>
+                <SkeletonBlock width="60%" height={14} />
+                <SkeletonBlock width="40%" height={12} />
+              </View>
+            </View>
+          ))}
+        </ScrollView>
+      </SkeletonScreen>
+    );
+  }
+
+  return (
+    <View style={styles.screen}>
+      <ScreenHeader title="Categories" />
+      <FlashList
+        data={screen.categories}
+        keyExtractor={(item) => `${item.id}-${item.name}`}
+        renderItem={({ item }) => <CategoryCard category={item} onPress={screen.openCategory} />}
+        refreshControl={refresh}
+        contentContainerStyle={styles.list}
+        ListEmptyComponent={
+          <View style={styles.empty} testID="categories-empty">
+            <Ionicons name="list" size={56} color={colors.primary} />
+            <Text style={styles.emptyTitle}>No Categories Available</Text>
+            <Text style={styles.emptyText}>All items are currently out of stock. Please check back later.</Text>
+          </View>
+        }
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  list: { padding: spacing.lg, paddingBottom: spacing.xxl },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.lg,
+    padding: spacing.md,
+    marginBottom: spacing.md,
+    borderRadius: radius.lg,
+    backgroundColor: colors.surface,
+    ...shadow,
+    shadowOpacity: 0.07,
+  },
+  pressed: { opacity: 0.85 },
+  picture: { width: 60, height: 60, borderRadius: 30, backgroundColor: colors.skeleton },
+  texts: { flex: 1, gap: 4 },
+  name: { fontFamily: fonts.semiBold, fontSize: typeSizes.body + 1, color: colors.text },
+  count: { fontFamily: fonts.regular, fontSize: typeSizes.small, color: colors.textMuted },
+  chevron: {
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    backgroundColor: colors.primaryTint,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  empty: { alignItems: 'center', paddingTop: 96, paddingHorizontal: spacing.xl, gap: spacing.md },
+  emptyTitle: { fontFamily: fonts.bold, fontSize: typeSizes.title, color: colors.text, textAlign: 'center' },
+  emptyText: { fontFamily: fonts.regular, fontSize: typeSizes.body, color: colors.textMuted, textAlign: 'center', lineHeight: 22 },
+  skeleton: { paddingBottom: spacing.xl },
+  skeletonHeader: { marginBottom: spacing.lg, borderBottomLeftRadius: 20, borderBottomRightRadius: 20 },
+  skeletonCard: { marginHorizontal: spacing.lg, shadowOpacity: 0, elevation: 0 },
+});

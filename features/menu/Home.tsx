@@ -1,5 +1,53 @@
-import { PlaceholderScreen } from '@/features/shell/PlaceholderScreen';
+import { StyleSheet, View } from 'react-native';
 
+import { Chatbot } from '@/components/Chatbot';
+import { useAppFonts } from '@/hooks/useAppFonts';
+import { colors } from '@/lib/theme';
+
+import { HomeCatalogueList, HomeHeader, HomeSkeleton, LoginPrompt } from './HomeCatalogueView';
+import { productCardPlaceholder } from './homeRules';
+import { useHome } from './useHome';
+
+const CARD_PLACEHOLDER = productCardPlaceholder('150x120');
+
+/** The home tab: greeting, banner, categories, the popular grid, and the chat assistant. */
 export function Home() {
-  return <PlaceholderScreen title="Menu" glyph="restaurant-outline" />;
+  const fontsReady = useAppFonts();
+  const home = useHome();
+  const { catalogue, signedIn } = home;
+  const picture = signedIn ? home.profilePicture || home.identityUser?.photoURL || null : null;
+
+  return (
+    <View style={styles.screen}>
+      {!fontsReady || catalogue.loading ? (
+        <HomeSkeleton />
+      ) : (
+        <>
+          <HomeHeader
+            greeting={signedIn ? `Hi, ${home.userName}` : 'Welcome to'}
+            picture={picture}
+            onAvatarPress={home.handleProfilePress}
+            avatarLabel={signedIn ? 'Open your profile' : 'Login'}
+          />
+          <HomeCatalogueList
+            catalogue={catalogue}
+            onOrderNow={home.handleOrderNow}
+            onRefresh={home.handleRefresh}
+            cardPlaceholder={CARD_PLACEHOLDER}
+            footer={signedIn ? null : <LoginPrompt onLogin={home.handleLogin} />}
+          />
+        </>
+      )}
+      <Chatbot
+        isLoggedIn={signedIn}
+        userName={home.userName}
+        userUsername={home.userUsername}
+        firebaseToken={home.firebaseToken}
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+});

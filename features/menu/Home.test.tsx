@@ -1,0 +1,232 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, renderHook, screen } from '@testing-library/react-native';
+
+import type { ChatbotProps } from '@/components/Chatbot';
+import { fakeApi } from '@/test/fakeApi';
+import { fakeIdentity, makeUser } from '@/test/fakeIdentity';
+import { fakeRouter } from '@/test/fakeRouter';
+import { renderScreen } from '@/test/renderScreen';
+import type { Product, WithImage } from '@/services/api';
+
+import { Home } from './Home';
+import { HomeGuest } from './HomeGuest';
+import { HomeMenu } from './HomeMenu';
+import { useHomeCatalogue } from './useHomeCatalogue';
+
+jest.mock('@/platform/identity', () => require('@/test/fakeIdentity').identityModule);
+jest.mock('@/services/api', () => require('@/test/fakeApi').apiModule);
+jest.mock('@/hooks/useAppFonts', () => require('@/test/fakeFonts').fontsModule);
+jest.mock('expo-router', () => require('@/test/fakeRouter').routerModule);
+
+const chatProps: ChatbotProps[] = [];
+jest.mock('@/components/Chatbot', () => ({
+  Chatbot: (props: ChatbotProps) => {
+    chatProps.push(props);
+    return null;
+  },
+}));
+const lastChatProps = () => chatProps[chatProps.length - 1];
+
+const products = (count: number): WithImage<Product>[] =>
+  Array.from({ length: count }, (_, i) => ({
+    id: i + 1,
+    name: `Bowl ${i + 1}`,
+    price: 40 + i,
+    category: i % 2 ? 'Talvoro' : 'Drinks / Alacarte',
+    image: `https://shop.test/uploads/${i + 1}.jpg`,
+  }));
+
+beforeEach(() => {
+  chatProps.length = 0;
+  fakeIdentity.reset();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+/** Lets the identity report, the store reads and the back-end answers settle. */
+const settle = () => act(async () => {});
+
+describe('useHomeCatalogue', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('adds a page 500 ms after the end is reached: 45 products show 20, 40, 45, then nothing more', async () => {
+    fakeApi.getProducts.mockResolvedValue(products(45));
+    const { result, unmount } = renderHook(() => useHomeCatalogue({ bannerMs: 3000 }));
+    await settle();
+    expect([result.current.shownProducts.length, result.current.hasMore]).toEqual([20, true]);
+
+    act(() => result.current.loadMore());
+    expect(result.current.loadingMore).toBe(true);
+    act(() => result.current.loadMore()); // a second end of list while one page is pending
+    act(() => jest.advanceTimersByTime(499));
+    expect(result.current.shownProducts).toHaveLength(20);
+    act(() => jest.advanceTimersByTime(1));
+    expect([result.current.shownProducts.length, result.current.loadingMore]).toEqual([40, false]);
+
+    act(() => result.current.loadMore());
+    act(() => jest.advanceTimersByTime(500));
+    expect([result.current.shownProducts.length, result.current.hasMore]).toEqual([45, false]);
+
+    act(() => result.current.loadMore());
+    expect(result.current.loadingMore).toBe(false);
+    expect(jest.getTimerCount()).toBe(1); // only the banner
+    unmount();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('has no more with exactly 20 products', async () => {
+    fakeApi.getProducts.mockResolvedValue(products(20));
+    const { result } = renderHook(() => useHomeCatalogue({ bannerMs: 3000 }));
+    await settle();
+    act(() => result.current.loadMore());
+    expect([result.current.shownProducts.length, result.current.hasMore, result.current.loadingMore]).toEqual([20, false, false]);
+  });
+
+  it('turns the banner every period and wraps after the fourth slide', async () => {
+    const { result } = renderHook(() => useHomeCatalogue({ bannerMs: 3000 }));
+    await settle();
+    const seen = [result.current.bannerIndex];
+    for (let i = 0; i < 4; i++) {
+      act(() => jest.advanceTimersByTime(2999));
+      expect(result.current.bannerIndex).toBe(seen[seen.length - 1]);
+      act(() => jest.advanceTimersByTime(1));
+      seen.push(result.current.bannerIndex);
+    }
+    expect(seen).toEqual([0, 1, 2, 3, 0]);
+  });
+
+  it('keeps the categories when the second product read fails, without "All"', async () => {
+    fakeApi.getCategories.mockResolvedValue([
+      { id: 0, name: 'All', image: 'p', itemCount: 1 },
+      { id: 1, name: 'Talvoro', image: 't', itemCount: 1 },
+    ]);
+    fakeApi.getProducts.mockResolvedValue([]);
+    const { result } = renderHook(() => useHomeCatalogue({ bannerMs: 3000 }));
+    await settle();
+    expect(result.current.categories.map((c) => c.name)).toEqual(['Talvoro']);
+    expect([result.current.shownProducts, result.current.loading]).toEqual([[], false]);
+  });
+});
+
+describe('Home', () => {
+  it('greets a guest with "Welcome to", offers the login prompt and sends account actions to login', async () => {
+    fakeIdentity.restore(null);
+    fakeApi.getProducts.mockResolvedValue(products(3));
+    renderScreen(<Home />);
+    await settle();
+    expect(screen.getByText('Welcome to')).toBeTruthy();
+    expect(screen.getByText('Login to order and track your deliveries')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Login'));
+    fireEvent.press(screen.getByLabelText('Order Now'));
+    fireEvent.press(screen.getByLabelText('Login Now'));
+    expect(fakeRouter.push.mock.calls).toEqual([['/(auth)/login'], ['/(auth)/login'], ['/(auth)/login']]);
+    expect(lastChatProps()).toEqual({ isLoggedIn: false, userName: 'Customer', userUsername: '', firebaseToken: null });
+  });
+
+  it('greets a signed-in customer by the stored full name when the stored user name is "null", and hands the chat its inputs', async () => {
+    await AsyncStorage.multiSet([
+      ['user_username', 'null'],
+      ['user_name', 'Juan S. Dela Cruz'],
+    ]);
+    fakeIdentity.restore(makeUser());
+    fakeApi.getCategories.mockResolvedValue([{ id: 1, name: 'Talvoro', image: 'https://shop.test/uploads/2.jpg', itemCount: 1 }]);
+    fakeApi.getProducts.mockResolvedValue(products(3));
+    renderScreen(<Home />);
+    await settle();
+    expect(screen.getByText('Hi, Juan S. Dela Cruz')).toBeTruthy();
+    expect(screen.queryByText('Login to order and track your deliveries')).toBeNull();
+    expect(lastChatProps()).toEqual({
+      isLoggedIn: true,
+      userName: 'Juan S. Dela Cruz',
+      userUsername: '',
+      firebaseToken: 'token-of-ana',
+    });
+    fireEvent.press(screen.getByLabelText('Open your profile'));
+    fireEvent.press(screen.getByLabelText('Order Now'));
+    fireEvent.press(screen.getByLabelText('Bowl 2, ₱41'));
+    fireEvent.press(screen.getByLabelText('Talvoro'));
+    expect(fakeRouter.push.mock.calls).toEqual([
+      ['/(tabs)/profile'],
+      ['/(tabs)/menu-list'],
+      [{ pathname: '/(tabs)/product-details', params: { id: '2' } }],
+      [{ pathname: '/(tabs)/menu-list', params: { category: 'Talvoro' } }],
+    ]);
+  });
+
+  it('greets by the e-mail address before "@" when nothing else is known, and falls back on sign-out', async () => {
+    await AsyncStorage.setItem('user_email', 'maria.clara@example.com');
+    fakeIdentity.restore(makeUser({ displayName: null }));
+    renderScreen(<Home />);
+    await settle();
+    expect(screen.getByText('Hi, maria.clara')).toBeTruthy();
+
+    await act(async () => fakeIdentity.signInAs(null));
+    expect(screen.getByText('Welcome to')).toBeTruthy();
+    expect(lastChatProps()).toEqual({ isLoggedIn: false, userName: 'Customer', userUsername: '', firebaseToken: null });
+  });
+
+  it('skips the profile load when the token request fails, so the chat sends no token', async () => {
+    await AsyncStorage.setItem('user_username', 'ana');
+    fakeIdentity.restore(makeUser({ getIdToken: () => Promise.reject(new Error('network')) }));
+    renderScreen(<Home />);
+    await settle();
+    expect(screen.getByText('Hi, Customer')).toBeTruthy();
+    expect(lastChatProps().firebaseToken).toBeNull();
+    expect(console.log).toHaveBeenCalledWith('Error in auth setup:', 'network');
+  });
+
+  it('shows the skeleton until the fonts are loaded', async () => {
+    jest.useFakeTimers();
+    try {
+      require('@/test/fakeFonts').fakeFonts.setReady(false);
+      fakeIdentity.restore(null);
+      fakeApi.getProducts.mockResolvedValue(products(3));
+      renderScreen(<Home />);
+      await settle();
+      expect(screen.getByTestId('skeleton')).toBeTruthy();
+      await act(async () => require('@/test/fakeFonts').fakeFonts.setReady(true));
+      expect(screen.queryByTestId('skeleton')).toBeNull();
+      expect(screen.getByText('Popular This Week')).toBeTruthy();
+    } finally {
+      require('@/test/fakeFonts').fakeFonts.reset();
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('HomeGuest and HomeMenu', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('HomeGuest sends both "Order Now" and the header button to login, whatever the sign-in, and turns its banner every 2000 ms', async () => {
+    fakeIdentity.restore(makeUser());
+    const view = renderScreen(<HomeGuest />);
+    await settle();
+    expect(screen.getByText('Welcome to')).toBeTruthy();
+    expect(screen.getByText('Special Lugaw')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(2000));
+    expect(screen.getByText('Talvoro Batchoy')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Order Now'));
+    fireEvent.press(screen.getByLabelText('Login'));
+    expect(fakeRouter.push.mock.calls).toEqual([['/(auth)/login'], ['/(auth)/login']]);
+    expect(screen.queryByText('Login to order and track your deliveries')).toBeNull();
+    view.unmount();
+    // One-shot timers of the list and the pressables may still be due; the banner's interval must be gone.
+    act(() => jest.runOnlyPendingTimers());
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it.each([
+    ['no user', null, 'Hello, Customer!'],
+    ['a user without a name', makeUser({ displayName: '' }), 'Hello, Customer!'],
+    ['a named user', makeUser({ displayName: 'Ana Reyes' }), 'Hello, Ana Reyes!'],
+  ])('HomeMenu greets %s and its header button opens the profile', async (_, user, greeting) => {
+    fakeIdentity.current = user;
+    renderScreen(<HomeMenu />);
+    await settle();
+    expect(screen.getByText(greeting)).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Open your profile'));
+    fireEvent.press(screen.getByLabelText('Order Now'));
+    expect(fakeRouter.push.mock.calls).toEqual([['/(tabs)/profile'], ['/(tabs)/menu-list']]);
+  });
+});

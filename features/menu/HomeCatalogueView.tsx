@@ -1,0 +1,388 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { FlashList } from '@shopify/flash-list';
+import { Image } from 'expo-image';
+import { memo, useCallback, type ReactNode } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ProductGridCard } from '@/components/ProductGridCard';
+import { SkeletonBlock, SkeletonCircle, SkeletonScreen } from '@/components/Skeleton';
+import { colors, fonts, MIN_TOUCH, radius, shadow, spacing, typeSizes } from '@/lib/theme';
+import type { CategoryEntry, Product } from '@/services/api';
+
+import { BRAND, END_THRESHOLD, getCategoryImage } from './homeRules';
+import type { HomeCatalogue } from './useHomeCatalogue';
+
+export const BANNER_SLIDES = [
+  { key: 'special-lugaw', picture: require('@/assets/images/banners/special-lugaw.jpg'), title: 'Special Lugaw', subtitle: 'Masarap na lugaw' },
+  { key: 'talvoro-batchoy', picture: require('@/assets/images/banners/talvoro-batchoy.jpg'), title: 'Talvoro Batchoy', subtitle: 'Premium batchoy' },
+  { key: 'chicken-pastil', picture: require('@/assets/images/banners/chicken-pastil.jpg'), title: 'Chicken Pastil', subtitle: 'Sarap ng manok' },
+  { key: 'lugaw-in-cup', picture: require('@/assets/images/banners/lugaw-in-cup.jpg'), title: 'Lugaw in Cup', subtitle: 'Perfect for on-the-go' },
+] as const;
+
+type HeaderProps = {
+  greeting: string;
+  onAvatarPress: () => void;
+  avatarLabel: string;
+  /** A picture for the avatar button; the user-circle glyph when none. */
+  picture?: string | null;
+};
+
+/** The greeting line over the brand, with the avatar button at the right. */
+export function HomeHeader({ greeting, onAvatarPress, avatarLabel, picture }: HeaderProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.header, { paddingTop: insets.top + spacing.md }]}>
+      <View style={styles.headerTexts}>
+        <Text style={styles.greeting} numberOfLines={1} testID="home-greeting">
+          {greeting}
+        </Text>
+        <Text style={styles.brand} accessibilityRole="header">
+          {BRAND}
+        </Text>
+      </View>
+      <Pressable
+        onPress={onAvatarPress}
+        accessibilityRole="button"
+        accessibilityLabel={avatarLabel}
+        testID="home-avatar"
+        style={({ pressed }) => [styles.avatarButton, pressed && styles.pressed]}
+      >
+        {picture ? (
+          <Image source={{ uri: picture }} style={styles.avatarPicture} contentFit="cover" accessible={false} />
+        ) : (
+          <FontAwesome5 name="user-circle" size={38} color={colors.gold} solid />
+        )}
+      </Pressable>
+    </View>
+  );
+}
+
+/** The featured dish of the moment, with "Order Now" and one dot per slide. */
+const HomeBanner = memo(function HomeBanner({ index, onOrderNow }: { index: number; onOrderNow: () => void }) {
+  const slide = BANNER_SLIDES[index] ?? BANNER_SLIDES[0];
+  return (
+    <View style={styles.banner} testID="home-banner">
+      <Image source={slide.picture} style={StyleSheet.absoluteFill} contentFit="cover" transition={300} accessible={false} />
+      <View style={styles.bannerShade} />
+      <View style={styles.bannerContent}>
+        <Text style={styles.bannerTitle} testID="banner-title">
+          {slide.title}
+        </Text>
+        <Text style={styles.bannerSubtitle}>{slide.subtitle}</Text>
+        <Pressable
+          onPress={onOrderNow}
+          accessibilityRole="button"
+          accessibilityLabel="Order Now"
+          style={({ pressed }) => [styles.orderNow, pressed && styles.pressed]}
+        >
+          <Text style={styles.orderNowText}>Order Now</Text>
+          <FontAwesome5 name="arrow-right" size={12} color={colors.primaryDark} />
+        </Pressable>
+      </View>
+      <View style={styles.dots} accessibilityLabel={`Slide ${index + 1} of ${BANNER_SLIDES.length}`}>
+        {BANNER_SLIDES.map((item, dot) => (
+          <View key={item.key} style={[styles.dot, dot === index && styles.dotActive]} />
+        ))}
+      </View>
+    </View>
+  );
+});
+
+function SectionTitle({ title, onViewAll, viewAllLabel }: { title: string; onViewAll: () => void; viewAllLabel: string }) {
+  return (
+    <View style={styles.sectionHead}>
+      <Text style={styles.sectionTitle} accessibilityRole="header">
+        {title}
+      </Text>
+      <Pressable
+        onPress={onViewAll}
+        accessibilityRole="button"
+        accessibilityLabel={viewAllLabel}
+        hitSlop={8}
+        style={({ pressed }) => [styles.viewAll, pressed && styles.pressed]}
+      >
+        <Text style={styles.viewAllText}>View all</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function CategoryRow({
+  categories,
+  products,
+  onPress,
+}: {
+  categories: CategoryEntry[];
+  products: Product[];
+  onPress: (name: string) => void;
+}) {
+  const renderCategoryItem = (category: CategoryEntry) => (
+    <Pressable
+      key={category.id}
+      onPress={() => onPress(category.name)}
+      accessibilityRole="button"
+      accessibilityLabel={category.name}
+      testID="home-category"
+      style={({ pressed }) => [styles.category, pressed && styles.pressed]}
+    >
+      <View style={styles.categoryCircle}>
+        <Image
+          source={{ uri: getCategoryImage(category.name, products) }}
+          style={styles.categoryPicture}
+          contentFit="cover"
+          accessible={false}
+        />
+      </View>
+      <Text style={styles.categoryName} numberOfLines={1}>
+        {category.name}
+      </Text>
+    </Pressable>
+  );
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.categoryRow}>
+      {categories.map(renderCategoryItem)}
+    </ScrollView>
+  );
+}
+
+/** The skeleton of the home tab while fonts or data load. */
+export function HomeSkeleton() {
+  const insets = useSafeAreaInsets();
+  return (
+    <SkeletonScreen>
+      <View style={[styles.header, { paddingTop: insets.top + spacing.md }]}>
+        <View style={[styles.headerTexts, { gap: spacing.sm }]}>
+          <SkeletonBlock width={110} height={14} style={styles.onRed} />
+          <SkeletonBlock width={150} height={24} style={styles.onRed} />
+        </View>
+        <SkeletonCircle size={44} style={styles.onRed} />
+      </View>
+      <View style={styles.skeletonBody}>
+        <SkeletonBlock height={180} radius={radius.lg} />
+        <SkeletonBlock width={120} height={18} />
+        <View style={styles.skeletonRow}>
+          {[0, 1, 2, 3, 4].map((key) => (
+            <View key={key} style={styles.skeletonCategory}>
+              <SkeletonCircle size={60} />
+              <SkeletonBlock width={48} height={10} />
+            </View>
+          ))}
+        </View>
+        <SkeletonBlock width={160} height={18} />
+        <View style={styles.skeletonRow}>
+          {[0, 1].map((key) => (
+            <View key={key} style={styles.skeletonCard}>
+              <SkeletonBlock height={120} radius={radius.md} />
+              <SkeletonBlock width="80%" height={12} />
+              <SkeletonBlock width="40%" height={12} />
+            </View>
+          ))}
+        </View>
+      </View>
+    </SkeletonScreen>
+  );
+}
+
+type ListProps = {
+  catalogue: HomeCatalogue;
+  onOrderNow: () => void;
+  onRefresh: () => void;
+  /** The picture of a product card without one. */
+  cardPlaceholder: string;
+  /** Drawn under the grid (the home tab's login prompt). */
+  footer?: ReactNode;
+};
+
+/** Banner, categories and the "Popular This Week" grid, in one scrolling list that pages the grid. */
+export function HomeCatalogueList({ catalogue, onOrderNow, onRefresh, cardPlaceholder, footer }: ListProps) {
+  const { shownProducts, categories, allProducts, openCategory, openProduct } = catalogue;
+
+  const renderPopularItem = useCallback(
+    ({ item }: { item: Product }) => (
+      <View style={styles.cell}>
+        <ProductGridCard product={item} placeholder={cardPlaceholder} onPress={openProduct} />
+      </View>
+    ),
+    [cardPlaceholder, openProduct],
+  );
+
+  const renderProductsFooter = () => (
+    <View>
+      {catalogue.loadingMore ? (
+        <View style={styles.loadingMore} testID="loading-more">
+          <ActivityIndicator size="small" color={colors.primary} />
+          <Text style={styles.loadingMoreText}>Loading more items...</Text>
+        </View>
+      ) : null}
+      {footer}
+    </View>
+  );
+
+  return (
+    <FlashList
+      data={shownProducts}
+      numColumns={2}
+      renderItem={renderPopularItem}
+      keyExtractor={(item, index) => `${String(item.id)}-${index}`}
+      onEndReached={catalogue.loadMore}
+      onEndReachedThreshold={END_THRESHOLD}
+      refreshing={catalogue.refreshing}
+      onRefresh={onRefresh}
+      contentContainerStyle={styles.listContent}
+      showsVerticalScrollIndicator={false}
+      ListHeaderComponent={
+        <View>
+          <HomeBanner index={catalogue.bannerIndex} onOrderNow={onOrderNow} />
+          <SectionTitle title="Categories" onViewAll={catalogue.viewAllCategories} viewAllLabel="View all categories" />
+          {categories.length > 0 ? <CategoryRow categories={categories} products={allProducts} onPress={openCategory} /> : null}
+          <SectionTitle title="Popular This Week" onViewAll={catalogue.viewAllProducts} viewAllLabel="View all products" />
+        </View>
+      }
+      ListFooterComponent={renderProductsFooter()}
+    />
+  );
+}
+
+/** The login prompt that the home tab shows guests under the grid. */
+export function LoginPrompt({ onLogin }: { onLogin: () => void }) {
+  return (
+    <View style={styles.prompt} testID="login-prompt">
+      <View style={styles.promptIcon}>
+        <FontAwesome5 name="lock" size={20} color={colors.primary} />
+      </View>
+      <Text style={styles.promptText}>Login to order and track your deliveries</Text>
+      <Pressable
+        onPress={onLogin}
+        accessibilityRole="button"
+        accessibilityLabel="Login Now"
+        style={({ pressed }) => [styles.promptButton, pressed && styles.pressed]}
+      >
+        <Text style={styles.promptButtonText}>Login Now</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    backgroundColor: colors.primary,
+    paddingHorizontal: spacing.lg,
+    paddingBottom: spacing.lg,
+    borderBottomLeftRadius: 24,
+    borderBottomRightRadius: 24,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  headerTexts: { flex: 1 },
+  greeting: { color: colors.goldSoft, fontFamily: fonts.regular, fontSize: typeSizes.body },
+  brand: { color: colors.white, fontFamily: fonts.bold, fontSize: typeSizes.display, lineHeight: 38 },
+  avatarButton: {
+    width: MIN_TOUCH + 4,
+    height: MIN_TOUCH + 4,
+    borderRadius: (MIN_TOUCH + 4) / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 2,
+    borderColor: colors.gold,
+    overflow: 'hidden',
+  },
+  avatarPicture: { width: '100%', height: '100%' },
+  pressed: { opacity: 0.8 },
+  onRed: { backgroundColor: 'rgba(255, 255, 255, 0.25)' },
+  listContent: { paddingHorizontal: spacing.sm + 2, paddingTop: spacing.lg, paddingBottom: 100 },
+  banner: {
+    height: 184,
+    marginHorizontal: spacing.xs + 2,
+    borderRadius: radius.lg,
+    overflow: 'hidden',
+    backgroundColor: colors.primaryDark,
+    ...shadow,
+  },
+  bannerShade: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(40, 0, 0, 0.38)' },
+  bannerContent: { flex: 1, justifyContent: 'flex-end', padding: spacing.lg, paddingBottom: spacing.xl + 4, gap: 2 },
+  bannerTitle: {
+    color: colors.white,
+    fontFamily: fonts.bold,
+    fontSize: typeSizes.headline,
+    textShadowColor: 'rgba(0,0,0,0.45)',
+    textShadowRadius: 6,
+  },
+  bannerSubtitle: { color: colors.goldSoft, fontFamily: fonts.regular, fontSize: typeSizes.body, marginBottom: spacing.sm },
+  orderNow: {
+    alignSelf: 'flex-start',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    minHeight: MIN_TOUCH,
+    paddingHorizontal: spacing.lg + 2,
+    borderRadius: radius.pill,
+    backgroundColor: colors.gold,
+  },
+  orderNowText: { fontFamily: fonts.bold, fontSize: typeSizes.small + 1, color: colors.primaryDark },
+  dots: { position: 'absolute', bottom: spacing.md, right: spacing.lg, flexDirection: 'row', gap: 6 },
+  dot: { width: 7, height: 7, borderRadius: 4, backgroundColor: 'rgba(255,255,255,0.55)' },
+  dotActive: { width: 20, backgroundColor: colors.gold },
+  sectionHead: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: spacing.sm,
+    marginTop: spacing.xl,
+    marginBottom: spacing.sm,
+  },
+  sectionTitle: { fontFamily: fonts.bold, fontSize: typeSizes.subtitle + 1, color: colors.text },
+  viewAll: { minHeight: MIN_TOUCH, minWidth: MIN_TOUCH, justifyContent: 'center', alignItems: 'flex-end' },
+  viewAllText: { fontFamily: fonts.semiBold, fontSize: typeSizes.small + 1, color: colors.primary },
+  categoryRow: { paddingHorizontal: spacing.xs, gap: spacing.sm },
+  category: { width: 78, alignItems: 'center', gap: 6, paddingVertical: spacing.xs },
+  categoryCircle: {
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    padding: 3,
+    backgroundColor: colors.surface,
+    borderWidth: 2,
+    borderColor: colors.goldSoft,
+    ...shadow,
+    shadowOpacity: 0.06,
+  },
+  categoryPicture: { width: '100%', height: '100%', borderRadius: 30 },
+  categoryName: { fontFamily: fonts.semiBold, fontSize: typeSizes.tiny + 1, color: colors.text, textAlign: 'center' },
+  cell: { flex: 1, paddingHorizontal: spacing.xs + 2, paddingBottom: spacing.md },
+  loadingMore: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: spacing.sm, paddingVertical: spacing.lg },
+  loadingMoreText: { fontFamily: fonts.regular, fontSize: typeSizes.small, color: colors.textMuted },
+  prompt: {
+    marginTop: spacing.lg,
+    marginHorizontal: spacing.xs + 2,
+    padding: spacing.xl,
+    borderRadius: radius.lg,
+    backgroundColor: colors.surface,
+    borderWidth: 1,
+    borderColor: colors.border,
+    alignItems: 'center',
+    gap: spacing.md,
+  },
+  promptIcon: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: colors.primaryTint,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  promptText: { fontFamily: fonts.semiBold, fontSize: typeSizes.body, color: colors.text, textAlign: 'center' },
+  promptButton: {
+    minHeight: MIN_TOUCH + 4,
+    paddingHorizontal: spacing.xxl,
+    borderRadius: radius.pill,
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  promptButtonText: { fontFamily: fonts.semiBold, fontSize: typeSizes.body, color: colors.white },
+  skeletonBody: { padding: spacing.lg, gap: spacing.lg },
+  skeletonRow: { flexDirection: 'row', gap: spacing.md },
+  skeletonCategory: { alignItems: 'center', gap: spacing.sm },
+  skeletonCard: { flex: 1, gap: spacing.sm },
+});

@@ -1,0 +1,177 @@
+import { act, fireEvent, renderHook, screen } from '@testing-library/react-native';
+
+import { showAlert } from '@/platform/alert';
+import type { Product, WithImage } from '@/services/api';
+import { fakeApi } from '@/test/fakeApi';
+import { fakeIdentity, makeUser } from '@/test/fakeIdentity';
+import { fakeRouter } from '@/test/fakeRouter';
+import { renderScreen } from '@/test/renderScreen';
+
+import { MenuList } from './MenuList';
+import { useMenuList } from './useMenuList';
+
+jest.mock('@/platform/identity', () => require('@/test/fakeIdentity').identityModule);
+jest.mock('@/services/api', () => require('@/test/fakeApi').apiModule);
+jest.mock('@/hooks/useAppFonts', () => require('@/test/fakeFonts').fontsModule);
+jest.mock('expo-router', () => require('@/test/fakeRouter').routerModule);
+jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
+
+const alert = showAlert as jest.MockedFunction<typeof showAlert>;
+
+const listed = (product: Product): WithImage<Product> => ({ ...product, image: product.image ?? '' });
+
+const menu: WithImage<Product>[] = [
+  { id: 1, name: 'Classic Lugaw', price: 45, stock: 60, category: 'Talvoro', description: 'Creamy rice porridge' },
+  { id: 2, name: 'Goto', price: 80, stock: 0, category: 'Talvoro' },
+  { id: 3, name: 'Iced Tea', price: '25.00', stock: 0, quantity: 5, category: 'Drinks / Alacarte' },
+  { id: 4, name: 'Buko Juice', price: 40, stock: '0', quantity: 9, category: 'Drinks / Alacarte' },
+].map(listed);
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  fakeIdentity.reset();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => jest.useRealTimers());
+
+const settle = () => act(async () => {});
+const rowNames = () => screen.getAllByTestId('menu-row').map((row) => row.props.accessibilityLabel.split(',')[0]);
+
+describe('MenuList', () => {
+  it('lists only in-stock products, takes "undefined" as no category and titles it "All Menu"', async () => {
+    fakeIdentity.restore(null);
+    fakeApi.getProducts.mockResolvedValue(menu);
+    renderScreen(<MenuList category="undefined" />);
+    await settle();
+    expect(screen.getByText('All Menu')).toBeTruthy();
+    expect(rowNames()).toEqual(['Classic Lugaw', 'Iced Tea']);
+    expect(screen.getByText('₱25.00')).toBeTruthy(); // the price exactly as received
+  });
+
+  it('narrows to the route category and shows the empty state when it has nothing in stock', async () => {
+    fakeIdentity.restore(null);
+    fakeApi.getProducts.mockResolvedValue(menu);
+    const view = renderScreen(<MenuList category="Drinks / Alacarte" />);
+    await settle();
+    expect(rowNames()).toEqual(['Iced Tea']);
+    view.rerender(<MenuList category="Desserts" />);
+    await settle();
+    expect(fakeApi.getProducts).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('No items available')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Back to categories'));
+    expect(fakeRouter.replace).toHaveBeenCalledWith('/(tabs)/categories');
+  });
+
+  it('asks a guest to log in instead of adding, sends nothing and runs no auto-refresh', async () => {
+    fakeIdentity.restore(null);
+    fakeApi.getProducts.mockResolvedValue(menu);
+    renderScreen(<MenuList />);
+    await settle();
+    fireEvent.press(screen.getByLabelText('Add Classic Lugaw to cart'));
+    expect(fakeApi.addToCart).not.toHaveBeenCalled();
+    expect(alert).toHaveBeenCalledWith('Login Required', 'Please login to add items to your cart', [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Login', onPress: expect.any(Function) },
+    ]);
+    alert.mock.calls[0][2]?.[1].onPress?.();
+    expect(fakeRouter.push).toHaveBeenCalledWith('/(auth)/login');
+
+    await act(async () => jest.advanceTimersByTime(90_000));
+    expect(fakeApi.getProducts).toHaveBeenCalledTimes(1);
+  });
+
+  it('adds one unit with the identity uid and fades the notice 2500 ms after the first of two adds', async () => {
+    fakeIdentity.restore(makeUser({ uid: 'uid-ana' }));
+    fakeApi.getProducts.mockResolvedValue(menu);
+    fakeApi.addToCart.mockResolvedValue({ success: true, message: 'Added' });
+    renderScreen(<MenuList />);
+    await settle();
+
+    await act(async () => fireEvent.press(screen.getByLabelText('Add Classic Lugaw to cart')));
+    expect(fakeApi.addToCart).toHaveBeenCalledWith('uid-ana', 1, 1);
+    expect(screen.getByText('Added to Cart!')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(1000));
+    await act(async () => fireEvent.press(screen.getByLabelText('Add Iced Tea to cart')));
+    expect(screen.getByTestId('added-notice')).toHaveTextContent(/Iced Tea/);
+
+    await act(async () => jest.advanceTimersByTime(1499)); // 2499 ms after the first add
+    expect(screen.getByTestId('added-notice')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(1 + 300 + 50)); // due, then the 300 ms fade
+    expect(screen.queryByTestId('added-notice')).toBeNull();
+  });
+
+  it("shows a refused add's message for 2000 ms, and the button works again", async () => {
+    fakeIdentity.restore(makeUser());
+    fakeApi.getProducts.mockResolvedValue(menu);
+    fakeApi.addToCart.mockResolvedValueOnce({ success: false, message: 'Only 2 left in stock' }).mockResolvedValueOnce({ success: false });
+    renderScreen(<MenuList />);
+    await settle();
+
+    await act(async () => fireEvent.press(screen.getByLabelText('Add Classic Lugaw to cart')));
+    expect(screen.getByText('Only 2 left in stock')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1999));
+    expect(screen.getByText('Only 2 left in stock')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByText('Only 2 left in stock')).toBeNull();
+
+    await act(async () => fireEvent.press(screen.getByLabelText('Add Classic Lugaw to cart')));
+    expect(screen.getByText('Failed to add to cart')).toBeTruthy();
+  });
+
+  it('reloads every 30000 ms while signed in, and stops at sign-out and when destroyed', async () => {
+    fakeIdentity.restore(makeUser());
+    fakeApi.getProducts.mockResolvedValue(menu);
+    const view = renderScreen(<MenuList />);
+    await settle();
+    expect(fakeApi.getProducts).toHaveBeenCalledTimes(1);
+    await act(async () => jest.advanceTimersByTime(30_000));
+    expect(fakeApi.getProducts).toHaveBeenCalledTimes(2);
+    expect(console.log).toHaveBeenCalledWith('🔄 Auto-refreshing menu...');
+
+    await act(async () => fakeIdentity.signInAs(null));
+    await act(async () => jest.advanceTimersByTime(60_000));
+    expect(fakeApi.getProducts).toHaveBeenCalledTimes(2);
+
+    await act(async () => fakeIdentity.signInAs(makeUser()));
+    view.unmount();
+    await act(async () => jest.advanceTimersByTime(60_000));
+    expect(fakeApi.getProducts).toHaveBeenCalledTimes(2);
+  });
+
+  it('opens the search notice and the product by its id', async () => {
+    fakeIdentity.restore(null);
+    fakeApi.getProducts.mockResolvedValue([listed({ product_id: 9, name: 'Pastil', stock: 3, price: 35 })]);
+    renderScreen(<MenuList />);
+    await settle();
+    fireEvent.press(screen.getByLabelText('Search products'));
+    expect(alert).toHaveBeenCalledWith('Coming Soon', 'Search feature coming soon!');
+    fireEvent.press(screen.getByLabelText('Pastil, ₱35'));
+    expect(fakeRouter.push).toHaveBeenCalledWith({ pathname: '/(tabs)/product-details', params: { id: '9' } });
+  });
+});
+
+describe('useMenuList filters', () => {
+  const many = Array.from({ length: 25 }, (_, i) => listed({ id: i + 1, stock: 30 - i, category: 'Talvoro' }));
+
+  it('shows ten by stock for "Popular", ten by id for "New", and all again for "All"', async () => {
+    fakeIdentity.restore(null);
+    fakeApi.getProducts.mockResolvedValue([...many].reverse());
+    const { result } = renderHook(() => useMenuList(undefined));
+    await settle();
+    act(() => result.current.setFilter('popular'));
+    expect(result.current.shownProducts.map((p) => p.stock)).toEqual([30, 29, 28, 27, 26, 25, 24, 23, 22, 21]);
+    act(() => result.current.setFilter('new'));
+    expect(result.current.shownProducts.map((p) => p.id)).toEqual([25, 24, 23, 22, 21, 20, 19, 18, 17, 16]);
+    act(() => result.current.setFilter('all'));
+    expect(result.current.shownProducts).toHaveLength(25);
+  });
+
+  it('changes nothing when no product is in stock', async () => {
+    fakeIdentity.restore(null);
+    fakeApi.getProducts.mockResolvedValue([listed({ id: 1, stock: 0 })]);
+    const { result } = renderHook(() => useMenuList(undefined));
+    await settle();
+    act(() => result.current.setFilter('popular'));
+    expect(result.current.shownProducts).toEqual([]);
+  });
+});

@@ -1,0 +1,109 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { Image } from 'expo-image';
+import { memo } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { isInStock } from '@/lib/parse';
+import { colors, fonts, MIN_TOUCH, radius, shadow, spacing, typeSizes } from '@/lib/theme';
+import type { Product } from '@/services/api';
+
+import { DEFAULT_DESCRIPTION, productPicture } from './menuListRules';
+
+type Props = {
+  product: Product;
+  adding: boolean;
+  onOpen: (product: Product) => void;
+  onAdd: (product: Product) => void;
+};
+
+/** One product of the menu list: picture, name, description, price as received, and the add button. */
+export const MenuListRow = memo(function MenuListRow({ product, adding, onOpen, onAdd }: Props) {
+  const available = isInStock(product);
+  const name = product.name ?? '';
+  return (
+    <Pressable
+      onPress={() => onOpen(product)}
+      disabled={!available}
+      accessibilityRole="button"
+      accessibilityLabel={`${name}, ₱${product.price ?? ''}`}
+      accessibilityState={{ disabled: !available }}
+      testID="menu-row"
+      style={({ pressed }) => [styles.row, !available && styles.dimmed, pressed && styles.pressed]}
+    >
+      <View>
+        <Image source={{ uri: productPicture(product) }} style={styles.picture} contentFit="cover" accessible={false} />
+        {available ? null : (
+          <View style={styles.badge}>
+            <Text style={styles.badgeText}>Out of Stock</Text>
+          </View>
+        )}
+      </View>
+      <View style={styles.texts}>
+        <Text style={styles.name} numberOfLines={1}>
+          {name}
+        </Text>
+        <Text style={styles.description} numberOfLines={2}>
+          {product.description || DEFAULT_DESCRIPTION}
+        </Text>
+        <Text style={styles.price}>₱{product.price ?? ''}</Text>
+      </View>
+      <Pressable
+        onPress={() => onAdd(product)}
+        disabled={!available || adding}
+        accessibilityRole="button"
+        accessibilityLabel={`Add ${name} to cart`}
+        accessibilityState={{ disabled: !available || adding, busy: adding }}
+        testID="menu-add"
+        hitSlop={4}
+        style={({ pressed }) => [styles.add, !available && styles.addOff, pressed && styles.pressed]}
+      >
+        {adding ? (
+          <ActivityIndicator size="small" color={colors.white} />
+        ) : (
+          <FontAwesome5 name="plus" size={16} color={colors.white} />
+        )}
+      </Pressable>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    padding: spacing.md,
+    marginBottom: spacing.md,
+    borderRadius: radius.lg,
+    backgroundColor: colors.surface,
+    ...shadow,
+    shadowOpacity: 0.07,
+  },
+  dimmed: { opacity: 0.5 },
+  pressed: { opacity: 0.85 },
+  picture: { width: 84, height: 84, borderRadius: radius.md, backgroundColor: colors.skeleton },
+  badge: {
+    position: 'absolute',
+    left: 4,
+    right: 4,
+    bottom: 4,
+    borderRadius: 6,
+    backgroundColor: colors.danger,
+    paddingVertical: 2,
+    alignItems: 'center',
+  },
+  badgeText: { fontFamily: fonts.semiBold, fontSize: typeSizes.tiny - 1, color: colors.white },
+  texts: { flex: 1, gap: 2 },
+  name: { fontFamily: fonts.semiBold, fontSize: typeSizes.body, color: colors.text },
+  description: { fontFamily: fonts.regular, fontSize: typeSizes.small - 1, color: colors.textMuted, lineHeight: 17 },
+  price: { fontFamily: fonts.bold, fontSize: typeSizes.body, color: colors.primary, marginTop: 2 },
+  add: {
+    width: MIN_TOUCH,
+    height: MIN_TOUCH,
+    borderRadius: MIN_TOUCH / 2,
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  addOff: { backgroundColor: colors.inactive },
+});

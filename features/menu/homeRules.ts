@@ -1,0 +1,113 @@
+import { settings } from '@/config/settings';
+import type { Product } from '@/services/api';
+
+/** Products added to the "Popular This Week" grid at a time. */
+export const PAGE_SIZE = 20;
+/** Pause before a further page is added. */
+export const MORE_DELAY_MS = 500;
+/** How close to the grid's end (in visible lengths) a further page is asked for. */
+export const END_THRESHOLD = 0.3;
+export const HOME_BANNER_MS = 3000;
+/** The guest home and the menu landing rotate faster. */
+export const LANDING_BANNER_MS = 2000;
+export const BANNER_COUNT = 4;
+
+export const BRAND = 'Talvoro';
+export const DEFAULT_DISPLAY_NAME = 'Customer';
+
+export const nextBannerIndex = (index: number): number => (index + 1) % BANNER_COUNT;
+
+export type PageState<T> = { shown: T[]; page: number; hasMore: boolean };
+
+export function firstPage<T>(all: readonly T[]): PageState<T> {
+  return { shown: all.slice(0, PAGE_SIZE), page: 1, hasMore: all.length > PAGE_SIZE };
+}
+
+/** The next page after `page` pages: the products to append and what follows; an empty slice ends the paging. */
+export function nextPage<T>(all: readonly T[], page: number): { slice: T[]; page: number; hasMore: boolean } {
+  const start = page * PAGE_SIZE;
+  const end = start + PAGE_SIZE;
+  const slice = all.slice(start, end);
+  if (slice.length === 0) return { slice, page, hasMore: false };
+  return { slice, page: page + 1, hasMore: end < all.length };
+}
+
+/** A stored text counts when it is not blank and not the words "null" or "undefined" left by an old write. */
+export function isStoredPresent(value: string | null | undefined): value is string {
+  return typeof value === 'string' && value.trim() !== '' && value !== 'null' && value !== 'undefined';
+}
+
+export type StoredProfile = {
+  username: string | null;
+  fullName: string | null;
+  profileImage: string | null;
+  email: string | null;
+};
+
+export type IdentityProfile = { displayName?: string | null; photoURL?: string | null } | null;
+
+/**
+ * The greeting's name: the stored user name, the stored full name, the identity service's name,
+ * the e-mail address before its "@", else "Customer". `username` is set only by the first rule.
+ */
+export function pickDisplayName(stored: StoredProfile, identity: IdentityProfile): { displayName: string; username?: string } {
+  if (isStoredPresent(stored.username)) return { displayName: stored.username, username: stored.username };
+  if (isStoredPresent(stored.fullName)) return { displayName: stored.fullName };
+  const identityName = identity?.displayName;
+  if (identityName && identityName.trim() !== '') return { displayName: identityName };
+  const email = stored.email;
+  if (email && email.trim() !== '') {
+    const at = email.indexOf('@');
+    return { displayName: at === -1 ? email : email.substring(0, at) };
+  }
+  return { displayName: DEFAULT_DISPLAY_NAME };
+}
+
+/** The header picture: the stored one, else the identity service's photo, else what was shown. */
+export function pickProfilePicture(stored: string | null, identity: IdentityProfile, current: string | null): string | null {
+  if (stored) return stored;
+  if (identity?.photoURL) return identity.photoURL;
+  return current;
+}
+
+/** `<service>/<w>x<h>/<bg>/<fg>?text=...` of the placeholder-image service. */
+export function placeholderImage(
+  size: string,
+  background: string,
+  foreground: string,
+  text: string,
+  service: string = settings.placeholderServiceUrl,
+): string {
+  return `${service}/${size}/${background}/${foreground}?text=${text}`;
+}
+
+/** The picture of a product card that has none. */
+export function productCardPlaceholder(size: '150x120' | '150x100', service?: string): string {
+  return placeholderImage(size, '8B0000', 'FFFFFF', 'No+Image', service);
+}
+
+const CATEGORY_COLOURS: Record<string, string> = {
+  Talvoro: '8B0000',
+  'Talvoro Batchoy': 'D2691E',
+  'Drinks / Alacarte': '4CAF50',
+  'Special Chicken Pastil Regular': 'FF9800',
+  'Special Chicken Pastil Spicy': 'F44336',
+};
+const OTHER_CATEGORY_COLOUR = '9C27B0';
+
+export function categoryColour(name: string): string {
+  return Object.prototype.hasOwnProperty.call(CATEGORY_COLOURS, name) ? CATEGORY_COLOURS[name] : OTHER_CATEGORY_COLOUR;
+}
+
+/** A short label for a category's placeholder: "Talvoro Batchoy" gives "Batchoy". */
+export function categoryPlaceholderText(name: string): string {
+  const short = name.replace('Special Chicken Pastil ', '').replace(`${BRAND} `, '').substring(0, 8);
+  return encodeURIComponent(short);
+}
+
+/** The picture of a category in the home screens' row: its first product's picture, else a coloured placeholder. */
+export function getCategoryImage(name: string, products: readonly Product[], service?: string): string {
+  const first = products.find((product) => product.category === name);
+  if (first?.image) return first.image;
+  return placeholderImage('60x60', categoryColour(name), 'FFFFFF', categoryPlaceholderText(name), service);
+}

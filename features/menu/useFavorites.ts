@@ -1,0 +1,121 @@
+import { useFocusEffect, useRouter } from 'expo-router';
+import { useCallback, useRef, useState } from 'react';
+
+import { useIdentity } from '@/hooks/useIdentity';
+import { useMessageDialog } from '@/hooks/useMessageDialog';
+import type { IdentityUser } from '@/platform/identity';
+import { api, type Product } from '@/services/api';
+
+import { readFavorites, withoutFavorite, writeFavorites, type FavoriteId } from './favoritesStore';
+
+export const FAVORITES_DIALOG_MS = 2000;
+
+/** The products the customer marked on this device, in the order of the product list. */
+export function useFavorites() {
+  const router = useRouter();
+  const [identityUser, setIdentityUser] = useState<IdentityUser | null>(null);
+  const [numericId, setNumericId] = useState<number | null>(null);
+  const [favorites, setFavorites] = useState<Product[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [initialising, setInitialising] = useState(true);
+  const dialog = useMessageDialog({ autoHideMs: FAVORITES_DIALOG_MS, cancelEarlierHide: true });
+  const showModal = dialog.show;
+  const report = useRef(0);
+
+  const loadFavoritesFromStorage = useCallback(async (customer: number) => {
+    setLoading(true);
+    try {
+      const ids = await readFavorites(customer);
+      if (ids.length === 0) {
+        setFavorites([]);
+      } else {
+        const products = await api.getProducts();
+        setFavorites(products.filter((product) => ids.includes(product.id)));
+      }
+    } catch (error) {
+      console.log('Error loading favorites:', error);
+      setFavorites([]);
+    } finally {
+      setLoading(false);
+    }
+  }, []);
+
+  useIdentity(async (user) => {
+    const seq = ++report.current;
+    setIdentityUser(user);
+    if (user) {
+      const resolved = await api.getNumericUserId(user.uid);
+      if (seq !== report.current) return;
+      const customer = resolved !== null && Number.isFinite(resolved) ? resolved : null;
+      setNumericId(customer);
+      if (customer !== null) {
+        await loadFavoritesFromStorage(customer);
+      } else {
+        setFavorites([]);
+        setLoading(false);
+      }
+    } else {
+      setNumericId(null);
+      setFavorites([]);
+      setLoading(false);
+    }
+    if (seq === report.current) setInitialising(false);
+  });
+
+  useFocusEffect(
+    useCallback(() => {
+      if (numericId !== null) void loadFavoritesFromStorage(numericId);
+    }, [loadFavoritesFromStorage, numericId]),
+  );
+
+  const handleRemoveFavorite = useCallback(
+    async (productId: FavoriteId) => {
+      if (numericId === null) return;
+      try {
+        const list = await readFavorites(numericId);
+        await writeFavorites(numericId, withoutFavorite(list, productId));
+        setFavorites((shown) => shown.filter((product) => product.id !== productId));
+        showModal('Removed from favorites', 'success');
+      } catch (error) {
+        console.log('Error removing favorite:', error);
+        showModal('Failed to remove from favorites', 'error');
+      }
+    },
+    [numericId, showModal],
+  );
+
+  const handleRefresh = useCallback(async () => {
+    if (numericId === null) return;
+    setRefreshing(true);
+    try {
+      await loadFavoritesFromStorage(numericId);
+    } finally {
+      setRefreshing(false);
+    }
+  }, [loadFavoritesFromStorage, numericId]);
+
+  const openProduct = useCallback(
+    (product: Product) => router.push({ pathname: '/(tabs)/product-details', params: { id: String(product.id) } }),
+    [router],
+  );
+  const handleBack = useCallback(() => router.push('/(tabs)/profile'), [router]);
+  const browseMenu = useCallback(() => router.push('/(tabs)/menu-list'), [router]);
+  const goToLogin = useCallback(() => router.push('/(auth)/login'), [router]);
+
+  return {
+    identityUser,
+    numericId,
+    favorites,
+    loading,
+    refreshing,
+    initialising,
+    dialog: dialog.dialog,
+    handleRemoveFavorite,
+    handleRefresh,
+    openProduct,
+    handleBack,
+    browseMenu,
+    goToLogin,
+  };
+}

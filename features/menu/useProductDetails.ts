@@ -1,0 +1,241 @@
+import { useFocusEffect, useRouter } from 'expo-router';
+import { useCallback, useRef, useState } from 'react';
+
+import type { MessageKind } from '@/components/MessageDialog';
+import { useIdentity } from '@/hooks/useIdentity';
+import { useLatest } from '@/hooks/useLatest';
+import { useMessageDialog } from '@/hooks/useMessageDialog';
+import { showAlert } from '@/platform/alert';
+import type { IdentityUser } from '@/platform/identity';
+import { api, type Product } from '@/services/api';
+
+import { readFavorites, withoutFavorite, writeFavorites } from './favoritesStore';
+import {
+  addedMessage,
+  availableStock,
+  canDecrease,
+  canIncrease,
+  DETAILS_DIALOG_MS,
+  quantityFromInput,
+  routeProductId,
+  stockLimitMessage,
+} from './productRules';
+
+/** A usable numeric customer id, or null (none, or a cached text without digits). */
+const usableId = (id: number | null): number | null => (id !== null && Number.isFinite(id) ? id : null);
+
+/**
+ * One product: its load on every focus, the quantity within the stock, the add to the cart
+ * with the numeric customer id, and the favourite kept on the device.
+ */
+export function useProductDetails(id: string | undefined) {
+  const router = useRouter();
+  const [quantity, setQuantity] = useState(1);
+  const [product, setProduct] = useState<Product | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [adding, setAdding] = useState(false);
+  const [identityUser, setIdentityUser] = useState<IdentityUser | null>(null);
+  const [numericId, setNumericId] = useState<number | null>(null);
+  const [favorite, setFavorite] = useState(false);
+  const [favoriteBusy, setFavoriteBusy] = useState(false);
+  const [withButtons, setWithButtons] = useState(false);
+  const dialog = useMessageDialog({ autoHideMs: DETAILS_DIALOG_MS, cancelEarlierHide: false });
+  const { show, hide } = dialog;
+  const idRef = useLatest(id);
+  const userRef = useRef<IdentityUser | null>(null);
+  const numericRef = useRef<number | null>(null);
+  const report = useRef(0);
+
+  const showModal = useCallback(
+    (text: string, kind: MessageKind, buttons = false) => {
+      setWithButtons(buttons);
+      show(text, kind, { autoHide: !buttons });
+    },
+    [show],
+  );
+
+  const hideModal = useCallback(() => {
+    hide();
+    setWithButtons(false);
+  }, [hide]);
+
+  const checkFavoriteStatus = useCallback(async (productId: unknown) => {
+    const customer = numericRef.current;
+    if (!userRef.current || customer === null) {
+      setFavorite(false);
+      return;
+    }
+    try {
+      setFavorite((await readFavorites(customer)).includes(productId));
+    } catch (error) {
+      console.log('Error checking favorite status:', error);
+      setFavorite(false);
+    }
+  }, []);
+
+  const fetchProduct = useCallback(async () => {
+    setLoading(true);
+    try {
+      const productId = routeProductId(idRef.current);
+      // No digits in the id: no product can match, so nothing is asked.
+      const found = productId === null ? null : await api.getProductById(productId);
+      setProduct(found);
+      // Also for a guest, so that a heart filled before a sign-out empties.
+      if (found) await checkFavoriteStatus(found.id);
+    } catch (error) {
+      console.log('Error fetching product:', error);
+      showModal('Failed to load product details', 'error');
+    } finally {
+      setLoading(false);
+      setRefreshing(false);
+    }
+  }, [checkFavoriteStatus, idRef, showModal]);
+
+  useIdentity(async (user) => {
+    const seq = ++report.current;
+    userRef.current = user;
+    setIdentityUser(user);
+    const resolved = user ? usableId(await api.getNumericUserId(user.uid)) : null;
+    if (seq !== report.current) return;
+    numericRef.current = resolved;
+    setNumericId(resolved);
+    if (idRef.current) await fetchProduct();
+  });
+
+  // On every gain of focus, and when the screen is shown with another product.
+  useFocusEffect(
+    useCallback(() => {
+      if (id) void fetchProduct();
+    }, [fetchProduct, id]),
+  );
+
+  const handleRefresh = useCallback(() => {
+    setRefreshing(true);
+    void fetchProduct();
+  }, [fetchProduct]);
+
+  const stock = availableStock(product);
+
+  const handleQuantityChange = useCallback(
+    (text: string) => {
+      const change = quantityFromInput(text, stock);
+      if (change.kind === 'set') setQuantity(change.quantity);
+      else if (change.kind === 'refuse') showModal(change.message, 'error');
+    },
+    [showModal, stock],
+  );
+
+  const decrease = useCallback(() => {
+    if (canDecrease(quantity, stock)) setQuantity(quantity - 1);
+  }, [quantity, stock]);
+
+  const increase = useCallback(() => {
+    if (canIncrease(quantity, stock)) setQuantity(quantity + 1);
+  }, [quantity, stock]);
+
+  const toggleFavorite = useCallback(async () => {
+    if (!userRef.current) {
+      showAlert('Login Required', 'Please login to add items to favorites');
+      return;
+    }
+    const customer = numericRef.current;
+    if (customer === null) {
+      showAlert('Error', 'Please logout and login again');
+      return;
+    }
+    if (!product) return;
+    setFavoriteBusy(true);
+    try {
+      const list = await readFavorites(customer);
+      if (favorite) {
+        await writeFavorites(customer, withoutFavorite(list, product.id));
+        setFavorite(false);
+        showModal('Removed from favorites', 'success');
+      } else if (!list.includes(product.id)) {
+        await writeFavorites(customer, [...list, product.id]);
+        setFavorite(true);
+        showModal('Added to favorites!', 'success');
+      }
+    } catch (error) {
+      console.log('Error updating favorites:', error);
+      showModal('Failed to update favorites', 'error');
+    } finally {
+      setFavoriteBusy(false);
+    }
+  }, [favorite, product, showModal]);
+
+  const handleAddToCart = useCallback(async () => {
+    if (!userRef.current) {
+      router.push('/(auth)/register');
+      return;
+    }
+    const customer = numericRef.current;
+    if (customer === null) {
+      showModal('Please logout and login again to continue', 'error');
+      return;
+    }
+    if (!product) {
+      showModal('Product not found', 'error');
+      return;
+    }
+    if (quantity > stock) {
+      showModal(stockLimitMessage(stock), 'error');
+      return;
+    }
+    setAdding(true);
+    try {
+      const answer = await api.addToCart(customer, product.id ?? '', quantity);
+      if (answer.success === true) {
+        showModal(addedMessage(quantity, product.name), 'success', true);
+        setQuantity(1);
+      } else {
+        showModal(answer.message || 'Failed to add item to cart', 'error');
+      }
+    } catch (error) {
+      console.log('Error adding to cart:', error);
+      showModal('Failed to add item to cart. Please try again.', 'error');
+    } finally {
+      setAdding(false);
+    }
+  }, [product, quantity, router, showModal, stock]);
+
+  const handleContinueShopping = hideModal;
+  const handleGoToCart = useCallback(() => {
+    hideModal();
+    router.push('/(tabs)/cart');
+  }, [hideModal, router]);
+
+  const goBack = useCallback(() => {
+    // Opened by its address there may be nothing to go back to.
+    if (router.canGoBack()) router.back();
+    else router.replace('/(tabs)/home');
+  }, [router]);
+
+  return {
+    product,
+    loading,
+    refreshing,
+    quantity,
+    stock,
+    adding,
+    identityUser,
+    numericId,
+    favorite,
+    favoriteBusy,
+    dialog: dialog.dialog,
+    withButtons,
+    canDecrease: canDecrease(quantity, stock),
+    canIncrease: canIncrease(quantity, stock),
+    handleRefresh,
+    handleQuantityChange,
+    decrease,
+    increase,
+    toggleFavorite,
+    handleAddToCart,
+    handleContinueShopping,
+    handleGoToCart,
+    hideModal,
+    goBack,
+  };
+}
