@@ -94,6 +94,8 @@ const styles = StyleSheet.create({
   icon: { marginRight: spacing.sm },
   input: {
     flex: 1,
+    // A web input is as wide as its size attribute unless allowed to shrink; the eye button must stay inside.
+    minWidth: 0,
     minHeight: MIN_TOUCH,
     fontFamily: fonts.regular,
     fontSize: typeSizes.body,
