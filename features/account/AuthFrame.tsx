@@ -38,11 +38,6 @@ export function AuthFrame({ title, subtitle, children, logoBehind = false }: Fra
   const insets = useSafeAreaInsets();
   return (
     <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-      {logoBehind ? (
-        <View style={styles.behind} pointerEvents="none">
-          <Image source={logo} style={styles.faintLogo} accessibilityIgnoresInvertColors />
-        </View>
-      ) : null}
       <ScrollView
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + spacing.xxl }]}
         keyboardShouldPersistTaps="handled"
@@ -52,7 +47,12 @@ export function AuthFrame({ title, subtitle, children, logoBehind = false }: Fra
             <Image source={logo} style={styles.logo} accessibilityLabel="Talvoro" accessibilityIgnoresInvertColors />
           )}
         </View>
-        <View style={[styles.card, logoBehind && styles.cardSeeThrough]}>
+        <View style={styles.card}>
+          {logoBehind ? (
+            <View style={styles.behind} pointerEvents="none">
+              <Image source={logo} style={styles.faintLogo} accessibilityIgnoresInvertColors />
+            </View>
+          ) : null}
           <Text style={styles.title} accessibilityRole="header">
             {title}
           </Text>
@@ -97,7 +97,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { flexGrow: 1 },
   behind: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
-  faintLogo: { width: 420, height: 420, opacity: 0.07 },
+  faintLogo: { width: 340, height: 340, opacity: 0.08 },
   band: {
     backgroundColor: colors.primary,
     alignItems: 'center',
@@ -105,19 +105,18 @@ const styles = StyleSheet.create({
     borderBottomLeftRadius: 32,
     borderBottomRightRadius: 32,
   },
-  bandLow: { paddingBottom: 56 },
+  bandLow: { paddingBottom: 64 },
   logo: { width: 112, height: 112 },
   card: {
     marginTop: -48,
-    marginHorizontal: spacing.lg,
+    marginHorizontal: spacing.md,
     backgroundColor: colors.surface,
     borderRadius: radius.lg,
-    paddingHorizontal: spacing.xl,
+    paddingHorizontal: spacing.lg + 4,
     paddingTop: spacing.xl,
     paddingBottom: spacing.lg,
     ...shadow,
   },
-  cardSeeThrough: { backgroundColor: 'rgba(255, 255, 255, 0.9)' },
   title: { fontFamily: fonts.bold, fontSize: typeSizes.headline, color: colors.primary, textAlign: 'center' },
   subtitle: {
     fontFamily: fonts.regular,

@@ -9,6 +9,7 @@ import {
   StyleSheet,
   Text,
   View,
+  type TextInputProps,
 } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
@@ -19,9 +20,47 @@ import { settings } from '@/config/settings';
 import { useAppFonts } from '@/hooks/useAppFonts';
 import { colors, fonts, MIN_TOUCH, radius, shadow, spacing, typeSizes } from '@/lib/theme';
 
-import { useEditProfile } from './useEditProfile';
+import { useEditProfile, type EditableField, type ProfileForm } from './useEditProfile';
 
 const AVATAR = 120;
+
+type FieldSpec = {
+  field: keyof ProfileForm;
+  testID: string;
+  label: string;
+  placeholder?: string;
+  /** A field that cannot be changed, with the hint that says so. */
+  readOnlyHint?: string;
+  input?: TextInputProps;
+};
+
+const FIELDS: readonly FieldSpec[] = [
+  { field: 'first_name', testID: 'edit-first-name', label: 'First Name', placeholder: 'Enter your first name', input: { autoComplete: 'given-name' } },
+  { field: 'last_name', testID: 'edit-last-name', label: 'Last Name', placeholder: 'Enter your last name', input: { autoComplete: 'family-name' } },
+  {
+    field: 'middle_initial',
+    testID: 'edit-middle-initial',
+    label: 'Middle Initial (Optional)',
+    placeholder: 'Enter middle initial',
+    input: { autoCapitalize: 'characters' },
+  },
+  { field: 'username', testID: 'edit-username', label: 'Username', readOnlyHint: 'Username cannot be changed' },
+  { field: 'email', testID: 'edit-email', label: 'Email', readOnlyHint: 'Email cannot be changed' },
+  {
+    field: 'phone',
+    testID: 'edit-phone',
+    label: 'Phone Number',
+    placeholder: 'Enter your phone number',
+    input: { keyboardType: 'phone-pad', autoComplete: 'tel' },
+  },
+  {
+    field: 'address',
+    testID: 'edit-address',
+    label: 'Delivery Address',
+    placeholder: 'Enter your delivery address',
+    input: { multiline: true, numberOfLines: 3 },
+  },
+];
 
 export function EditProfile() {
   const fontsReady = useAppFonts();
@@ -90,64 +129,19 @@ export function EditProfile() {
           </View>
 
           <View style={styles.card}>
-            <TextField
-              testID="edit-first-name"
-              label="First Name"
-              placeholder="Enter your first name"
-              value={form.first_name}
-              onChangeText={(text) => edit.change('first_name', text)}
-              autoComplete="given-name"
-            />
-            <TextField
-              testID="edit-last-name"
-              label="Last Name"
-              placeholder="Enter your last name"
-              value={form.last_name}
-              onChangeText={(text) => edit.change('last_name', text)}
-              autoComplete="family-name"
-            />
-            <TextField
-              testID="edit-middle-initial"
-              label="Middle Initial (Optional)"
-              placeholder="Enter middle initial"
-              value={form.middle_initial}
-              onChangeText={(text) => edit.change('middle_initial', text)}
-              autoCapitalize="characters"
-            />
-            <TextField
-              testID="edit-username"
-              label="Username"
-              value={form.username}
-              editable={false}
-              hint="Username cannot be changed"
-              icon={<FontAwesome5 name="lock" size={12} color={colors.textMuted} solid />}
-            />
-            <TextField
-              testID="edit-email"
-              label="Email"
-              value={form.email}
-              editable={false}
-              hint="Email cannot be changed"
-              icon={<FontAwesome5 name="lock" size={12} color={colors.textMuted} solid />}
-            />
-            <TextField
-              testID="edit-phone"
-              label="Phone Number"
-              placeholder="Enter your phone number"
-              keyboardType="phone-pad"
-              value={form.phone}
-              onChangeText={(text) => edit.change('phone', text)}
-              autoComplete="tel"
-            />
-            <TextField
-              testID="edit-address"
-              label="Delivery Address"
-              placeholder="Enter your delivery address"
-              multiline
-              numberOfLines={3}
-              value={form.address}
-              onChangeText={(text) => edit.change('address', text)}
-            />
+            {FIELDS.map(({ field, testID, label, placeholder, readOnlyHint, input }) => (
+              <TextField
+                key={field}
+                testID={testID}
+                label={label}
+                placeholder={placeholder}
+                value={form[field]}
+                {...(readOnlyHint
+                  ? { editable: false, hint: readOnlyHint, icon: <FontAwesome5 name="lock" size={12} color={colors.textMuted} solid /> }
+                  : { onChangeText: (text: string) => edit.change(field as EditableField, text) })}
+                {...input}
+              />
+            ))}
           </View>
 
           <AppButton title="Cancel" variant="outline" onPress={edit.handleCancel} disabled={edit.saving} testID="cancel-edit" />

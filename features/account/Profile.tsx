@@ -188,8 +188,8 @@ const styles = StyleSheet.create({
     marginBottom: spacing.sm,
   },
   avatarGlyph: { backgroundColor: colors.primaryTint, alignItems: 'center', justifyContent: 'center' },
-  name: { fontFamily: fonts.bold, fontSize: typeSizes.title, color: colors.text, textAlign: 'center' },
-  email: { fontFamily: fonts.regular, fontSize: typeSizes.body, color: colors.textMuted, textAlign: 'center' },
+  name: { alignSelf: 'stretch', fontFamily: fonts.bold, fontSize: typeSizes.title, color: colors.text, textAlign: 'center' },
+  email: { alignSelf: 'stretch', fontFamily: fonts.regular, fontSize: typeSizes.body, color: colors.textMuted, textAlign: 'center' },
   handle: {
     marginTop: spacing.xs,
     paddingHorizontal: spacing.md,

@@ -37,14 +37,14 @@ const FIELDS: readonly FieldSpec[] = [
   },
   {
     field: 'email',
-    placeholder: 'Email Address (e.g., juan@example.com)',
+    placeholder: 'Email Address (juan@mail.com)',
     label: 'Email Address',
     glyph: 'envelope',
     input: { autoCapitalize: 'none', autoCorrect: false, keyboardType: 'email-address', autoComplete: 'email' },
   },
   {
     field: 'phone',
-    placeholder: 'Phone Number (e.g., 09123456789)',
+    placeholder: 'Phone Number (09123456789)',
     label: 'Phone Number',
     glyph: 'phone-alt',
     input: { keyboardType: 'phone-pad', autoComplete: 'tel' },

@@ -89,7 +89,8 @@ const styles = StyleSheet.create({
     gap: 2,
   },
   addressLead: { fontFamily: fonts.regular, fontSize: typeSizes.small, color: colors.textMuted, textAlign: 'center' },
-  address: { fontFamily: fonts.semiBold, fontSize: typeSizes.body, color: colors.text, textAlign: 'center' },
+  // Stretched so that a long address wraps inside the box instead of running past it.
+  address: { alignSelf: 'stretch', fontFamily: fonts.semiBold, fontSize: typeSizes.body, color: colors.text, textAlign: 'center' },
   row: { flexDirection: 'row', gap: spacing.md, alignSelf: 'stretch', marginTop: spacing.xs },
   half: { flex: 1, paddingHorizontal: spacing.sm },
   grey: { backgroundColor: colors.inactive },

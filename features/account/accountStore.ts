@@ -1,6 +1,19 @@
+import { StoreKeys } from '@/config/session';
 import { deviceStore } from '@/platform/store';
 
 import type { StoreEntry } from './accountRules';
+
+/** The stored profile fields that the profile and the profile editor read, by field name. */
+export const PROFILE_FIELD_KEYS = {
+  first_name: StoreKeys.firstName,
+  last_name: StoreKeys.lastName,
+  middle_initial: StoreKeys.middleInitial,
+  username: StoreKeys.username,
+  full_name: StoreKeys.fullName,
+  email: StoreKeys.email,
+  phone: StoreKeys.phone,
+  address: StoreKeys.address,
+} as const;
 
 /** Writes the entries one after another, in their order; a failed write raises and stops the rest. */
 export async function writeEntries(entries: StoreEntry[]): Promise<void> {

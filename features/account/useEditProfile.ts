@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 
 import { StoreKeys } from '@/config/session';
 import { useIdentity } from '@/hooks/useIdentity';
@@ -13,22 +13,12 @@ import { api } from '@/services/api';
 import { uploadImageToCloudinary } from '@/services/avatarUpload';
 
 import { composeFullName, firstCapital, hasUnsavedChanges, type LeaveFields, type StoreEntry } from './accountRules';
-import { readTexts, writeEntries } from './accountStore';
+import { PROFILE_FIELD_KEYS, readTexts, writeEntries } from './accountStore';
+import { useOneShotTimer } from './useOneShotTimer';
 
 export const PROFILE_RETURN_MS = 1500;
 
-const FORM_KEYS = {
-  first_name: StoreKeys.firstName,
-  last_name: StoreKeys.lastName,
-  middle_initial: StoreKeys.middleInitial,
-  username: StoreKeys.username,
-  full_name: StoreKeys.fullName,
-  email: StoreKeys.email,
-  phone: StoreKeys.phone,
-  address: StoreKeys.address,
-} as const;
-
-export type ProfileForm = Record<keyof typeof FORM_KEYS | 'profile_image', string>;
+export type ProfileForm = Record<keyof typeof PROFILE_FIELD_KEYS | 'profile_image', string>;
 
 /** The fields the customer types into. */
 export type EditableField = 'first_name' | 'last_name' | 'middle_initial' | 'phone' | 'address';
@@ -62,26 +52,11 @@ export function useEditProfile() {
   const [refreshing, setRefreshing] = useState(false);
   const message = useMessageDialog({ autoHideMs: 2000, cancelEarlierHide: true, canShow: () => signedIn });
   const { show: showModal, reset: resetModal } = message;
-  const returnTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const alive = useRef(true);
-
-  const stopReturn = () => {
-    if (returnTimer.current) clearTimeout(returnTimer.current);
-    returnTimer.current = null;
-  };
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-      if (returnTimer.current) clearTimeout(returnTimer.current);
-      returnTimer.current = null;
-    };
-  }, []);
+  const returnTimer = useOneShotTimer();
 
   const loadUserData = async (user: IdentityUser) => {
     try {
-      const values = await readTexts(FORM_KEYS);
+      const values = await readTexts(PROFILE_FIELD_KEYS);
       const storedPicture = await deviceStore.getItem(StoreKeys.profileImage);
       setForm({ ...values, profile_image: storedPicture || user.photoURL || '' });
       setLoaded({ first_name: values.first_name, last_name: values.last_name, phone: values.phone, address: values.address });
@@ -101,7 +76,7 @@ export function useEditProfile() {
       setSignedIn(false);
       setIdentityUser(null);
       setLoading(false);
-      stopReturn();
+      returnTimer.stop();
       resetModal();
       router.replace('/(auth)/login');
     }
@@ -193,13 +168,7 @@ export function useEditProfile() {
         return;
       }
       showModal('Profile updated successfully!', 'success');
-      stopReturn();
-      if (alive.current) {
-        returnTimer.current = setTimeout(() => {
-          returnTimer.current = null;
-          router.replace(PROFILE_ROUTE);
-        }, PROFILE_RETURN_MS);
-      }
+      returnTimer.start(() => router.replace(PROFILE_ROUTE), PROFILE_RETURN_MS);
     } catch (error) {
       console.log('Failed to update profile:', error);
       showModal('Failed to update profile. Please try again.', 'error');

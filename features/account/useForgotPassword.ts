@@ -1,10 +1,11 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 
 import { useMessageDialog } from '@/hooks/useMessageDialog';
 import { sendPasswordReset } from '@/platform/identity';
 
 import { resetErrorMessage } from './accountRules';
+import { useOneShotTimer } from './useOneShotTimer';
 
 export const LOGIN_AFTER_RESET_MS = 1500;
 
@@ -14,17 +15,7 @@ export function useForgotPassword() {
   const [busy, setBusy] = useState(false);
   const message = useMessageDialog({ autoHideMs: 2000, cancelEarlierHide: false });
   const showMessage = message.show;
-  const loginTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const alive = useRef(true);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-      if (loginTimer.current) clearTimeout(loginTimer.current);
-      loginTimer.current = null;
-    };
-  }, []);
+  const loginTimer = useOneShotTimer();
 
   const handleResetPassword = async () => {
     // Only the empty text counts as missing; the address is sent exactly as typed.
@@ -36,13 +27,7 @@ export function useForgotPassword() {
     try {
       await sendPasswordReset(email);
       showMessage('Password reset email sent! Check your inbox.', 'success');
-      if (alive.current) {
-        if (loginTimer.current) clearTimeout(loginTimer.current);
-        loginTimer.current = setTimeout(() => {
-          loginTimer.current = null;
-          router.push('/(auth)/login');
-        }, LOGIN_AFTER_RESET_MS);
-      }
+      loginTimer.start(() => router.push('/(auth)/login'), LOGIN_AFTER_RESET_MS);
     } catch (error) {
       console.log('Password reset failed:', error);
       showMessage(resetErrorMessage(error), 'error');

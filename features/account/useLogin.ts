@@ -18,6 +18,7 @@ import {
   resendFailure,
 } from './accountRules';
 import { writeEntries } from './accountStore';
+import { useOneShotTimer } from './useOneShotTimer';
 
 export const HOME_REDIRECT_MS = 500;
 export const RESEND_COOLDOWN_S = 60;
@@ -57,7 +58,7 @@ export function useLogin() {
   const resendingRef = useRef(false);
   const cooldownRef = useRef(0);
   const cooldownTimer = useRef<ReturnType<typeof setInterval> | null>(null);
-  const homeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const homeTimer = useOneShotTimer();
   const alive = useRef(true);
 
   const stopCooldown = useCallback(() => {
@@ -72,9 +73,7 @@ export function useLogin() {
     return () => {
       alive.current = false;
       if (cooldownTimer.current) clearInterval(cooldownTimer.current);
-      if (homeTimer.current) clearTimeout(homeTimer.current);
       cooldownTimer.current = null;
-      homeTimer.current = null;
     };
   }, []);
 
@@ -197,16 +196,11 @@ export function useLogin() {
         }
         showMessage(`Welcome ${profile.full_name || profile.first_name || 'Customer'}!`, 'success');
         console.log('🚀 LOGIN: Redirecting to home in 500ms...');
-        if (homeTimer.current) clearTimeout(homeTimer.current);
-        homeTimer.current = null;
-        if (alive.current) {
-          homeTimer.current = setTimeout(() => {
-            homeTimer.current = null;
-            console.log('🚀 LOGIN: Redirecting now...');
-            attemptGuard.current = false;
-            router.replace('/(tabs)/home');
-          }, HOME_REDIRECT_MS);
-        }
+        homeTimer.start(() => {
+          console.log('🚀 LOGIN: Redirecting now...');
+          attemptGuard.current = false;
+          router.replace('/(tabs)/home');
+        }, HOME_REDIRECT_MS);
       } else {
         console.log('❌ LOGIN: API response error:', answer?.message);
         await signOutQuietly('back end refused the login');

@@ -8,20 +8,9 @@ import { showAlert } from '@/platform/alert';
 import { signOutIdentity, type IdentityUser } from '@/platform/identity';
 import { deviceStore } from '@/platform/store';
 
-import { readTexts } from './accountStore';
+import { PROFILE_FIELD_KEYS, readTexts } from './accountStore';
 
-const PROFILE_KEYS = {
-  first_name: StoreKeys.firstName,
-  last_name: StoreKeys.lastName,
-  middle_initial: StoreKeys.middleInitial,
-  username: StoreKeys.username,
-  full_name: StoreKeys.fullName,
-  email: StoreKeys.email,
-  phone: StoreKeys.phone,
-  address: StoreKeys.address,
-} as const;
-
-export type ProfileFields = Record<keyof typeof PROFILE_KEYS, string>;
+export type ProfileFields = Record<keyof typeof PROFILE_FIELD_KEYS, string>;
 
 const EMPTY_FIELDS: ProfileFields = {
   first_name: '',
@@ -56,7 +45,7 @@ export function useProfile() {
 
   const loadUserData = async () => {
     try {
-      setFields(await readTexts(PROFILE_KEYS));
+      setFields(await readTexts(PROFILE_FIELD_KEYS));
     } catch (error) {
       console.log('Failed to load user data:', error);
     }

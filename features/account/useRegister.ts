@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 
 import { useMessageDialog } from '@/hooks/useMessageDialog';
 import { isPresent } from '@/lib/parse';
@@ -30,6 +30,7 @@ import {
   registrationErrorMessage,
 } from './accountRules';
 import { writeEntries } from './accountStore';
+import { useOneShotTimer } from './useOneShotTimer';
 
 export const LOGIN_REDIRECT_MS = 2500;
 
@@ -115,17 +116,7 @@ export function useRegister() {
   const [shown, setShown] = useState({ password: false, confirmPassword: false });
   const message = useMessageDialog({ autoHideMs: 2000, cancelEarlierHide: false });
   const showMessage = message.show;
-  const loginTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const alive = useRef(true);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-      if (loginTimer.current) clearTimeout(loginTimer.current);
-      loginTimer.current = null;
-    };
-  }, []);
+  const loginTimer = useOneShotTimer();
 
   const validate = (field: CheckedField, values: Form): boolean => {
     const error = check(field, values);
@@ -190,13 +181,7 @@ export function useRegister() {
         }
         await signOutIdentity();
         showMessage(REGISTERED_MESSAGE, 'success');
-        if (alive.current) {
-          if (loginTimer.current) clearTimeout(loginTimer.current);
-          loginTimer.current = setTimeout(() => {
-            loginTimer.current = null;
-            router.replace('/(auth)/login');
-          }, LOGIN_REDIRECT_MS);
-        }
+        loginTimer.start(() => router.replace('/(auth)/login'), LOGIN_REDIRECT_MS);
       } else {
         await deleteIdentityUser(created);
         showMessage(answer?.message || 'Registration failed', 'error');
