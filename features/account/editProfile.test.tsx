@@ -2,14 +2,16 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { EditProfile } from '@/features/account/EditProfile';
-import { identityOps, pendingTimers, renderScreen, router, settle } from '@/features/account/testSupport';
+import { identityOps, pendingTimers, settle } from '@/features/account/testSupport';
 import { showAlert } from '@/platform/alert';
 import { pickSquarePicture, requestPhotoLibraryPermission } from '@/platform/imagePicker';
 import { uploadImageToCloudinary } from '@/services/avatarUpload';
 import { fakeApi } from '@/test/fakeApi';
 import { fakeIdentity, makeUser } from '@/test/fakeIdentity';
+import { fakeRouter } from '@/test/fakeRouter';
+import { renderScreen } from '@/test/renderScreen';
 
-jest.mock('expo-router', () => require('@/features/account/testSupport').routerModule);
+jest.mock('expo-router', () => require('@/test/fakeRouter').routerModule);
 jest.mock('@/platform/identity', () => require('@/test/fakeIdentity').identityModule);
 jest.mock('@/services/api', () => require('@/test/fakeApi').apiModule);
 jest.mock('@/hooks/useAppFonts', () => require('@/test/fakeFonts').fontsModule);
@@ -114,9 +116,9 @@ describe('saving', () => {
     expect(avatarUri()).toBe('https://img.test/new.jpg');
 
     await act(async () => jest.advanceTimersByTime(1499));
-    expect(router.replace).not.toHaveBeenCalled();
+    expect(fakeRouter.replace).not.toHaveBeenCalled();
     await act(async () => jest.advanceTimersByTime(1));
-    expect(router.replace).toHaveBeenCalledWith('/(tabs)/profile');
+    expect(fakeRouter.replace).toHaveBeenCalledWith('/(tabs)/profile');
     await act(async () => jest.advanceTimersByTime(500));
     expect(pendingTimers()).toBe(0);
   });
@@ -162,7 +164,7 @@ describe('saving', () => {
     expect(await stored('user_address')).toBe('Santafe');
     expect(identityOps()).toEqual(['updateIdentityProfile']);
     await act(async () => jest.advanceTimersByTime(5000));
-    expect(router.replace).not.toHaveBeenCalled();
+    expect(fakeRouter.replace).not.toHaveBeenCalled();
   });
 
   it('updates only the identity and the device without a stored user_id', async () => {
@@ -208,7 +210,7 @@ describe('leaving', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     if (!asks) {
       expect(showAlert).not.toHaveBeenCalled();
-      expect(router.replace).toHaveBeenCalledWith('/(tabs)/profile');
+      expect(fakeRouter.replace).toHaveBeenCalledWith('/(tabs)/profile');
       return;
     }
     expect(jest.mocked(showAlert).mock.calls[0].slice(0, 2)).toEqual([
@@ -220,15 +222,15 @@ describe('leaving', () => {
       ['Leave', undefined],
     ]);
     alertButtons()[0].onPress?.();
-    expect(router.replace).not.toHaveBeenCalled();
+    expect(fakeRouter.replace).not.toHaveBeenCalled();
     alertButtons()[1].onPress?.();
-    expect(router.replace).toHaveBeenCalledWith('/(tabs)/profile');
+    expect(fakeRouter.replace).toHaveBeenCalledWith('/(tabs)/profile');
   });
 });
 
 it('sends itself to the login when the customer signs out elsewhere', async () => {
   await open();
   await act(async () => fakeIdentity.signInAs(null));
-  expect(router.replace).toHaveBeenCalledWith('/(auth)/login');
+  expect(fakeRouter.replace).toHaveBeenCalledWith('/(auth)/login');
   expect(screen.getByLabelText('Loading')).toBeTruthy();
 });

@@ -1,10 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ForgotPassword } from '@/features/account/ForgotPassword';
-import { identityFailure, identityOps, pendingTimers, renderScreen, router, settle } from '@/features/account/testSupport';
+import { identityFailure, identityOps, pendingTimers, settle } from '@/features/account/testSupport';
 import { fakeIdentity } from '@/test/fakeIdentity';
+import { fakeRouter } from '@/test/fakeRouter';
+import { renderScreen } from '@/test/renderScreen';
 
-jest.mock('expo-router', () => require('@/features/account/testSupport').routerModule);
+jest.mock('expo-router', () => require('@/test/fakeRouter').routerModule);
 jest.mock('@/platform/identity', () => require('@/test/fakeIdentity').identityModule);
 jest.mock('@/hooks/useAppFonts', () => require('@/test/fakeFonts').fontsModule);
 
@@ -36,9 +38,9 @@ it('sends the address as typed, and opens the login 1500 ms later', async () => 
   expect(fakeIdentity.calls).toEqual([{ op: 'sendPasswordReset', args: ['  '] }]);
   expect(screen.getByText('Password reset email sent! Check your inbox.')).toBeTruthy();
   await act(async () => jest.advanceTimersByTime(1499));
-  expect(router.push).not.toHaveBeenCalled();
+  expect(fakeRouter.push).not.toHaveBeenCalled();
   await act(async () => jest.advanceTimersByTime(1));
-  expect(router.push).toHaveBeenCalledWith('/(auth)/login');
+  expect(fakeRouter.push).toHaveBeenCalledWith('/(auth)/login');
   // The message is still up when the login opens; it hides 500 ms later.
   expect(screen.getByText('Password reset email sent! Check your inbox.')).toBeTruthy();
   await act(async () => jest.advanceTimersByTime(500));
@@ -52,5 +54,5 @@ it.each([
   fakeIdentity.failures.set('sendPasswordReset', identityFailure(code));
   await send('nobody@example.com');
   expect(screen.getByText(message)).toBeTruthy();
-  expect(router.push).not.toHaveBeenCalled();
+  expect(fakeRouter.push).not.toHaveBeenCalled();
 });

@@ -3,12 +3,14 @@ import { act, fireEvent, renderHook, screen } from '@testing-library/react-nativ
 
 import { Login } from '@/features/account/Login';
 import { RESENT_MESSAGE, useLogin } from '@/features/account/useLogin';
-import { identityFailure, identityOps, pendingTimers, renderScreen, router, scriptSignIn, settle } from '@/features/account/testSupport';
+import { identityFailure, identityOps, pendingTimers, scriptSignIn, settle } from '@/features/account/testSupport';
 import { captureConsole, type CapturedConsole } from '@/test/captureConsole';
 import { fakeApi } from '@/test/fakeApi';
 import { fakeIdentity, makeUser } from '@/test/fakeIdentity';
+import { fakeRouter } from '@/test/fakeRouter';
+import { renderScreen } from '@/test/renderScreen';
 
-jest.mock('expo-router', () => require('@/features/account/testSupport').routerModule);
+jest.mock('expo-router', () => require('@/test/fakeRouter').routerModule);
 jest.mock('@/platform/identity', () => require('@/test/fakeIdentity').identityModule);
 jest.mock('@/services/api', () => require('@/test/fakeApi').apiModule);
 jest.mock('@/hooks/useAppFonts', () => require('@/test/fakeFonts').fontsModule);
@@ -82,9 +84,9 @@ describe('signing in', () => {
     ]);
     expect(screen.getByText('Welcome Ana Reyes!')).toBeTruthy();
     await act(async () => jest.advanceTimersByTime(499));
-    expect(router.replace).not.toHaveBeenCalled();
+    expect(fakeRouter.replace).not.toHaveBeenCalled();
     await act(async () => jest.advanceTimersByTime(1));
-    expect(router.replace).toHaveBeenCalledWith('/(tabs)/home');
+    expect(fakeRouter.replace).toHaveBeenCalledWith('/(tabs)/home');
     expect(output.lines()).toEqual(
       expect.arrayContaining(['🚀 LOGIN: Redirecting to home in 500ms...', '🚀 LOGIN: Redirecting now...', '🔐 LOGIN: Process complete']),
     );
@@ -99,7 +101,7 @@ describe('signing in', () => {
     expect(await storedKeys()).toEqual([]);
     expect(screen.getByText('Welcome Ana!')).toBeTruthy();
     await act(async () => jest.advanceTimersByTime(500));
-    expect(router.replace).toHaveBeenCalledWith('/(tabs)/home');
+    expect(fakeRouter.replace).toHaveBeenCalledWith('/(tabs)/home');
   });
 
   it('shows the field errors without a request or a dialog', async () => {
@@ -154,7 +156,7 @@ describe('signing in', () => {
     expect(screen.getByText(message)).toBeTruthy();
     expect(fakeIdentity.current).toBeNull();
     expect(await storedKeys()).toEqual([]);
-    expect(router.replace).not.toHaveBeenCalled();
+    expect(fakeRouter.replace).not.toHaveBeenCalled();
     // The message hides itself after 2000 ms.
     await act(async () => jest.advanceTimersByTime(2000));
     expect(screen.queryByText(message)).toBeNull();
@@ -248,5 +250,5 @@ it('leaves no timer behind when the screen closes', async () => {
   view.unmount();
   expect(pendingTimers()).toBe(0);
   await act(async () => jest.advanceTimersByTime(1000));
-  expect(router.replace).not.toHaveBeenCalled();
+  expect(fakeRouter.replace).not.toHaveBeenCalled();
 });

@@ -2,11 +2,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Profile } from '@/features/account/Profile';
-import { identityOps, renderScreen, router, settle } from '@/features/account/testSupport';
+import { identityOps, settle } from '@/features/account/testSupport';
 import { showAlert } from '@/platform/alert';
 import { fakeIdentity, makeUser } from '@/test/fakeIdentity';
+import { fakeRouter } from '@/test/fakeRouter';
+import { renderScreen } from '@/test/renderScreen';
 
-jest.mock('expo-router', () => require('@/features/account/testSupport').routerModule);
+jest.mock('expo-router', () => require('@/test/fakeRouter').routerModule);
 jest.mock('@/platform/identity', () => require('@/test/fakeIdentity').identityModule);
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@/hooks/useAppFonts', () => require('@/test/fakeFonts').fontsModule);
@@ -70,7 +72,7 @@ describe('the signed-in view', () => {
   it('opens a menu entry', async () => {
     await open(PROFILE);
     fireEvent.press(screen.getByRole('button', { name: 'Edit Profile' }));
-    expect(router.push).toHaveBeenLastCalledWith('/(tabs)/edit-profile');
+    expect(fakeRouter.push).toHaveBeenLastCalledWith('/(tabs)/edit-profile');
   });
 });
 
@@ -80,7 +82,7 @@ describe('the identity service', () => {
     await act(async () => fakeIdentity.signInAs(null));
     expect(screen.getByText('Please login to view your profile')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Create Account' }));
-    expect(router.push).toHaveBeenLastCalledWith('/(auth)/register');
+    expect(fakeRouter.push).toHaveBeenLastCalledWith('/(auth)/register');
   });
 });
 
@@ -105,7 +107,7 @@ describe('signing out', () => {
     await settle();
     expect([...(await AsyncStorage.getAllKeys())]).toEqual(['favorites_12']);
     expect(identityOps()).toEqual(['signOutIdentity']);
-    expect(router.replace).toHaveBeenCalledWith('/');
+    expect(fakeRouter.replace).toHaveBeenCalledWith('/');
     expect(screen.queryByText('Are you sure you want to logout?')).toBeNull();
   });
 
@@ -125,7 +127,7 @@ describe('signing out', () => {
     await settle();
     expect(showAlert).toHaveBeenCalledWith('Error', 'Failed to logout. Please try again.');
     expect(screen.getByText('Are you sure you want to logout?')).toBeTruthy();
-    expect(router.replace).not.toHaveBeenCalled();
+    expect(fakeRouter.replace).not.toHaveBeenCalled();
     expect(screen.getByRole('button', { name: 'Logout' })).not.toBeDisabled();
   });
 });

@@ -2,21 +2,15 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { Register } from '@/features/account/Register';
-import {
-  identityFailure,
-  identityOps,
-  pendingTimers,
-  renderScreen,
-  router,
-  scriptCreateAccount,
-  settle,
-} from '@/features/account/testSupport';
+import { identityFailure, identityOps, pendingTimers, scriptCreateAccount, settle } from '@/features/account/testSupport';
 import { REGISTERED_MESSAGE } from '@/features/account/useRegister';
 import { captureConsole, type CapturedConsole } from '@/test/captureConsole';
 import { fakeApi } from '@/test/fakeApi';
 import { fakeIdentity, makeUser } from '@/test/fakeIdentity';
+import { fakeRouter } from '@/test/fakeRouter';
+import { renderScreen } from '@/test/renderScreen';
 
-jest.mock('expo-router', () => require('@/features/account/testSupport').routerModule);
+jest.mock('expo-router', () => require('@/test/fakeRouter').routerModule);
 jest.mock('@/platform/identity', () => require('@/test/fakeIdentity').identityModule);
 jest.mock('@/services/api', () => require('@/test/fakeApi').apiModule);
 jest.mock('@/hooks/useAppFonts', () => require('@/test/fakeFonts').fontsModule);
@@ -155,9 +149,9 @@ describe('submitting', () => {
 
     await act(async () => jest.advanceTimersByTime(2000));
     expect(screen.queryByText(REGISTERED_MESSAGE)).toBeNull();
-    expect(router.replace).not.toHaveBeenCalled();
+    expect(fakeRouter.replace).not.toHaveBeenCalled();
     await act(async () => jest.advanceTimersByTime(500));
-    expect(router.replace).toHaveBeenCalledWith('/(auth)/login');
+    expect(fakeRouter.replace).toHaveBeenCalledWith('/(auth)/login');
     expect(pendingTimers()).toBe(0);
   });
 

@@ -1,28 +1,8 @@
-/**
- * Helpers for the account screens' tests.
- *   jest.mock('expo-router', () => require('@/features/account/testSupport').routerModule);
- */
-import { act, render } from '@testing-library/react-native';
-import { createElement, type ReactElement, type ReactNode } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+/** Helpers for the account screens' tests: settling, timers, and scripted identity operations. */
+import { act } from '@testing-library/react-native';
 
 import type { IdentityUser } from '@/platform/identity';
 import { fakeIdentity, identityModule } from '@/test/fakeIdentity';
-
-export const router = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
-
-export const routerModule = { useRouter: () => router };
-
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-
-function Frame({ children }: { children: ReactNode }) {
-  return createElement(SafeAreaProvider, { initialMetrics: metrics }, children);
-}
-
-/** Renders a screen inside the safe-area frame that the app's root gives it. */
-export function renderScreen(element: ReactElement) {
-  return render(element, { wrapper: Frame });
-}
 
 /** Lets pending promises and the renders they cause settle (fake timers stay where they are). */
 export async function settle(rounds = 8): Promise<void> {
