@@ -1,7 +1,7 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
 import { ConfirmationModal } from '@/components/ConfirmationModal';
@@ -105,24 +105,14 @@ export function Profile() {
 
         <Text style={styles.version}>App Version 1.0.0</Text>
 
-        <Pressable
-          onPress={profile.openLogoutConfirm}
-          disabled={profile.loggingOut}
-          accessibilityRole="button"
-          accessibilityLabel="Logout"
-          accessibilityState={{ disabled: profile.loggingOut, busy: profile.loggingOut }}
+        <AppButton
+          title="Logout"
+          variant="danger"
           testID="logout-button"
-          style={({ pressed }) => [styles.logout, pressed && styles.pressed, profile.loggingOut && styles.busy]}
-        >
-          {profile.loggingOut ? (
-            <ActivityIndicator size="small" color={colors.danger} />
-          ) : (
-            <>
-              <FontAwesome5 name="sign-out-alt" size={16} color={colors.danger} />
-              <Text style={styles.logoutText}>Logout</Text>
-            </>
-          )}
-        </Pressable>
+          onPress={profile.openLogoutConfirm}
+          busy={profile.loggingOut}
+          icon={<FontAwesome5 name="sign-out-alt" size={16} color={colors.danger} />}
+        />
       </ScrollView>
       <ConfirmationModal
         visible={profile.confirmVisible}
@@ -217,19 +207,6 @@ const styles = StyleSheet.create({
   menuText: { flex: 1, fontFamily: fonts.semiBold, fontSize: typeSizes.body, color: colors.text },
   pressed: { opacity: 0.7 },
   version: { fontFamily: fonts.regular, fontSize: typeSizes.small, color: colors.textMuted, textAlign: 'center' },
-  logout: {
-    minHeight: MIN_TOUCH + 4,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: spacing.sm,
-    borderRadius: radius.md,
-    borderWidth: 1.5,
-    borderColor: colors.danger,
-    backgroundColor: colors.surface,
-  },
-  busy: { opacity: 0.6 },
-  logoutText: { fontFamily: fonts.semiBold, fontSize: typeSizes.body, color: colors.danger },
   guest: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl, gap: spacing.md },
   guestBadge: {
     width: 120,

@@ -15,6 +15,19 @@ export const PROFILE_FIELD_KEYS = {
   address: StoreKeys.address,
 } as const;
 
+export type ProfileFields = Record<keyof typeof PROFILE_FIELD_KEYS, string>;
+
+export const EMPTY_PROFILE_FIELDS: ProfileFields = {
+  first_name: '',
+  last_name: '',
+  middle_initial: '',
+  username: '',
+  full_name: '',
+  email: '',
+  phone: '',
+  address: '',
+};
+
 /** Writes the entries one after another, in their order; a failed write raises and stops the rest. */
 export async function writeEntries(entries: StoreEntry[]): Promise<void> {
   for (const [key, value] of entries) {

@@ -13,27 +13,17 @@ import { api } from '@/services/api';
 import { uploadImageToCloudinary } from '@/services/avatarUpload';
 
 import { composeFullName, firstCapital, hasUnsavedChanges, type LeaveFields, type StoreEntry } from './accountRules';
-import { PROFILE_FIELD_KEYS, readTexts, writeEntries } from './accountStore';
+import { EMPTY_PROFILE_FIELDS, PROFILE_FIELD_KEYS, readTexts, writeEntries, type ProfileFields } from './accountStore';
 import { useOneShotTimer } from './useOneShotTimer';
 
 export const PROFILE_RETURN_MS = 1500;
 
-export type ProfileForm = Record<keyof typeof PROFILE_FIELD_KEYS | 'profile_image', string>;
+export type ProfileForm = ProfileFields & { profile_image: string };
 
 /** The fields the customer types into. */
 export type EditableField = 'first_name' | 'last_name' | 'middle_initial' | 'phone' | 'address';
 
-const EMPTY_FORM: ProfileForm = {
-  first_name: '',
-  last_name: '',
-  middle_initial: '',
-  username: '',
-  full_name: '',
-  email: '',
-  phone: '',
-  address: '',
-  profile_image: '',
-};
+const EMPTY_FORM: ProfileForm = { ...EMPTY_PROFILE_FIELDS, profile_image: '' };
 
 const EMPTY_LOADED: LeaveFields = { first_name: '', last_name: '', phone: '', address: '' };
 

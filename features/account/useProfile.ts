@@ -8,20 +8,8 @@ import { showAlert } from '@/platform/alert';
 import { signOutIdentity, type IdentityUser } from '@/platform/identity';
 import { deviceStore } from '@/platform/store';
 
-import { PROFILE_FIELD_KEYS, readTexts } from './accountStore';
+import { EMPTY_PROFILE_FIELDS, PROFILE_FIELD_KEYS, readTexts, type ProfileFields } from './accountStore';
 
-export type ProfileFields = Record<keyof typeof PROFILE_FIELD_KEYS, string>;
-
-const EMPTY_FIELDS: ProfileFields = {
-  first_name: '',
-  last_name: '',
-  middle_initial: '',
-  username: '',
-  full_name: '',
-  email: '',
-  phone: '',
-  address: '',
-};
 
 export type MenuEntry = { id: number; caption: string; glyph: string; route: Href };
 
@@ -37,7 +25,7 @@ export function useProfile() {
   const [identityUser, setIdentityUser] = useState<IdentityUser | null>(null);
   const [signedIn, setSignedIn] = useState(false);
   const [initialising, setInitialising] = useState(true);
-  const [fields, setFields] = useState<ProfileFields>(EMPTY_FIELDS);
+  const [fields, setFields] = useState<ProfileFields>(EMPTY_PROFILE_FIELDS);
   const [profilePicture, setProfilePicture] = useState<string | null>(null);
   const [confirmVisible, setConfirmVisible] = useState(false);
   const [loggingOut, setLoggingOut] = useState(false);
@@ -83,7 +71,7 @@ export function useProfile() {
     } else {
       setSignedIn(false);
       setIdentityUser(null);
-      setFields(EMPTY_FIELDS);
+      setFields(EMPTY_PROFILE_FIELDS);
       setProfilePicture(null);
     }
     setInitialising(false);
