@@ -19,6 +19,13 @@ describe('settings', () => {
     expect(buildSettings({ EXPO_PUBLIC_AUTH_EMULATOR_URL: '' }).authEmulatorUrl).toBe('');
   });
 
+  it('take the stand-ins from a local back end on any port', () => {
+    const settings = buildSettings({ EXPO_PUBLIC_API_BASE_URL: 'http://127.0.0.1:21003' });
+    expect(settings.cloudinaryUploadUrl).toBe('http://127.0.0.1:21003/cloudinary/v1_1/talvoro-local/image/upload');
+    expect(settings.placeholderServiceUrl).toBe('http://127.0.0.1:21003/placeholder');
+    expect(settings.defaultAvatarUrl).toBe('http://127.0.0.1:21003/cloudinary/talvoro-local/image/upload/lugaw/default-avatar');
+  });
+
   it('drop a trailing slash from the back-end address and derive the hosted services from it', () => {
     const settings = buildSettings({ EXPO_PUBLIC_API_BASE_URL: 'https://shop.talvoro.ph/' });
     expect(settings.apiBaseUrl).toBe('https://shop.talvoro.ph');

@@ -66,6 +66,14 @@ function trimSlash(value: string): string {
   return value.replace(/\/+$/, '');
 }
 
+function isLoopbackAddress(value: string): boolean {
+  try {
+    return LOOPBACK_HOSTS.has(new URL(value).hostname);
+  } catch {
+    return false;
+  }
+}
+
 function pick(raw: RawSettings, name: SettingName, fallback: string): string {
   const value = raw[name];
   return value === undefined || value.trim() === '' ? fallback : value.trim();
@@ -84,7 +92,8 @@ export function buildSettings(raw: RawSettings): Settings {
       : projectId.startsWith('demo-')
         ? LOCAL_AUTH_EMULATOR_URL
         : '';
-  const isLocal = apiBaseUrl === LOCAL_API_BASE_URL;
+  // A back end on this machine (the local stack, on any port) serves the stand-ins too.
+  const isLocal = isLoopbackAddress(apiBaseUrl);
   const cloudinaryBase = isLocal ? `${apiBaseUrl}/cloudinary` : 'https://api.cloudinary.com';
   const imageServiceBaseUrl = trimSlash(
     pick(

@@ -1,7 +1,7 @@
 // Starting and stopping the local stack: the Auth emulator, the shop back end and the web app.
 // Used by `npm start`, `npm run shop`, the browser tests and the benchmark.
 import { spawn } from 'node:child_process';
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import { chmodSync, existsSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import os from 'node:os';
@@ -146,8 +146,13 @@ function persistArgs(dir) {
 /** Exports the web build with the app's settings for these ports. */
 export async function exportWeb({ outDir, env = {}, quiet = false }) {
   const cli = require.resolve('expo/bin/cli');
+  // Metro's transform cache (under the temp folder) does not key on the inlined EXPO_PUBLIC_*
+  // values: builds with other settings get a cache folder of their own.
+  const settingsKey = createHash('sha1').update(JSON.stringify(env)).digest('hex').slice(0, 12);
+  const cacheRoot = Object.keys(env).length ? path.join(os.tmpdir(), `talvoro-metro-${settingsKey}`) : os.tmpdir();
+  mkdirSync(cacheRoot, { recursive: true });
   const proc = startChild(process.execPath, [cli, 'export', '--platform', 'web', '--output-dir', outDir], {
-    env: { ...expoEnv, ...env },
+    env: { ...expoEnv, TMPDIR: cacheRoot, ...env },
     label: 'web export',
     quiet,
   });
