@@ -7,10 +7,11 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'r
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { SkeletonBlock, SkeletonCircle, SkeletonScreen } from '@/components/Skeleton';
 import { useAppFonts } from '@/hooks/useAppFonts';
-import { colors, fonts, radius, shadow, spacing, typeSizes } from '@/lib/theme';
+import { colors, fonts, spacing, typeSizes } from '@/lib/theme';
 import type { CategoryEntry } from '@/services/api';
 
 import { getCategoryImage, itemsAvailable } from './categoriesRules';
+import { listCard, roundButton } from './menuStyles';
 import { useCategories } from './useCategories';
 
 function CategoryCard({ category, onPress }: { category: CategoryEntry; onPress: (category: CategoryEntry) => void }) {
@@ -53,7 +54,9 @@ export function Categories() {
     return (
       <SkeletonScreen>
         <ScrollView refreshControl={refresh} contentContainerStyle={styles.skeleton}>
-          <SkeletonBlock height={76} radius={0} style={styles.skeletonHeader} />
+          <View style={styles.skeletonHeader}>
+            <SkeletonBlock width={140} height={22} style={styles.skeletonTitle} />
+          </View>
           {[0, 1, 2, 3, 4, 5].map((key) => (
             <View key={key} style={[styles.card, styles.skeletonCard]}>
               <SkeletonCircle size={60} />
@@ -92,34 +95,26 @@ export function Categories() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   list: { padding: spacing.lg, paddingBottom: spacing.xxl },
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.lg,
-    padding: spacing.md,
-    marginBottom: spacing.md,
-    borderRadius: radius.lg,
-    backgroundColor: colors.surface,
-    ...shadow,
-    shadowOpacity: 0.07,
-  },
+  card: { ...listCard, gap: spacing.lg },
   pressed: { opacity: 0.85 },
   picture: { width: 60, height: 60, borderRadius: 30, backgroundColor: colors.skeleton },
   texts: { flex: 1, gap: 4 },
   name: { fontFamily: fonts.semiBold, fontSize: typeSizes.body + 1, color: colors.text },
   count: { fontFamily: fonts.regular, fontSize: typeSizes.small, color: colors.textMuted },
-  chevron: {
-    width: 32,
-    height: 32,
-    borderRadius: 16,
-    backgroundColor: colors.primaryTint,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  chevron: roundButton(32, colors.primaryTint),
   empty: { alignItems: 'center', paddingTop: 96, paddingHorizontal: spacing.xl, gap: spacing.md },
   emptyTitle: { fontFamily: fonts.bold, fontSize: typeSizes.title, color: colors.text, textAlign: 'center' },
   emptyText: { fontFamily: fonts.regular, fontSize: typeSizes.body, color: colors.textMuted, textAlign: 'center', lineHeight: 22 },
   skeleton: { paddingBottom: spacing.xl },
-  skeletonHeader: { marginBottom: spacing.lg, borderBottomLeftRadius: 20, borderBottomRightRadius: 20 },
+  skeletonHeader: {
+    height: 68,
+    justifyContent: 'center',
+    paddingHorizontal: spacing.lg,
+    marginBottom: spacing.lg,
+    backgroundColor: colors.primary,
+    borderBottomLeftRadius: 20,
+    borderBottomRightRadius: 20,
+  },
+  skeletonTitle: { backgroundColor: 'rgba(255, 255, 255, 0.25)' },
   skeletonCard: { marginHorizontal: spacing.lg, shadowOpacity: 0, elevation: 0 },
 });

@@ -8,10 +8,11 @@ import { LoadingScreen } from '@/components/LoadingScreen';
 import { MessageDialog } from '@/components/MessageDialog';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { useAppFonts } from '@/hooks/useAppFonts';
-import { colors, fonts, MIN_TOUCH, radius, shadow, spacing, typeSizes } from '@/lib/theme';
+import { colors, fonts, MIN_TOUCH, radius, spacing, typeSizes } from '@/lib/theme';
 import type { Product } from '@/services/api';
 
 import { productCardPlaceholder } from './homeRules';
+import { listCard, roundButton } from './menuStyles';
 import { useFavorites } from './useFavorites';
 
 const PLACEHOLDER = productCardPlaceholder('150x100');
@@ -131,29 +132,12 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.8 },
   refresh: { width: MIN_TOUCH, height: MIN_TOUCH, alignItems: 'center', justifyContent: 'center', marginRight: -spacing.sm },
   list: { padding: spacing.lg, paddingBottom: spacing.xxl },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    padding: spacing.md,
-    marginBottom: spacing.md,
-    borderRadius: radius.lg,
-    backgroundColor: colors.surface,
-    ...shadow,
-    shadowOpacity: 0.07,
-  },
+  row: listCard,
   picture: { width: 96, height: 72, borderRadius: radius.md, backgroundColor: colors.skeleton },
   texts: { flex: 1, gap: 4 },
   name: { fontFamily: fonts.semiBold, fontSize: typeSizes.body, color: colors.text },
   price: { fontFamily: fonts.bold, fontSize: typeSizes.body, color: colors.primary },
-  remove: {
-    width: MIN_TOUCH,
-    height: MIN_TOUCH,
-    borderRadius: MIN_TOUCH / 2,
-    backgroundColor: '#FDECEA',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  remove: roundButton(MIN_TOUCH, '#FDECEA'),
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl, gap: spacing.md },
   emptyIcon: {
     width: 96,

@@ -4,10 +4,11 @@ import { memo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { isInStock } from '@/lib/parse';
-import { colors, fonts, MIN_TOUCH, radius, shadow, spacing, typeSizes } from '@/lib/theme';
+import { colors, fonts, radius, typeSizes } from '@/lib/theme';
 import type { Product } from '@/services/api';
 
 import { DEFAULT_DESCRIPTION, productPicture } from './menuListRules';
+import { listCard, roundButton } from './menuStyles';
 
 type Props = {
   product: Product;
@@ -68,17 +69,7 @@ export const MenuListRow = memo(function MenuListRow({ product, adding, onOpen, 
 });
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    padding: spacing.md,
-    marginBottom: spacing.md,
-    borderRadius: radius.lg,
-    backgroundColor: colors.surface,
-    ...shadow,
-    shadowOpacity: 0.07,
-  },
+  row: listCard,
   dimmed: { opacity: 0.5 },
   pressed: { opacity: 0.85 },
   picture: { width: 84, height: 84, borderRadius: radius.md, backgroundColor: colors.skeleton },
@@ -97,13 +88,6 @@ const styles = StyleSheet.create({
   name: { fontFamily: fonts.semiBold, fontSize: typeSizes.body, color: colors.text },
   description: { fontFamily: fonts.regular, fontSize: typeSizes.small - 1, color: colors.textMuted, lineHeight: 17 },
   price: { fontFamily: fonts.bold, fontSize: typeSizes.body, color: colors.primary, marginTop: 2 },
-  add: {
-    width: MIN_TOUCH,
-    height: MIN_TOUCH,
-    borderRadius: MIN_TOUCH / 2,
-    backgroundColor: colors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  add: roundButton(),
   addOff: { backgroundColor: colors.inactive },
 });

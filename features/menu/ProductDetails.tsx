@@ -10,6 +10,7 @@ import { useAppFonts } from '@/hooks/useAppFonts';
 import { colors, fonts, MIN_TOUCH, radius, shadow, spacing, typeSizes } from '@/lib/theme';
 
 import { productPicture } from './menuListRules';
+import { roundButton } from './menuStyles';
 import {
   DETAILS_DESCRIPTION,
   formatTotal,
@@ -231,14 +232,7 @@ const styles = StyleSheet.create({
   quantityRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   quantityLabel: { fontFamily: fonts.semiBold, fontSize: typeSizes.subtitle, color: colors.text },
   stepper: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  step: {
-    width: MIN_TOUCH,
-    height: MIN_TOUCH,
-    borderRadius: MIN_TOUCH / 2,
-    backgroundColor: colors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  step: roundButton(),
   stepOff: { backgroundColor: '#C9C2BE' },
   quantityInput: {
     width: 60,

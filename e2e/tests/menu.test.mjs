@@ -1,0 +1,248 @@
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import { launchBrowser, newPhonePage } from '../lib/browser.mjs';
+import {
+  API_URL,
+  APP_URL,
+  createVerifiedAccount,
+  persistSession,
+  registerCustomer,
+  signInWithPassword,
+  uniqueEmail,
+} from '../lib/stack.mjs';
+
+const SHOTS = path.join(path.dirname(new URL(import.meta.url).pathname), '..', 'artifacts', 'menu');
+mkdirSync(SHOTS, { recursive: true });
+
+let browser;
+let products;
+before(async () => {
+  browser = await launchBrowser();
+  products = (await (await fetch(`${API_URL}/api/customer/get_products.php`)).json()).data;
+});
+after(async () => {
+  await browser?.close();
+});
+
+const productNamed = (name) => {
+  const product = products.find((p) => p.name === name);
+  assert.ok(product, `the seeded menu has ${name}`);
+  return product;
+};
+const shoot = (page, name) => page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
+const collapse = (text) => text.replace(/\s+/g, ' ').trim();
+
+/** A verified customer with a back-end record, signed in on the page. */
+async function signedInCustomer(page, fullName) {
+  const email = uniqueEmail('menu');
+  const password = 'lugaw-test-123';
+  await createVerifiedAccount(email, password, fullName);
+  const session = await signInWithPassword(email, password);
+  const userId = await registerCustomer(session.idToken, {
+    first_name: fullName.split(' ')[0],
+    last_name: fullName.split(' ').slice(1).join(' '),
+    middle_initial: '',
+    username: `menu${Date.now()}${Math.floor(Math.random() * 1000)}`,
+    full_name: fullName,
+    email,
+    phone: '09171234567',
+    address: 'Poblacion, Madridejos',
+    firebase_uid: session.localId,
+  });
+  await page.goto(`${APP_URL}/`);
+  await persistSession(page, email, password);
+  return { userId, token: session.idToken };
+}
+
+async function backEndCart(customer) {
+  const response = await fetch(`${API_URL}/api/customer/get_cart.php?user_id=${customer.userId}`, {
+    headers: { Authorization: `Bearer ${customer.token}` },
+  });
+  return (await response.json()).data.items.map((item) => [item.name, item.quantity]);
+}
+
+describe('a guest', () => {
+  it('browses home → a category → the menu list → product details, and is sent to registration or login when adding', async () => {
+    const { page, context, pageErrors } = await newPhonePage(browser);
+    await page.goto(`${APP_URL}/home`);
+    await page.getByText('Welcome to').waitFor();
+    await page.getByText('Login to order and track your deliveries').waitFor();
+    await page.getByTestId('product-card').first().waitFor();
+    await shoot(page, 'home-guest');
+
+    await page.getByTestId('home-category').filter({ hasText: 'Talvoro Batchoy' }).click();
+    await page.waitForURL(/\/menu-list\?category=Talvoro(%20|\+)Batchoy$/);
+    await page.getByRole('button', { name: 'Add Regular Batchoy to cart', exact: true }).waitFor();
+    const names = await page.getByTestId('menu-row').allTextContents();
+    assert.ok(names.every((name) => /Batchoy/.test(name)), 'only the category is listed');
+    await shoot(page, 'menu-list-category');
+
+    await page.getByRole('button', { name: 'Add Regular Batchoy to cart', exact: true }).click();
+    const alert = page.getByTestId('system-alert');
+    await alert.getByText('Please login to add items to your cart').waitFor();
+    await page.waitForTimeout(400); // the alert's fade-in
+    await shoot(page, 'menu-list-login-required');
+    await alert.getByRole('button', { name: 'Cancel' }).click();
+
+    await page.getByRole('button', { name: /^Super Batchoy, ₱/ }).click();
+    await page.waitForURL(new RegExp(`/product-details\\?id=${productNamed('Super Batchoy').id}$`));
+    await page.getByTestId('stock-badge-low').getByText('3 available').waitFor();
+    await page.getByTestId('unit-price').getByText('₱135.00').waitFor();
+    await shoot(page, 'product-details-low-stock');
+    await page.getByRole('button', { name: 'Add to Cart' }).click();
+    await page.waitForURL(/\/register$/);
+
+    await page.goto(`${APP_URL}/menu-list`);
+    await page.getByRole('button', { name: 'Add Classic Lugaw to cart', exact: true }).click();
+    await page.getByTestId('system-alert').getByRole('button', { name: 'Login' }).click();
+    await page.waitForURL(/\/login$/);
+    assert.deepEqual(pageErrors, []);
+    await context.close();
+  });
+});
+
+describe('product details', () => {
+  it('shows the second product when the screen is opened again with another id', async () => {
+    const [first, second] = [productNamed('Classic Lugaw'), productNamed('Iced Tea')];
+    const { page, context } = await newPhonePage(browser);
+    await page.goto(`${APP_URL}/product-details?id=${first.id}`);
+    await page.getByRole('heading', { name: 'Classic Lugaw', exact: true }).waitFor();
+    await page.evaluate((id) => {
+      window.history.pushState({}, '', `/product-details?id=${id}`);
+      window.dispatchEvent(new PopStateEvent('popstate'));
+    }, second.id);
+    await page.getByRole('heading', { name: 'Iced Tea', exact: true }).waitFor();
+    await page.getByTestId('unit-price').getByText('₱25.00').waitFor();
+    await context.close();
+  });
+});
+
+describe('a signed-in customer', () => {
+  it('adds from the menu list and from the product details, and the back end cart holds both', async () => {
+    const { page, context } = await newPhonePage(browser);
+    const customer = await signedInCustomer(page, 'Ana Reyes');
+    await page.goto(`${APP_URL}/menu-list`);
+    await page.getByRole('button', { name: 'Add Classic Lugaw to cart', exact: true }).click();
+    const notice = page.getByTestId('added-notice');
+    await notice.getByText('Added to Cart!').waitFor();
+    await notice.getByText('Classic Lugaw').waitFor();
+    await shoot(page, 'menu-list-added');
+    await notice.waitFor({ state: 'detached', timeout: 5000 });
+
+    await page.getByRole('button', { name: /^Arroz Caldo, ₱/ }).click();
+    await page.getByRole('button', { name: 'Increase quantity' }).click();
+    await page.getByTestId('total-price').getByText('₱150.00').waitFor();
+    await page.getByRole('button', { name: 'Add to Cart' }).click();
+    await page.getByText('2x Arroz Caldo added to cart!').waitFor();
+    await page.waitForTimeout(400);
+    await shoot(page, 'product-details-added');
+    await page.getByRole('button', { name: 'Continue' }).click();
+    assert.equal(await page.getByTestId('quantity-input').inputValue(), '1');
+
+    assert.deepEqual((await backEndCart(customer)).sort(), [
+      ['Arroz Caldo', 2],
+      ['Classic Lugaw', 1],
+    ]);
+    await context.close();
+  });
+
+  it('marks a favourite and finds it on the favourites screen', async () => {
+    const { page, context } = await newPhonePage(browser);
+    await signedInCustomer(page, 'Ben Santos');
+    const lugaw = productNamed('Lugaw with Tokwa');
+    await page.goto(`${APP_URL}/product-details?id=${lugaw.id}`);
+    await page.getByRole('button', { name: 'Add to favorites' }).click();
+    await page.getByText('Added to favorites!').waitFor();
+    await page.getByRole('button', { name: 'Remove from favorites' }).waitFor();
+    await shoot(page, 'product-details-favourite');
+
+    await page.goto(`${APP_URL}/favorites`);
+    await page.getByTestId('favorite-row').filter({ hasText: 'Lugaw with Tokwa' }).waitFor();
+    assert.equal(await page.getByTestId('favorite-row').count(), 1);
+    await shoot(page, 'favorites');
+    await page.getByRole('button', { name: 'Remove Lugaw with Tokwa from favorites' }).click();
+    await page.getByText('No favorites yet').waitFor();
+    await context.close();
+  });
+
+  it("asks the chat assistant a typed question and a topic chip, and sees the back end's replies", async () => {
+    const { page, context } = await newPhonePage(browser);
+    const customer = await signedInCustomer(page, 'Carla Mendoza');
+    const sent = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/api/customer/chatbot.php') && request.method() === 'POST') {
+        sent.push({ body: request.postDataJSON(), authorization: request.headers().authorization });
+      }
+    });
+    await page.goto(`${APP_URL}/home`);
+    await page.getByText('Hi, Carla Mendoza').waitFor();
+    await page.getByTestId('chat-open').click();
+    await page.getByText('Hi Carla Mendoza! Welcome to Talvoro! How can I help you today?').waitFor();
+
+    const answers = page.getByTestId('chat-message-ai');
+    await page.getByTestId('chat-input').fill('Is Lugaw with Egg available today?');
+    await page.getByTestId('chat-send').click();
+    await page.getByText('Typing...').waitFor();
+    await page.getByText('Online').waitFor({ timeout: 10_000 });
+    await page.getByRole('button', { name: 'Location' }).click();
+    await page.waitForFunction(() => document.querySelectorAll('[data-testid="chat-message-ai"]').length === 3, null, { timeout: 10_000 });
+    await page.getByText('Online').waitFor();
+    await shoot(page, 'chat');
+
+    assert.deepEqual(
+      sent.map((request) => request.body),
+      ['Is Lugaw with Egg available today?', 'Location'].map((message) => ({
+        message,
+        username: 'Carla Mendoza',
+        isLoggedIn: true,
+        userUsername: '',
+        userName: 'Carla Mendoza',
+      })),
+    );
+    assert.ok(sent.every((request) => /^Bearer \S+$/.test(request.authorization ?? '')), 'each request carries the ID token');
+    // The bubbles show what the back end answers for the same requests.
+    const expected = [];
+    for (const { body } of sent) {
+      const reply = await fetch(`${API_URL}/api/customer/chatbot.php`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${customer.token}` },
+        body: JSON.stringify(body),
+      });
+      expected.push(collapse((await reply.json()).reply));
+    }
+    const shown = (await answers.allInnerTexts()).slice(1).map((text) => collapse(text.replace(/\d{1,2}:\d{2}(\s?[AP]M)?$/i, '')));
+    assert.deepEqual(shown, expected);
+    await context.close();
+  });
+});
+
+describe('a large menu', () => {
+  it('draws only a first page of the popular grid with 2,000 products, and times the first drawn card', async (t) => {
+    const many = Array.from({ length: 2000 }, (_, i) => {
+      const base = products[i % products.length];
+      return { ...base, id: i + 1, name: `${base.name} #${i + 1}` };
+    });
+    const { page, context } = await newPhonePage(browser);
+    await page.route(`${API_URL}/api/customer/get_products.php`, (route) =>
+      route.fulfill({ contentType: 'application/json', body: JSON.stringify({ success: true, data: many }) }),
+    );
+    await page.addInitScript(() => {
+      new MutationObserver(() => {
+        if (!window.firstCardAt && document.querySelector('[data-testid="product-card"]')) window.firstCardAt = performance.now();
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto(`${APP_URL}/home`);
+    await page.getByTestId('product-card').first().waitFor();
+    await page.waitForTimeout(1000);
+    const { firstCardAt, drawn } = await page.evaluate(() => ({
+      firstCardAt: window.firstCardAt,
+      drawn: document.querySelectorAll('[data-testid="product-card"]').length,
+    }));
+    t.diagnostic(`2,000 products: first product card drawn ${Math.round(firstCardAt)} ms after navigation; ${drawn} cards drawn`);
+    assert.ok(drawn > 0 && drawn <= 20, `${drawn} cards drawn`);
+    await context.close();
+  });
+});
