@@ -35,7 +35,7 @@ const productNamed = (name) => {
 const shoot = (page, name) => page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
 const collapse = (text) => text.replace(/\s+/g, ' ').trim();
 
-/** A verified customer with a back-end record, signed in on the page. */
+/** A verified customer with a back-end record, signed in on the page and greeted on the home tab. */
 async function signedInCustomer(page, fullName) {
   const email = uniqueEmail('menu');
   const password = 'lugaw-test-123';
@@ -54,7 +54,24 @@ async function signedInCustomer(page, fullName) {
   });
   await page.goto(`${APP_URL}/`);
   await persistSession(page, email, password);
+  // Moving on from the greeting, the app knows the customer before anything is pressed.
+  await page.goto(`${APP_URL}/home`);
+  await page.getByText(`Hi, ${fullName}`).waitFor();
   return { userId, token: session.idToken };
+}
+
+/**
+ * Opens a product by pressing `target`, and waits for the load that follows the look-up of the
+ * customer's numeric id: only then do the add and the heart know who is asking.
+ */
+async function openProductAsCustomer(page, target) {
+  let knownCustomer = false;
+  const loaded = page.waitForResponse((response) => {
+    if (response.url().includes('/api/customer/get_user_by_uid.php')) knownCustomer = true;
+    return knownCustomer && response.url().includes('/api/customer/get_product.php');
+  });
+  await target.click();
+  await loaded;
 }
 
 async function backEndCart(customer) {
@@ -124,7 +141,8 @@ describe('a signed-in customer', () => {
   it('adds from the menu list and from the product details, and the back end cart holds both', async () => {
     const { page, context } = await newPhonePage(browser);
     const customer = await signedInCustomer(page, 'Ana Reyes');
-    await page.goto(`${APP_URL}/menu-list`);
+    await page.getByRole('button', { name: 'Order Now' }).click();
+    await page.waitForURL(/\/menu-list$/);
     await page.getByRole('button', { name: 'Add Classic Lugaw to cart', exact: true }).click();
     const notice = page.getByTestId('added-notice');
     await notice.getByText('Added to Cart!').waitFor();
@@ -132,7 +150,7 @@ describe('a signed-in customer', () => {
     await shoot(page, 'menu-list-added');
     await notice.waitFor({ state: 'detached', timeout: 5000 });
 
-    await page.getByRole('button', { name: /^Arroz Caldo, ₱/ }).click();
+    await openProductAsCustomer(page, page.getByRole('button', { name: /^Arroz Caldo, ₱/ }));
     await page.getByRole('button', { name: 'Increase quantity' }).click();
     await page.getByTestId('total-price').getByText('₱150.00').waitFor();
     await page.getByRole('button', { name: 'Add to Cart' }).click();
@@ -152,8 +170,8 @@ describe('a signed-in customer', () => {
   it('marks a favourite and finds it on the favourites screen', async () => {
     const { page, context } = await newPhonePage(browser);
     await signedInCustomer(page, 'Ben Santos');
-    const lugaw = productNamed('Lugaw with Tokwa');
-    await page.goto(`${APP_URL}/product-details?id=${lugaw.id}`);
+    await openProductAsCustomer(page, page.getByRole('button', { name: /^Lugaw with Tokwa, ₱/ }));
+    await page.waitForURL(new RegExp(`/product-details\\?id=${productNamed('Lugaw with Tokwa').id}$`));
     await page.getByRole('button', { name: 'Add to favorites' }).click();
     await page.getByText('Added to favorites!').waitFor();
     await page.getByRole('button', { name: 'Remove from favorites' }).waitFor();
@@ -177,8 +195,6 @@ describe('a signed-in customer', () => {
         sent.push({ body: request.postDataJSON(), authorization: request.headers().authorization });
       }
     });
-    await page.goto(`${APP_URL}/home`);
-    await page.getByText('Hi, Carla Mendoza').waitFor();
     await page.getByTestId('chat-open').click();
     await page.getByText('Hi Carla Mendoza! Welcome to Talvoro! How can I help you today?').waitFor();
 

@@ -175,6 +175,26 @@ describe('Home', () => {
     expect(console.log).toHaveBeenCalledWith('Error in auth setup:', 'network');
   });
 
+  it('asks for the ID token again every 25 s while signed in, and stops at sign-out', async () => {
+    jest.useFakeTimers();
+    try {
+      let asked = 0;
+      fakeIdentity.restore(makeUser({ getIdToken: async () => `token-${++asked}` }));
+      renderScreen(<Home />);
+      await settle();
+      expect(lastChatProps().firebaseToken).toBe('token-1');
+      await act(async () => jest.advanceTimersByTime(25_000));
+      expect(lastChatProps().firebaseToken).toBe('token-2');
+
+      await act(async () => fakeIdentity.signInAs(null));
+      const before = asked;
+      await act(async () => jest.advanceTimersByTime(100_000));
+      expect([asked, lastChatProps().firebaseToken]).toEqual([before, null]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('shows the skeleton until the fonts are loaded', async () => {
     jest.useFakeTimers();
     try {

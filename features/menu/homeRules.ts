@@ -11,6 +11,8 @@ export const HOME_BANNER_MS = 3000;
 /** The guest home and the menu landing rotate faster. */
 export const LANDING_BANNER_MS = 2000;
 export const BANNER_COUNT = 4;
+/** How often the home screen asks for the ID token again, so that the chat never sends an expired one. */
+export const TOKEN_RENEW_MS = 25_000;
 
 export const BRAND = 'Talvoro';
 export const DEFAULT_DISPLAY_NAME = 'Customer';

@@ -1,12 +1,12 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { StoreKeys } from '@/config/session';
 import { useIdentity } from '@/hooks/useIdentity';
 import { getIdToken, type IdentityUser } from '@/platform/identity';
 import { deviceStore } from '@/platform/store';
 
-import { DEFAULT_DISPLAY_NAME, HOME_BANNER_MS, pickDisplayName, pickProfilePicture } from './homeRules';
+import { DEFAULT_DISPLAY_NAME, HOME_BANNER_MS, pickDisplayName, pickProfilePicture, TOKEN_RENEW_MS } from './homeRules';
 import { useHomeCatalogue } from './useHomeCatalogue';
 
 /** The home tab: the shared catalogue, plus the greeting, the avatar and the chat assistant's inputs. */
@@ -72,6 +72,20 @@ export function useHome() {
   );
 
   useIdentity(onIdentityReport);
+
+  // ID tokens last an hour and the back end refuses an expired one, while this screen lives for
+  // the whole session: ask again now and then (the service renews it in its last 30 seconds).
+  useEffect(() => {
+    if (!identityUser) return;
+    const timer = setInterval(() => {
+      getIdToken(identityUser)
+        .then((token) => {
+          if (token && userRef.current === identityUser) setFirebaseToken(token);
+        })
+        .catch((error) => console.log('Error renewing the ID token:', error instanceof Error ? error.message : error));
+    }, TOKEN_RENEW_MS);
+    return () => clearInterval(timer);
+  }, [identityUser]);
 
   const signedIn = identityUser !== null;
 
