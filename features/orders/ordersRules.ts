@@ -1,0 +1,213 @@
+/**
+ * The order screens' pure rules: dates, card totals, the history's search and chips, the
+ * details' fee fallbacks and summary, and tracking's totals and rider.
+ */
+import { parseDecimal, parseInteger } from '@/lib/parse';
+import type { Order, OrderItem, Rider } from '@/services/api';
+
+import { asText, detailsOrderType, type OrderType } from './orderStatus';
+
+export const ORDERS_PAGE_SIZE = 10;
+export const ORDERS_REFRESH_MS = 3000;
+export const HISTORY_REFRESH_MS = 5000;
+export const TRACKING_REFRESH_MS = 2000;
+export const ORDERS_NOTICE_MS = 2000;
+
+// ---- Dates ----
+
+const CARD_DATE: Intl.DateTimeFormatOptions = { month: 'short', day: 'numeric', hour: '2-digit', minute: '2-digit', hour12: true };
+
+/** The cards' date in the Philippine English form ("Mar 5, 02:30 PM"); "Recent Order" without one. */
+export function formatDate(value: unknown): string {
+  if (value === null || value === undefined || value === '') return 'Recent Order';
+  try {
+    return new Date(value as string).toLocaleString('en-PH', CARD_DATE);
+  } catch {
+    return asText(value);
+  }
+}
+
+/** The details and tracking screens' date, in the device's own format. */
+export function formatDeviceDate(value: unknown): string {
+  if (value === null || value === undefined || value === '') return 'Recent Order';
+  try {
+    return new Date(value as string).toLocaleString();
+  } catch {
+    return asText(value);
+  }
+}
+
+// ---- Shared order fields ----
+
+/** "#"-number of an order: `order_number`, else `order_id`. */
+export const orderNumberOf = (order: Order): string => asText(order.order_number) || asText(order.order_id);
+
+/** The `orderId` route parameter of a list card: `order_id`, else `id`. */
+export const orderRouteId = (order: Order): string => asText(order.order_id) || asText(order.id);
+
+export const orderItems = (order: Order | null | undefined): OrderItem[] =>
+  Array.isArray(order?.items) ? order.items.filter((item) => typeof item === 'object' && item !== null) : [];
+
+const decimalOr = (value: unknown, fallback: number): number => {
+  const amount = parseDecimal(value);
+  return Number.isFinite(amount) ? amount : fallback;
+};
+
+// ---- Order card ----
+
+/** `total_amount` unless null or missing, else `total`, else 0 (texts read as decimals by `formatPrice`). */
+export function cardTotal(order: Order): unknown {
+  if (order.total_amount !== null && order.total_amount !== undefined) return order.total_amount;
+  if (order.total !== null && order.total !== undefined) return order.total;
+  return 0;
+}
+
+/** A card row's amount: price times quantity, as the back end sent them (not a number: "0.00" when shown). */
+export const cardItemAmount = (item: OrderItem): number => parseDecimal(item.price) * parseDecimal(item.quantity);
+
+export const CARD_ITEM_ROWS = 2;
+
+// ---- Order history ----
+
+export type HistoryFilter = 'all' | 'pending' | 'processing' | 'ready_for_pickup' | 'out_for_delivery' | 'completed' | 'cancelled';
+
+export const HISTORY_FILTERS: readonly { code: HistoryFilter; label: string }[] = [
+  { code: 'all', label: 'All' },
+  { code: 'pending', label: 'Pending' },
+  { code: 'processing', label: 'Preparing' },
+  { code: 'ready_for_pickup', label: 'Ready' },
+  { code: 'out_for_delivery', label: 'On The Way' },
+  { code: 'completed', label: 'Completed' },
+  { code: 'cancelled', label: 'Cancelled' },
+];
+
+/**
+ * The history's shown orders: the chip's status (in lower case), then the search, which only
+ * applies when it holds more than blanks and is matched untrimmed, in small letters.
+ */
+export function filterHistory(orders: readonly Order[], filter: HistoryFilter, search: string): Order[] {
+  let shown = filter === 'all' ? [...orders] : orders.filter((order) => asText(order.order_status).toLowerCase() === filter);
+  if (search.trim() !== '') {
+    const needle = search.toLowerCase();
+    shown = shown.filter(
+      (order) => asText(order.order_number).toLowerCase().includes(needle) || asText(order.order_id).includes(needle),
+    );
+  }
+  return shown;
+}
+
+export const isNarrowed = (filter: HistoryFilter, search: string): boolean => filter !== 'all' || search !== '';
+
+// ---- Order details and tracking: amounts ----
+
+export type ReadOrder = Omit<Order, 'total_amount' | 'subtotal' | 'delivery_fee'> & {
+  total_amount: number;
+  subtotal: number;
+  delivery_fee: number;
+};
+
+/** The three amounts read as decimals when an order arrives; not a number becomes 0. */
+export const withReadAmounts = (order: Order): ReadOrder => ({
+  ...order,
+  total_amount: decimalOr(order.total_amount, 0),
+  subtotal: decimalOr(order.subtotal, 0),
+  delivery_fee: decimalOr(order.delivery_fee, 0),
+});
+
+// ---- Order details ----
+
+/** The details screen's own fee table, used only when an order's fee is 0. */
+export const DETAILS_FALLBACK_FEES: Readonly<Record<string, number>> = { Bantayan: 100, Madridejos: 50, Santafe: 150 };
+export const LAST_FALLBACK_FEE = 35;
+
+/** The fee shown: 0 for pickup; the order's, else its municipality's, else 35. */
+export function detailsDeliveryFee(order: ReadOrder): number {
+  if (detailsOrderType(order) === 'pickup') return 0;
+  let fee = order.delivery_fee;
+  if (fee === 0) {
+    const municipality = asText(order.municipality);
+    fee = municipality && Object.prototype.hasOwnProperty.call(DETAILS_FALLBACK_FEES, municipality) ? DETAILS_FALLBACK_FEES[municipality] : 0;
+  }
+  return fee === 0 ? LAST_FALLBACK_FEE : fee;
+}
+
+export type DetailsSummary = { subtotal: number; deliveryFee: number; total: number };
+
+/** Subtotal (`subtotal`, else `total_amount`) plus the shown fee; the back end's total is not shown. */
+export function detailsSummary(order: ReadOrder): DetailsSummary {
+  const subtotal = order.subtotal === 0 ? order.total_amount : order.subtotal;
+  const deliveryFee = detailsDeliveryFee(order);
+  return { subtotal, deliveryFee, total: subtotal + deliveryFee };
+}
+
+export const detailsItemName = (item: OrderItem): string => asText(item.name) || asText(item.product_name) || 'Unknown Item';
+
+/** Missing or 0 quantities count once. */
+export const detailsItemQuantity = (item: OrderItem): number => decimalOr(item.quantity, 0) || 1;
+
+export const detailsItemAmount = (item: OrderItem): number => decimalOr(item.price, 0) * detailsItemQuantity(item);
+
+// ---- Order tracking ----
+
+/** Quantities that are not a number, or 0, count once. */
+export const trackingItemQuantity = (item: OrderItem): number => {
+  const quantity = parseInteger(item.quantity);
+  return Number.isFinite(quantity) && quantity !== 0 ? quantity : 1;
+};
+
+export const trackingItemAmount = (item: OrderItem): number => decimalOr(item.price, 0) * trackingItemQuantity(item);
+
+/** `subtotal` when above 0, else the items' sum, else `total_amount`. */
+export function trackingSubtotal(order: ReadOrder | null): number {
+  if (!order) return 0;
+  if (order.subtotal > 0) return order.subtotal;
+  const items = orderItems(order);
+  if (items.length > 0) return items.reduce((sum, item) => sum + trackingItemAmount(item), 0);
+  return order.total_amount || 0;
+}
+
+export const TRACKING_FALLBACK_FEE = 35;
+
+export const trackingDeliveryFee = (order: ReadOrder | null, type: OrderType): number =>
+  type === 'pickup' ? 0 : order && order.delivery_fee > 0 ? order.delivery_fee : TRACKING_FALLBACK_FEE;
+
+/** A rider record made from the order's own rider fields. */
+export function riderFromOrder(order: Order): Rider {
+  return {
+    rider_id: order.rider_id,
+    full_name: asText(order.rider_name) || `Rider #${asText(order.rider_id)}`,
+    profile_image: asText(order.rider_image) || undefined,
+    phone: asText(order.rider_phone),
+    vehicle_type: asText(order.rider_vehicle),
+    plate_number: asText(order.rider_plate),
+  };
+}
+
+/** The rider after an order arrived: its `rider`, else one made of its fields when assigned, else the one held. */
+export function nextRider(order: Order, held: Rider | null): Rider | null {
+  if (order.rider && typeof order.rider === 'object') return order.rider;
+  if (parseInteger(order.rider_id) > 0) return riderFromOrder(order);
+  return held;
+}
+
+/** The rider's picture address: the first path given, completed with the back end's base address. */
+export function getRiderImage(rider: Rider | null, order: Order | null, baseUrl: string): string | null {
+  const path = [rider?.profile_image, rider?.image, order?.rider_image, order?.rider?.profile_image]
+    .map(asText)
+    .find((value) => value !== '');
+  if (!path) return null;
+  if (path.startsWith('http://') || path.startsWith('https://')) return path;
+  return path.startsWith('/') ? `${baseUrl}${path}` : `${baseUrl}/${path}`;
+}
+
+export function riderName(rider: Rider | null, order: Order | null): string {
+  const riderId = asText(order?.rider_id);
+  if (rider) return asText(rider.full_name) || `Rider #${riderId || 'Assigned'}`;
+  return asText(order?.rider_name) || `Rider #${riderId || 'Assigned'}`;
+}
+
+export const TRACKING_TEXTS = {
+  eta: 'Estimated arrival: 15-30 minutes',
+  store: 'Talvoro Store - Bantayan Island',
+  hours: '⏰ Store Hours: 8:30 AM - 2:00 AM',
+} as const;
