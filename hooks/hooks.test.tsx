@@ -79,6 +79,27 @@ describe('useSilentRefresh', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
+  it('reports every tick, also a skipped one, and starts afresh when the restart key changes', async () => {
+    const slow = deferred<{ items: number[] }>();
+    const load = jest.fn(() => slow.promise);
+    const onTick = jest.fn();
+    const applied: unknown[] = [];
+    const hook = renderHook(
+      ({ key }: { key: number }) =>
+        useSilentRefresh({ intervalMs: 3000, enabled: true, load, shown: { items: [1] }, apply: (next) => applied.push(next), onTick, restartKey: key }),
+      { initialProps: { key: 1 } },
+    );
+    await act(async () => jest.advanceTimersByTime(3000 * 3));
+    expect(onTick).toHaveBeenCalledTimes(3);
+    expect(load).toHaveBeenCalledTimes(1);
+    hook.rerender({ key: 2 });
+    await act(async () => slow.resolve({ items: [5] }));
+    expect(applied).toEqual([]); // the answer for the earlier key is dropped
+    await act(async () => jest.advanceTimersByTime(3000));
+    expect(load).toHaveBeenCalledTimes(2);
+    hook.unmount();
+  });
+
   it('survives a failing load and goes on', async () => {
     const load = jest.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue({ items: [3] });
     jest.spyOn(console, 'log').mockImplementation(() => {});

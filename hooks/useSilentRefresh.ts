@@ -16,6 +16,10 @@ export type SilentRefreshOptions<T, C = T> = {
   apply: (next: T) => void;
   /** The part of a value that is compared (default: the whole value), as JSON text. */
   compareBy?: (value: T) => C;
+  /** Called at every tick, also when the tick is skipped because a load is still running. */
+  onTick?: () => void;
+  /** A change restarts the loop afresh (a load still running then applies nothing), e.g. another customer id. */
+  restartKey?: unknown;
 };
 
 /**
@@ -25,14 +29,16 @@ export type SilentRefreshOptions<T, C = T> = {
  */
 export function useSilentRefresh<T, C = T>(options: SilentRefreshOptions<T, C>): void {
   const latest = useLatest(options);
-  const { enabled, intervalMs } = options;
+  const { enabled, intervalMs, restartKey } = options;
 
   useEffect(() => {
     if (!enabled) return;
     let stopped = false;
     let running = false;
     const tick = async () => {
-      if (running || stopped) return;
+      if (stopped) return;
+      latest.current.onTick?.();
+      if (running) return;
       running = true;
       try {
         const next = await latest.current.load();
@@ -51,5 +57,5 @@ export function useSilentRefresh<T, C = T>(options: SilentRefreshOptions<T, C>):
       stopped = true;
       clearInterval(timer);
     };
-  }, [enabled, intervalMs, latest]);
+  }, [enabled, intervalMs, latest, restartKey]);
 }
