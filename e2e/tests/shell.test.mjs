@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { launchBrowser, newPhonePage } from '../lib/browser.mjs';
-import { APP_URL, createVerifiedAccount, persistSession, uniqueEmail } from '../lib/stack.mjs';
+import { API_URL, APP_URL, createVerifiedAccount, persistSession, uniqueEmail } from '../lib/stack.mjs';
 
 const BRAND_RED = 'rgb(139, 0, 0)';
 let browser;
@@ -92,15 +92,16 @@ describe('tab bar', () => {
   });
 
   it('shows the second product when a hidden route is opened twice with different ids', async () => {
+    const { data: products } = await (await fetch(`${API_URL}/api/customer/get_products.php`)).json();
+    const [first, second] = products;
     const { page, context } = await newPhonePage(browser);
-    await page.goto(`${APP_URL}/product-details?id=1`);
-    await page.getByTestId('param-id').waitFor();
-    assert.equal(await page.getByTestId('param-id').textContent(), 'id: 1');
-    await page.evaluate(() => {
-      window.history.pushState({}, '', '/product-details?id=2');
+    await page.goto(`${APP_URL}/product-details?id=${first.id}`);
+    await page.getByRole('heading', { name: first.name, exact: true }).waitFor();
+    await page.evaluate((id) => {
+      window.history.pushState({}, '', `/product-details?id=${id}`);
       window.dispatchEvent(new PopStateEvent('popstate'));
-    });
-    await page.getByText('id: 2').waitFor();
+    }, second.id);
+    await page.getByRole('heading', { name: second.name, exact: true }).waitFor();
     await context.close();
   });
 });
