@@ -13,6 +13,7 @@ const HELP = `Usage: npm run shop -- <command> [arguments]
   rider <order> <rider id>             assign a rider
   riders                               list the riders
   products                             list the products with their stock
+  add-copies <n>                       add n copies of the menu's products (a long menu for measuring)
   stock <product id> <count>           set a product's stock
   fees                                 list the delivery fees
   fee <municipality> <fee>             set a municipality's fee (0: not served)
@@ -79,6 +80,9 @@ const commands = {
   async products() {
     const { data } = await call('GET', '/api/staff/products');
     for (const p of data) console.log(`${String(p.id).padStart(3)}  ${p.name.padEnd(28)} ${peso(p.price).padStart(8)}  stock ${p.stock}  (${p.category})`);
+  },
+  async 'add-copies'([count]) {
+    console.log((await call('POST', '/api/staff/product_copies', { count: Number(count) })).message);
   },
   async stock([id, count]) {
     console.log((await call('POST', '/api/staff/stock', { product_id: Number(id), stock: Number(count) })).message);

@@ -54,6 +54,10 @@ export function userRecord(row) {
 export function createShop(db) {
   const q = {
     products: db.prepare('SELECT * FROM products ORDER BY id'),
+    copyProduct: db.prepare(
+      `INSERT INTO products (name, description, price, stock, category, image, created_at)
+       SELECT name || ' #' || ?, description, price, stock, category, image, ? FROM products WHERE id = ?`,
+    ),
     product: db.prepare('SELECT * FROM products WHERE id = ?'),
     setStock: db.prepare('UPDATE products SET stock = ? WHERE id = ?'),
     takeStock: db.prepare('UPDATE products SET stock = stock - ? WHERE id = ? AND stock >= ?'),
@@ -380,8 +384,20 @@ export function createShop(db) {
     };
   }
 
+  /** Copies of the menu's products, for measuring the app with a long menu. */
+  const addCopies = db.transaction((count) => {
+    const originals = q.products.all();
+    const at = now();
+    for (let i = 0; i < count; i++) {
+      const source = originals[i % originals.length];
+      q.copyProduct.run(String(Math.floor(i / originals.length) + 2), at, source.id);
+    }
+    return q.products.all().length;
+  });
+
   return {
     q,
+    addCopies,
     product,
     cart,
     addToCart,

@@ -42,6 +42,20 @@ describe('catalogue and fees', () => {
     assert.ok(body.data.some((p) => p.stock > 0 && p.stock <= 5), 'one product has low stock');
   });
 
+  it('adds copies of the menu for the back office, within bounds', async () => {
+    const before = (await t.call('GET', '/api/customer/get_products.php')).body.data;
+    assert.equal((await t.staff('POST', '/api/staff/product_copies', { count: 0 })).status, 400);
+    assert.equal((await t.call('POST', '/api/staff/product_copies', { body: { count: 3 } })).status, 401);
+    const { body } = await t.staff('POST', '/api/staff/product_copies', { count: before.length + 2 });
+    assert.equal(body.data.total, before.length * 2 + 2);
+    const after = (await t.call('GET', '/api/customer/get_products.php')).body.data;
+    assert.deepEqual(
+      after.slice(before.length, before.length + 1).map((p) => [p.name, p.category, p.image]),
+      [[`${before[0].name} #2`, before[0].category, before[0].image]],
+    );
+    assert.equal(after.at(-1).name, `${before[1].name} #3`);
+  });
+
   it('reads one product by id, and refuses an unknown or malformed id', async () => {
     const one = await t.call('GET', '/api/customer/get_product.php?id=3');
     assert.equal(one.body.data.id, 3);

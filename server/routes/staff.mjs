@@ -61,6 +61,13 @@ const routes = {
   },
   'GET /api/staff/riders': (r) => ok('Riders loaded', { data: r.shop.q.riders.all() }),
   'GET /api/staff/products': (r) => ok('Products loaded', { data: r.shop.q.products.all().map(productRecord) }),
+  'POST /api/staff/product_copies': async (r) => {
+    const body = await r.json();
+    const count = toId(body.count);
+    if (count === null || count > 10_000) refuse(400, 'count must be a whole number from 1 to 10000');
+    const total = r.shop.addCopies(count);
+    return ok(`${count} products added; the menu has ${total}`, { data: { added: count, total } });
+  },
   'POST /api/staff/stock': async (r) => {
     const body = await r.json();
     const product = r.shop.product(requireId(body.product_id, 'product_id'));
