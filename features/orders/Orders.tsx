@@ -1,5 +1,103 @@
-import { PlaceholderScreen } from '@/features/shell/PlaceholderScreen';
+import { FlashList } from '@shopify/flash-list';
+import { useCallback } from 'react';
+import { RefreshControl, View } from 'react-native';
 
+import { AppButton } from '@/components/AppButton';
+import { MessageDialog } from '@/components/MessageDialog';
+import { OrderCard } from '@/components/OrderCard';
+import { ScreenHeader } from '@/components/ScreenHeader';
+import { SkeletonScreen } from '@/components/Skeleton';
+import { useAppFonts } from '@/hooks/useAppFonts';
+import { colors } from '@/lib/theme';
+import type { Order } from '@/services/api';
+
+import { HeaderButton, ListFooter, listStyles, OrderCardSkeleton, OrdersEmptyState, THREE_CARDS } from './OrderListParts';
+import { orderRouteId } from './ordersRules';
+import { useOrders } from './useOrders';
+
+function OrdersSkeleton() {
+  return (
+    <SkeletonScreen>
+      <ScreenHeader title="My Orders" />
+      <View style={listStyles.skeletonList}>
+        {THREE_CARDS.map((key) => (
+          <OrderCardSkeleton key={key} />
+        ))}
+      </View>
+    </SkeletonScreen>
+  );
+}
+
+const keyOf = (order: Order, index: number) => `${orderRouteId(order)}-${index}`;
+
+/** My orders: the customer's confirmed orders, ten at a time, kept fresh every 3 seconds. */
 export function Orders() {
-  return <PlaceholderScreen title="My Orders" glyph="receipt-outline" />;
+  const fontsReady = useAppFonts();
+  const screen = useOrders();
+  const { openOrder } = screen;
+  const renderItem = useCallback(({ item }: { item: Order }) => <OrderCard order={item} onOpen={openOrder} />, [openOrder]);
+
+  const notice = <MessageDialog visible={screen.notice.visible} text={screen.notice.text} kind={screen.notice.kind} testID="orders-notice" />;
+
+  if (!fontsReady) return <OrdersSkeleton />;
+
+  if (!screen.user || !screen.signedIn) {
+    return (
+      <View style={listStyles.screen}>
+        <ScreenHeader title="My Orders" />
+        <OrdersEmptyState
+          glyph="clipboard-list"
+          title="Please login to view your orders"
+          action={{ title: 'Login', onPress: screen.goToLogin }}
+          testID="orders-login"
+        />
+      </View>
+    );
+  }
+
+  if (screen.loading) {
+    return (
+      <>
+        <OrdersSkeleton />
+        {notice}
+      </>
+    );
+  }
+
+  const footer = screen.hasMore ? (
+    <ListFooter>
+      <AppButton title={`View All Orders (${screen.confirmedCount})`} variant="outline" onPress={screen.handleViewAll} />
+    </ListFooter>
+  ) : screen.showAll ? (
+    <ListFooter>
+      <AppButton title="Show Less" variant="outline" onPress={screen.handleShowLess} />
+    </ListFooter>
+  ) : null;
+
+  return (
+    <View style={listStyles.screen}>
+      <ScreenHeader
+        title="My Orders"
+        right={<HeaderButton label="History" caption="History" glyph="history" onPress={screen.handleViewHistory} />}
+      />
+      <FlashList
+        data={screen.shownOrders}
+        renderItem={renderItem}
+        keyExtractor={keyOf}
+        contentContainerStyle={listStyles.list}
+        ListFooterComponent={footer}
+        refreshControl={<RefreshControl refreshing={screen.refreshing} onRefresh={screen.handleRefresh} tintColor={colors.primary} />}
+        ListEmptyComponent={
+          <OrdersEmptyState
+            glyph="clipboard-list"
+            title="No orders yet"
+            text="Start ordering your favorite lugaw!"
+            action={{ title: 'Browse Menu', onPress: screen.browseMenu }}
+            testID="orders-empty"
+          />
+        }
+      />
+      {notice}
+    </View>
+  );
 }

@@ -1,0 +1,141 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { getStatusBadgeStyle, getStatusText } from '@/features/orders/orderStatus';
+import { CARD_ITEM_ROWS, cardItemAmount, cardTotal, formatDate, orderItems, orderNumberOf } from '@/features/orders/ordersRules';
+import { formatPrice } from '@/lib/parse';
+import { colors, fonts, MIN_TOUCH, radius, shadow, spacing, typeSizes } from '@/lib/theme';
+import type { Order } from '@/services/api';
+
+type Props = {
+  order: Order;
+  /** Opens the order's details; kept stable by the list so that an unchanged card is not drawn again. */
+  onOpen: (order: Order) => void;
+};
+
+/** One order of My orders and of the history: number, date, status, the first two items and the total. */
+export const OrderCard = memo(function OrderCard({ order, onOpen }: Props) {
+  const number = orderNumberOf(order);
+  const status = getStatusText(order.order_status);
+  const badge = getStatusBadgeStyle(order.order_status);
+  const items = orderItems(order);
+  const more = items.length - CARD_ITEM_ROWS;
+  const total = formatPrice(cardTotal(order));
+  const open = () => onOpen(order);
+  return (
+    <Pressable
+      onPress={open}
+      accessibilityRole="button"
+      accessibilityLabel={`Order #${number}, ${status}, total ₱${total}`}
+      testID="order-card"
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
+      <View style={styles.header}>
+        <View style={styles.heading}>
+          <Text style={styles.number} numberOfLines={1}>
+            #{number}
+          </Text>
+          <View style={styles.dateRow}>
+            <FontAwesome5 name="clock" size={11} color={colors.textMuted} />
+            <Text style={styles.date}>{formatDate(order.order_date)}</Text>
+          </View>
+        </View>
+        <View style={[styles.badge, { backgroundColor: badge.backgroundColor }]} testID="order-status">
+          <Text style={[styles.badgeText, { color: badge.color }]} numberOfLines={1}>
+            {status}
+          </Text>
+        </View>
+      </View>
+
+      <View style={styles.items}>
+        {items.length === 0 ? (
+          <Text style={styles.noItems}>No items available</Text>
+        ) : (
+          items.slice(0, CARD_ITEM_ROWS).map((item, index) => (
+            <View key={index} style={styles.itemRow}>
+              <Text style={styles.quantity}>{String(item.quantity ?? '')}x</Text>
+              <Text style={styles.itemName} numberOfLines={1}>
+                {item.name ?? ''}
+              </Text>
+              <Text style={styles.itemPrice}>₱{formatPrice(cardItemAmount(item))}</Text>
+            </View>
+          ))
+        )}
+        {more > 0 ? <Text style={styles.more}>+{more} more</Text> : null}
+      </View>
+
+      <View style={styles.footer}>
+        <View style={styles.totalBlock}>
+          <Text style={styles.totalLabel}>Total:</Text>
+          <Text style={styles.total}>₱{total}</Text>
+        </View>
+        <Pressable
+          onPress={open}
+          accessibilityRole="button"
+          accessibilityLabel={`Details of order #${number}`}
+          hitSlop={4}
+          style={({ pressed }) => [styles.details, pressed && styles.pressed]}
+        >
+          <Text style={styles.detailsText}>Details</Text>
+          <FontAwesome5 name="chevron-right" size={11} color={colors.primary} />
+        </Pressable>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.surface,
+    borderRadius: radius.lg,
+    padding: spacing.lg,
+    marginBottom: spacing.md,
+    ...shadow,
+    shadowOpacity: 0.07,
+  },
+  pressed: { opacity: 0.85 },
+  header: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },
+  heading: { flex: 1, gap: 2 },
+  number: { fontFamily: fonts.bold, fontSize: typeSizes.body, color: colors.text },
+  dateRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  date: { fontFamily: fonts.regular, fontSize: typeSizes.small - 1, color: colors.textMuted },
+  badge: { borderRadius: radius.pill, paddingHorizontal: spacing.md, paddingVertical: 5, maxWidth: '48%' },
+  badgeText: { fontFamily: fonts.semiBold, fontSize: typeSizes.small - 1 },
+  items: {
+    marginTop: spacing.md,
+    paddingTop: spacing.md,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.border,
+    gap: 6,
+  },
+  itemRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  quantity: { fontFamily: fonts.semiBold, fontSize: typeSizes.small, color: colors.primary, minWidth: 26 },
+  itemName: { flex: 1, fontFamily: fonts.regular, fontSize: typeSizes.small, color: colors.text },
+  itemPrice: { fontFamily: fonts.semiBold, fontSize: typeSizes.small, color: colors.text },
+  noItems: { fontFamily: fonts.regular, fontSize: typeSizes.small, color: colors.textMuted, fontStyle: 'italic' },
+  more: { fontFamily: fonts.regular, fontSize: typeSizes.small - 1, color: colors.textMuted, marginLeft: 34 },
+  footer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: spacing.md,
+    paddingTop: spacing.sm,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.border,
+  },
+  totalBlock: { flexDirection: 'row', alignItems: 'baseline', gap: spacing.sm },
+  totalLabel: { fontFamily: fonts.regular, fontSize: typeSizes.small, color: colors.textMuted },
+  total: { fontFamily: fonts.bold, fontSize: typeSizes.subtitle, color: colors.primary },
+  details: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    minHeight: MIN_TOUCH,
+    minWidth: MIN_TOUCH,
+    paddingHorizontal: spacing.lg,
+    borderRadius: radius.pill,
+    backgroundColor: colors.primaryTint,
+  },
+  detailsText: { fontFamily: fonts.semiBold, fontSize: typeSizes.small, color: colors.primary },
+});
