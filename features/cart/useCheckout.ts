@@ -1,0 +1,405 @@
+import { useFocusEffect, useRouter } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import type { MessageKind } from '@/components/MessageDialog';
+import { StoreKeys } from '@/config/session';
+import { settings } from '@/config/settings';
+import { useIdentity } from '@/hooks/useIdentity';
+import { useLatest } from '@/hooks/useLatest';
+import { useMessageDialog } from '@/hooks/useMessageDialog';
+import { useSilentRefresh } from '@/hooks/useSilentRefresh';
+import type { IdentityUser } from '@/platform/identity';
+import { deviceStore } from '@/platform/store';
+import { api, type CartItem, type WithImage } from '@/services/api';
+
+import { amountOf, usableId } from './cartRules';
+import {
+  AUTO_DETECT_DELAY_MS,
+  buildOrder,
+  CASH_TO_ORDERS_MS,
+  cashSuccessText,
+  CHECKOUT_DIALOG_MS,
+  CHECKOUT_REFRESH_MS,
+  CHECKOUT_TEXTS as T,
+  EMPTY_CART_BACK_MS,
+  orderPhone,
+  paymentWaitingParams,
+  placedOrder,
+  routeMunicipality,
+  routeOrderType,
+  type PaymentMethod,
+} from './checkoutRules';
+import { getDeliveryFee, getDeliveryFeeDisplay, getFinalTotal, isMunicipalityActive, unavailableDeliveryText } from './deliveryRules';
+import { useDeliveryArea } from './useDeliveryArea';
+import { useRefState } from './useRefState';
+import { useTimeouts } from './useTimeouts';
+
+export type CheckoutParams = { municipality?: string; orderType?: string };
+
+type Item = WithImage<CartItem>;
+type ShownCart = { items: Item[]; total: number };
+
+/** The phone stored with the customer's profile at login; a store that cannot be read counts as none. */
+async function storedPhone(): Promise<string | null> {
+  try {
+    return await deviceStore.getItem(StoreKeys.phone);
+  } catch (error) {
+    console.log('Error reading stored phone:', error);
+    return null;
+  }
+}
+
+/**
+ * Checkout: the cart again with its totals, the address (typed or detected) and municipality for
+ * delivery, the payment method, the placement of the order and what follows it, and the silent
+ * reload every 3000 ms.
+ */
+export function useCheckout({ municipality: municipalityParam, orderType: orderTypeParam }: CheckoutParams) {
+  const router = useRouter();
+  const [user, setUser, userRef] = useRefState<IdentityUser | null>(null);
+  const [signedIn, setSignedIn, signedInRef] = useRefState(false);
+  const [numericId, setNumericId, numericIdRef] = useRefState<number | null>(null);
+  const [items, setItems, itemsRef] = useRefState<Item[]>([]);
+  const [total, setTotal, totalRef] = useRefState(0);
+  const [cartRead, setCartRead] = useState(false);
+  const [paymentMethod, setPaymentMethod, paymentMethodRef] = useRefState<PaymentMethod>('cash');
+  const [deliveryAddress, setDeliveryAddress, deliveryAddressRef] = useRefState('');
+  const [editingAddress, setEditingAddress] = useState(false);
+  const [editorText, setEditorText] = useState('');
+  const [landmark, setLandmark, landmarkRef] = useRefState('');
+  const [placing, setPlacing, placingRef] = useRefState(false);
+  const [showAll, setShowAll] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+  const [refreshOn, setRefreshOn] = useState(false);
+  const alive = useRef(true);
+  const report = useRef(0);
+  const { schedule, clearAll } = useTimeouts();
+
+  const message = useMessageDialog({
+    autoHideMs: CHECKOUT_DIALOG_MS,
+    cancelEarlierHide: true,
+    canShow: () => signedInRef.current,
+  });
+  const { show, hide, reset } = message;
+  const showModal = useCallback(
+    (text: string, kind: MessageKind = 'success', autoHide = true) => show(text, kind, { autoHide }),
+    [show],
+  );
+  const showUnavailable = useCallback(
+    (municipality: string) => showModal(unavailableDeliveryText(municipality), 'info', false),
+    [showModal],
+  );
+
+  const area = useDeliveryArea({
+    variant: 'checkout',
+    initialOrderType: routeOrderType(orderTypeParam) ?? 'delivery',
+    isSignedIn: () => signedInRef.current,
+    showMessage: showModal,
+    showUnavailable,
+    onAddress: (address) => {
+      setDeliveryAddress(address);
+      setEditorText(address);
+    },
+  });
+  const { refs, setOrderType, setMunicipality, setConfirmed, setAttemptDone, setDetectedMunicipality, detectLocation, switchToPickup } =
+    area;
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  // The cart's choice, when first shown and whenever it changes.
+  useEffect(() => {
+    const type = routeOrderType(orderTypeParam);
+    if (type) setOrderType(type);
+    const municipality = routeMunicipality(municipalityParam);
+    if (municipality) setMunicipality(municipality);
+  }, [municipalityParam, orderTypeParam, setMunicipality, setOrderType]);
+
+  const goBack = useCallback(() => {
+    if (router.canGoBack()) router.back();
+    else router.push('/(tabs)/cart');
+  }, [router]);
+
+  const fetchCartItems = useCallback(
+    async (id: number) => {
+      if (!signedInRef.current) return;
+      try {
+        const cart = await api.getCart(id);
+        if (!alive.current || !signedInRef.current || numericIdRef.current !== id) return;
+        const list = cart.items ?? [];
+        setItems(list);
+        setTotal(amountOf(cart.total));
+        if (list.length === 0 && !placingRef.current) {
+          showModal(T.emptyCartBack, 'error');
+          schedule(goBack, EMPTY_CART_BACK_MS);
+        }
+      } catch (error) {
+        console.log('Error fetching cart:', error);
+      }
+    },
+    [goBack, numericIdRef, placingRef, schedule, setItems, setTotal, showModal, signedInRef],
+  );
+
+  const handleRefresh = useCallback(async () => {
+    const id = numericIdRef.current;
+    if (id === null || !signedInRef.current) return;
+    setRefreshing(true);
+    await fetchCartItems(id);
+    if (alive.current) setRefreshing(false);
+  }, [fetchCartItems, numericIdRef, signedInRef]);
+
+  // Only a gain of focus reloads, not a new identity of the handler.
+  const refreshOnFocus = useLatest(handleRefresh);
+  useFocusEffect(
+    useCallback(() => {
+      void refreshOnFocus.current();
+    }, [refreshOnFocus]),
+  );
+
+  useIdentity(async (reported) => {
+    const seq = ++report.current;
+    setRefreshOn(false);
+    if (!reported) {
+      setSignedIn(false);
+      setUser(null);
+      setNumericId(null);
+      setItems([]);
+      setTotal(0);
+      setCartRead(false);
+      setPlacing(false);
+      reset();
+      clearAll();
+      setAttemptDone(false);
+      router.push('/(auth)/login');
+      return;
+    }
+    setSignedIn(true);
+    setUser(reported);
+    let id: number | null = null;
+    try {
+      id = usableId(await api.getNumericUserId(reported.uid));
+    } catch (error) {
+      console.log('Error getting numeric user ID:', error);
+    }
+    if (seq !== report.current) return;
+    setNumericId(id);
+    if (id !== null) await fetchCartItems(id);
+    if (seq !== report.current) return;
+    setCartRead(true);
+    setAttemptDone(false);
+    if (id !== null && alive.current) setRefreshOn(true);
+  });
+
+  useSilentRefresh<ShownCart, Item[]>({
+    intervalMs: CHECKOUT_REFRESH_MS,
+    enabled: refreshOn && signedIn && numericId !== null,
+    restartKey: numericId,
+    onTick: () => console.log(T.autoRefresh),
+    load: async () => {
+      const id = numericIdRef.current;
+      if (id === null) return undefined;
+      const cart = await api.getCart(id);
+      return { items: cart.items ?? [], total: amountOf(cart.total) };
+    },
+    shown: { items, total },
+    compareBy: (cart) => cart.items,
+    apply: (next) => {
+      setItems(next.items);
+      setTotal(next.total);
+    },
+  });
+
+  // Detects by itself 500 ms after delivery, the fee table and a customer come together; a change meanwhile cancels it.
+  const autoDetect = useLatest(() => {
+    if (!refs.attemptDone.current && !refs.detecting.current) void detectLocation();
+  });
+  const autoDetectWanted = area.orderType === 'delivery' && area.feeTable.size > 0 && signedIn && !area.attemptDone;
+  useEffect(() => {
+    if (!autoDetectWanted) return;
+    const timer = setTimeout(() => autoDetect.current(), AUTO_DETECT_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [autoDetectWanted, area.orderType, area.feeTable, signedIn, autoDetect]);
+
+  const choosePickup = useCallback(() => {
+    setOrderType('pickup');
+    setMunicipality('');
+    setConfirmed(false);
+    setDetectedMunicipality(null);
+    setAttemptDone(false);
+  }, [setAttemptDone, setConfirmed, setDetectedMunicipality, setMunicipality, setOrderType]);
+
+  const chooseDelivery = useCallback(() => {
+    setOrderType('delivery');
+    setAttemptDone(false);
+    if (refs.feeTable.current.size > 0) void detectLocation();
+  }, [refs, detectLocation, setAttemptDone, setOrderType]);
+
+  const handleRetry = useCallback(() => {
+    setAttemptDone(false);
+    setConfirmed(false);
+    void detectLocation();
+  }, [detectLocation, setAttemptDone, setConfirmed]);
+
+  const handleSwitchToPickup = useCallback(() => {
+    hide();
+    switchToPickup();
+  }, [hide, switchToPickup]);
+
+  const openAddressEditor = useCallback(() => {
+    if (!signedInRef.current) return;
+    setEditorText(deliveryAddressRef.current);
+    setEditingAddress(true);
+  }, [deliveryAddressRef, signedInRef]);
+
+  const cancelAddressEditor = useCallback(() => {
+    setEditingAddress(false);
+    setEditorText(deliveryAddressRef.current);
+  }, [deliveryAddressRef]);
+
+  const handleSaveAddress = useCallback(() => {
+    if (!signedInRef.current) return;
+    if (editorText.trim() === '') {
+      showModal(T.invalidAddress, 'error');
+      return;
+    }
+    setDeliveryAddress(editorText);
+    setEditingAddress(false);
+    showModal(T.addressUpdated);
+  }, [editorText, setDeliveryAddress, showModal, signedInRef]);
+
+  const choice = { orderType: area.orderType, municipality: area.municipality, table: area.feeTable };
+  const finalTotal = getFinalTotal(total, choice);
+
+  const handlePlaceOrder = useCallback(async () => {
+    const id = numericIdRef.current;
+    const customer = userRef.current;
+    if (!signedInRef.current || !customer || id === null) {
+      router.push('/(auth)/login');
+      return;
+    }
+    const orderType = refs.orderType.current;
+    const municipality = refs.municipality.current;
+    const table = refs.feeTable.current;
+    if (orderType === 'delivery') {
+      if (deliveryAddressRef.current.trim() === '') return showModal(T.noAddress, 'error');
+      if (municipality === '') return showModal(T.noMunicipality, 'error');
+      if (!isMunicipalityActive(table, municipality)) return showUnavailable(municipality);
+    }
+    if (itemsRef.current.length === 0) return showModal(T.emptyCart, 'error');
+
+    setPlacing(true);
+    const current = { orderType, municipality, table };
+    const deliveryFee = getDeliveryFee(current);
+    const amount = getFinalTotal(totalRef.current, current);
+    const position = area.lastPosition.current;
+    const method = paymentMethodRef.current;
+    try {
+      const answer = await api.placeOrder(
+        buildOrder({
+          numericId: id,
+          paymentMethod: method,
+          orderType,
+          address: deliveryAddressRef.current,
+          landmark: landmarkRef.current,
+          municipality,
+          deliveryFee,
+          phone: orderPhone(customer.phoneNumber, await storedPhone(), settings.fallbackPhone),
+          position,
+        }),
+      );
+      if (answer?.success !== true) {
+        showModal(answer?.message || T.placeFailed, 'error');
+        return;
+      }
+      const order = placedOrder(answer, Date.now());
+      if (method === 'cash') {
+        showModal(cashSuccessText(orderType, order.orderNumber, amount), 'success', false);
+        schedule(() => router.push('/(tabs)/orders'), CASH_TO_ORDERS_MS);
+        return;
+      }
+      const link = await api.createPayMongoPayment({
+        order_id: order.orderId ?? 0,
+        amount,
+        reference: order.orderNumber,
+        gps_lat: position?.latitude ?? null,
+        gps_lng: position?.longitude ?? null,
+      });
+      if (link?.success === true && link.checkout_url) {
+        router.push({
+          pathname: '/(tabs)/payment-waiting',
+          params: paymentWaitingParams(order, { link_id: link.link_id, checkout_url: link.checkout_url }, amount),
+        });
+        return;
+      }
+      // The order stays placed on the back end; only the link failed.
+      showModal(link?.message || T.linkFailed, 'error');
+    } catch (error) {
+      console.log('Error placing order:', error);
+      showModal(error instanceof Error && error.message ? error.message : T.placeFailed, 'error');
+    } finally {
+      if (alive.current) setPlacing(false);
+    }
+  }, [
+    area.lastPosition,
+    deliveryAddressRef,
+    itemsRef,
+    landmarkRef,
+    numericIdRef,
+    paymentMethodRef,
+    refs,
+    router,
+    setPlacing,
+    showModal,
+    showUnavailable,
+    schedule,
+    signedInRef,
+    totalRef,
+    userRef,
+  ]);
+
+  const served = isMunicipalityActive(area.feeTable, area.municipality);
+
+  return {
+    signedIn,
+    cartRead,
+    user,
+    items,
+    total,
+    finalTotal,
+    area,
+    served,
+    feeDisplay: getDeliveryFeeDisplay(choice),
+    paymentMethod,
+    setPaymentMethod,
+    deliveryAddress,
+    editingAddress,
+    editorText,
+    setEditorText,
+    landmark,
+    setLandmark,
+    placing,
+    showAll,
+    toggleShowAll: useCallback(() => setShowAll((value) => !value), []),
+    refreshing,
+    dialog: message.dialog,
+    hideModal: hide,
+    showRetry: area.attemptDone && !area.confirmed && area.municipality === '',
+    handleRefresh,
+    choosePickup,
+    chooseDelivery,
+    handleRetry,
+    handleSwitchToPickup,
+    openAddressEditor,
+    cancelAddressEditor,
+    handleSaveAddress,
+    handlePlaceOrder,
+    toCart: useCallback(() => router.push('/(tabs)/cart'), [router]),
+    browseMenu: useCallback(() => router.push('/(tabs)/home'), [router]),
+  };
+}
+
+export type CheckoutState = ReturnType<typeof useCheckout>;
