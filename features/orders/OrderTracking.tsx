@@ -1,7 +1,374 @@
-import { PlaceholderScreen } from '@/features/shell/PlaceholderScreen';
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { Image } from 'expo-image';
+import { Modal, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { ScreenHeader } from '@/components/ScreenHeader';
+import { SkeletonBlock, SkeletonCircle, SkeletonScreen } from '@/components/Skeleton';
+import { useAppFonts } from '@/hooks/useAppFonts';
+import { formatPrice } from '@/lib/parse';
+import { colors, fonts, MIN_TOUCH, radius, spacing, typeSizes } from '@/lib/theme';
+
+import { Divider, Section, sectionStyles as s, StatusBadge } from './OrderSections';
+import {
+  asText,
+  getTrackingBadgeStyle,
+  getTrackingStatusText,
+  stepState,
+  trackingPaymentMethod,
+  type OrderStep,
+  type StepState,
+} from './orderStatus';
+import { formatDeviceDate, orderItems, orderNumberOf, TRACKING_TEXTS, trackingItemAmount, trackingItemQuantity } from './ordersRules';
+import { useOrderTracking } from './useOrderTracking';
 
 export type OrderTrackingParams = { orderId?: string };
 
-export function OrderTracking(params: OrderTrackingParams) {
-  return <PlaceholderScreen title="Track Order" glyph="bicycle-outline" params={params} />;
+const DONE = '#4CAF50';
+const UPCOMING = '#C9C2BE';
+const BANNERS = {
+  pickup: { text: 'Pickup Order', color: '#9b59b6', glyph: 'store' },
+  delivery: { text: 'Delivery Order', color: '#3498db', glyph: 'truck' },
+} as const;
+
+function TrackingSkeleton() {
+  return (
+    <SkeletonScreen>
+      <ScreenHeader title="Order Tracking" />
+      <View style={s.content}>
+        <SkeletonBlock height={52} radius={radius.lg} />
+        <View style={styles.skeletonCard}>
+          <SkeletonBlock width="55%" height={16} />
+          <SkeletonBlock width="35%" height={12} />
+          <SkeletonBlock width="80%" height={12} />
+        </View>
+        <View style={styles.skeletonCard}>
+          {[0, 1, 2, 3].map((key) => (
+            <View key={key} style={styles.skeletonStep}>
+              <SkeletonCircle size={20} />
+              <View style={styles.skeletonStepTexts}>
+                <SkeletonBlock width="45%" height={13} />
+                <SkeletonBlock width="70%" height={11} />
+              </View>
+            </View>
+          ))}
+        </View>
+        <View style={styles.skeletonCard}>
+          <SkeletonBlock width="40%" height={16} />
+          <SkeletonBlock height={12} />
+          <SkeletonBlock width="60%" height={12} />
+        </View>
+      </View>
+    </SkeletonScreen>
+  );
 }
+
+function TimelineStep({ step, state, last }: { step: OrderStep; state: StepState; last: boolean }) {
+  const color = state === 'done' ? DONE : state === 'current' ? colors.primary : UPCOMING;
+  return (
+    <View style={styles.step} testID={`step-${state}`} accessibilityLabel={`${step.title}, ${state}`}>
+      <View style={styles.rail}>
+        <View
+          style={[styles.dot, state === 'current' && styles.dotCurrent, { backgroundColor: color }]}
+        >
+          {state === 'done' ? <FontAwesome5 name="check" size={9} color={colors.white} /> : null}
+        </View>
+        {last ? null : <View style={[styles.line, { backgroundColor: state === 'done' ? DONE : colors.border }]} />}
+      </View>
+      <View style={[styles.stepTexts, !last && styles.stepGap]}>
+        <Text style={[styles.stepTitle, { color: state === 'upcoming' ? colors.inactive : color }]}>{step.title}</Text>
+        <Text style={styles.stepText}>{step.description}</Text>
+      </View>
+    </View>
+  );
+}
+
+/** One order's progress: the four steps, the rider on the way or the ready notice, and its totals. */
+export function OrderTracking({ orderId }: OrderTrackingParams) {
+  const fontsReady = useAppFonts();
+  const screen = useOrderTracking(orderId);
+  const { order } = screen;
+
+  if (!fontsReady || screen.loading) return <TrackingSkeleton />;
+
+  if (!order) {
+    return (
+      <View style={s.screen}>
+        <ScreenHeader title="Order Tracking" onBack={screen.handleBack} backLabel="Back to order details" />
+        <View style={s.notFound}>
+          <FontAwesome5 name="box-open" size={48} color={colors.inactive} />
+          <Text style={s.notFoundText}>Order not found</Text>
+        </View>
+      </View>
+    );
+  }
+
+  const pickup = screen.orderType === 'pickup';
+  const banner = BANNERS[screen.orderType];
+  const items = orderItems(order);
+  const municipality = asText(order.municipality);
+
+  return (
+    <View style={s.screen}>
+      <ScreenHeader title="Order Tracking" onBack={screen.handleBack} backLabel="Back to order details" />
+      <ScrollView
+        testID="tracking-scroll"
+        contentContainerStyle={s.content}
+        refreshControl={<RefreshControl refreshing={screen.refreshing} onRefresh={screen.handleRefresh} tintColor={colors.primary} />}
+      >
+        <View style={[styles.banner, { backgroundColor: banner.color }]} testID="tracking-banner">
+          <FontAwesome5 name={banner.glyph} size={18} color={colors.white} />
+          <Text style={styles.bannerText}>{banner.text}</Text>
+        </View>
+
+        <Section>
+          <View style={s.headRow}>
+            <View style={s.headTexts}>
+              <Text style={s.orderNumber}>Order #{orderNumberOf(order)}</Text>
+              <Text style={s.date}>{formatDeviceDate(order.order_date)}</Text>
+            </View>
+            <StatusBadge
+              text={getTrackingStatusText(order.order_status, screen.orderType)}
+              look={getTrackingBadgeStyle(order.order_status)}
+              testID="tracking-status"
+            />
+          </View>
+          <Divider />
+          <View style={styles.line2}>
+            <FontAwesome5 name={pickup ? 'store' : 'map-marker-alt'} size={14} color={colors.primary} style={styles.lineIcon} />
+            <Text style={styles.lineText}>
+              {pickup ? TRACKING_TEXTS.store : asText(order.delivery_address) || 'No address provided'}
+            </Text>
+          </View>
+          <View style={styles.line2}>
+            <FontAwesome5 name="credit-card" size={14} color={colors.primary} style={styles.lineIcon} />
+            <Text style={styles.lineText}>Payment: {trackingPaymentMethod(order.payment_method)}</Text>
+          </View>
+        </Section>
+
+        <Section title="Order Status" testID="tracking-timeline">
+          <View style={styles.timeline}>
+            {screen.steps.map((step, index) => (
+              <TimelineStep
+                key={step.step}
+                step={step}
+                state={stepState(index, screen.currentStep)}
+                last={index === screen.steps.length - 1}
+              />
+            ))}
+          </View>
+        </Section>
+
+        {screen.showRider ? (
+          <Section title="Your Rider" testID="rider-card">
+            <View style={styles.rider}>
+              <Pressable
+                onPress={screen.riderImage ? screen.openViewer : undefined}
+                disabled={!screen.riderImage}
+                accessibilityRole={screen.riderImage ? 'button' : 'image'}
+                accessibilityLabel={screen.riderImage ? `View ${screen.riderName}'s picture` : `${screen.riderName}, no picture`}
+                style={({ pressed }) => [styles.avatar, pressed && styles.pressed]}
+                testID="rider-avatar"
+              >
+                {screen.riderImage ? (
+                  <>
+                    <Image
+                      source={{ uri: screen.riderImage }}
+                      style={styles.avatarImage}
+                      contentFit="cover"
+                      accessible={false}
+                      testID="rider-image"
+                    />
+                    <View style={styles.expand}>
+                      <FontAwesome5 name="expand-alt" size={9} color={colors.white} />
+                    </View>
+                  </>
+                ) : (
+                  <FontAwesome5 name="motorcycle" size={28} color={colors.primary} />
+                )}
+              </Pressable>
+              <View style={styles.riderTexts}>
+                <Text style={styles.riderName} testID="rider-name">
+                  {screen.riderName}
+                </Text>
+                <Text style={styles.onTheWay}>On the way to you</Text>
+                <View style={styles.eta}>
+                  <FontAwesome5 name="clock" size={12} color={colors.textMuted} />
+                  <Text style={styles.etaText}>{TRACKING_TEXTS.eta}</Text>
+                </View>
+              </View>
+            </View>
+            {screen.riderImage ? <Text style={styles.hint}>Tap avatar to view full size</Text> : null}
+          </Section>
+        ) : null}
+
+        {screen.showReady ? (
+          <View style={styles.ready} testID="ready-card">
+            <FontAwesome5 name="check-circle" size={36} color="#27ae60" solid />
+            <Text style={styles.readyTitle}>Your order is ready!</Text>
+            <Text style={styles.readyText}>Please proceed to the store to pick up your order.</Text>
+            <Text style={styles.readyLine}>📍 {TRACKING_TEXTS.store}</Text>
+            <Text style={styles.readyLine}>{TRACKING_TEXTS.hours}</Text>
+          </View>
+        ) : null}
+
+        <Section title="Order Items" testID="tracking-items">
+          {items.map((item, index) => (
+            <View key={index} style={styles.itemRow}>
+              <Text style={styles.itemQuantity}>{trackingItemQuantity(item)}x</Text>
+              <Text style={styles.itemName} numberOfLines={2}>
+                {asText(item.name)}
+              </Text>
+              <Text style={styles.itemPrice}>₱{formatPrice(trackingItemAmount(item))}</Text>
+            </View>
+          ))}
+          <Divider />
+          <View style={styles.totalRow}>
+            <Text style={styles.totalLabel}>Subtotal</Text>
+            <Text style={styles.totalValue}>₱{formatPrice(screen.subtotal)}</Text>
+          </View>
+          {pickup ? null : (
+            <View style={styles.totalRow}>
+              <Text style={styles.totalLabel}>Delivery Fee</Text>
+              <Text style={styles.totalValue}>₱{formatPrice(screen.deliveryFee)}</Text>
+            </View>
+          )}
+          <View style={styles.totalRow}>
+            <Text style={styles.grandLabel}>Grand Total</Text>
+            <Text style={styles.grandValue}>₱{formatPrice(screen.grandTotal)}</Text>
+          </View>
+          {!pickup && municipality ? <Text style={styles.deliveryTo}>📍 Delivery to: {municipality}</Text> : null}
+        </Section>
+      </ScrollView>
+
+      <Modal visible={screen.viewerVisible && Boolean(screen.riderImage)} transparent animationType="fade" onRequestClose={screen.closeViewer}>
+        <View style={styles.viewer} testID="rider-viewer">
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={screen.closeViewer}
+            accessibilityRole="button"
+            accessibilityLabel="Close picture"
+          />
+          <Pressable
+            onPress={screen.closeViewer}
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            style={({ pressed }) => [styles.viewerClose, pressed && styles.pressed]}
+          >
+            <FontAwesome5 name="times" size={22} color={colors.white} />
+          </Pressable>
+          <View style={styles.viewerBody} pointerEvents="none">
+            {screen.riderImage ? (
+              <Image source={{ uri: screen.riderImage }} style={styles.viewerImage} contentFit="contain" accessible={false} />
+            ) : null}
+            <Text style={styles.viewerName}>{screen.riderName}</Text>
+            <View style={styles.viewerStatus}>
+              <View style={styles.greenDot} />
+              <Text style={styles.viewerText}>On the way to you</Text>
+            </View>
+          </View>
+        </View>
+      </Modal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pressed: { opacity: 0.8 },
+  skeletonCard: { backgroundColor: colors.surface, borderRadius: radius.lg, padding: spacing.lg, gap: spacing.md },
+  skeletonStep: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  skeletonStepTexts: { flex: 1, gap: spacing.sm },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.sm,
+    minHeight: 52,
+    borderRadius: radius.lg,
+    paddingHorizontal: spacing.lg,
+  },
+  bannerText: { fontFamily: fonts.bold, fontSize: typeSizes.body + 1, color: colors.white },
+  line2: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },
+  lineIcon: { width: 18, textAlign: 'center', marginTop: 3 },
+  lineText: { flex: 1, fontFamily: fonts.regular, fontSize: typeSizes.small, color: colors.text, lineHeight: 20 },
+  timeline: { paddingTop: spacing.xs },
+  step: { flexDirection: 'row', gap: spacing.md },
+  rail: { width: 24, alignItems: 'center' },
+  dot: { width: 18, height: 18, borderRadius: 9, marginTop: 3, alignItems: 'center', justifyContent: 'center' },
+  dotCurrent: { width: 24, height: 24, borderRadius: 12, marginTop: 0, borderWidth: 4, borderColor: colors.primaryTint },
+  line: { flex: 1, width: 3, borderRadius: 2, marginVertical: 3 },
+  stepTexts: { flex: 1 },
+  stepGap: { paddingBottom: spacing.lg },
+  stepTitle: { fontFamily: fonts.semiBold, fontSize: typeSizes.body },
+  stepText: { fontFamily: fonts.regular, fontSize: typeSizes.small - 1, color: colors.textMuted },
+  rider: { flexDirection: 'row', alignItems: 'center', gap: spacing.lg },
+  avatar: {
+    width: 72,
+    height: 72,
+    borderRadius: 36,
+    backgroundColor: colors.primaryTint,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 3,
+    borderColor: colors.gold,
+  },
+  avatarImage: { width: 66, height: 66, borderRadius: 33 },
+  expand: {
+    position: 'absolute',
+    right: -2,
+    bottom: -2,
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    backgroundColor: colors.primary,
+    borderWidth: 2,
+    borderColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  riderTexts: { flex: 1, gap: 2 },
+  riderName: { fontFamily: fonts.bold, fontSize: typeSizes.subtitle, color: colors.text },
+  onTheWay: { fontFamily: fonts.semiBold, fontSize: typeSizes.small, color: '#27ae60' },
+  eta: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 2 },
+  etaText: { fontFamily: fonts.regular, fontSize: typeSizes.small - 1, color: colors.textMuted },
+  hint: { fontFamily: fonts.regular, fontSize: typeSizes.tiny, color: colors.textMuted, textAlign: 'center', marginTop: spacing.xs },
+  ready: {
+    alignItems: 'center',
+    gap: spacing.xs,
+    padding: spacing.xl,
+    borderRadius: radius.lg,
+    backgroundColor: '#E8F5E9',
+    borderWidth: 1,
+    borderColor: '#A5D6A7',
+  },
+  readyTitle: { fontFamily: fonts.bold, fontSize: typeSizes.title, color: '#1B5E20', marginTop: spacing.sm },
+  readyText: { fontFamily: fonts.regular, fontSize: typeSizes.small, color: colors.text, textAlign: 'center', marginBottom: spacing.sm },
+  readyLine: { fontFamily: fonts.semiBold, fontSize: typeSizes.small, color: colors.text },
+  itemRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  itemQuantity: { minWidth: 30, fontFamily: fonts.semiBold, fontSize: typeSizes.small, color: colors.primary },
+  itemName: { flex: 1, fontFamily: fonts.regular, fontSize: typeSizes.small, color: colors.text },
+  itemPrice: { fontFamily: fonts.semiBold, fontSize: typeSizes.small, color: colors.text },
+  totalRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'baseline' },
+  totalLabel: { fontFamily: fonts.regular, fontSize: typeSizes.small, color: colors.textMuted },
+  totalValue: { fontFamily: fonts.semiBold, fontSize: typeSizes.small, color: colors.text },
+  grandLabel: { fontFamily: fonts.bold, fontSize: typeSizes.body, color: colors.text },
+  grandValue: { fontFamily: fonts.bold, fontSize: typeSizes.subtitle, color: colors.primary },
+  deliveryTo: { fontFamily: fonts.regular, fontSize: typeSizes.small, color: colors.textMuted, marginTop: spacing.xs },
+  viewer: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.9)', alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
+  viewerClose: {
+    position: 'absolute',
+    top: spacing.xxl,
+    right: spacing.lg,
+    width: MIN_TOUCH,
+    height: MIN_TOUCH,
+    borderRadius: MIN_TOUCH / 2,
+    backgroundColor: 'rgba(255, 255, 255, 0.15)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  viewerBody: { alignItems: 'center', gap: spacing.md, width: '100%' },
+  viewerImage: { width: '100%', aspectRatio: 1, maxWidth: 360, borderRadius: radius.lg },
+  viewerName: { fontFamily: fonts.bold, fontSize: typeSizes.title, color: colors.white },
+  viewerStatus: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  greenDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: '#4CAF50' },
+  viewerText: { fontFamily: fonts.regular, fontSize: typeSizes.body, color: colors.white },
+});

@@ -133,6 +133,7 @@ describe('order tracking: totals and rider', () => {
     [{ rider_id: 7 }, 'Rider #7'],
     [{ rider_id: 7, rider_name: 'Ramon Cruz' }, 'Ramon Cruz'],
     [{}, 'Rider #Assigned'],
+    [{ rider_id: 0, rider_name: '' }, 'Rider #Assigned'],
     [{ rider: { full_name: '' } }, 'Rider #Assigned'],
   ])('name of the rider of %j', (order, name) => {
     expect(riderName(nextRider(order, null), order)).toBe(name);

@@ -201,7 +201,8 @@ export function getRiderImage(rider: Rider | null, order: Order | null, baseUrl:
 }
 
 export function riderName(rider: Rider | null, order: Order | null): string {
-  const riderId = asText(order?.rider_id);
+  // A rider id of 0 is the back end's "no rider", not a number to show.
+  const riderId = parseInteger(order?.rider_id) > 0 ? asText(order?.rider_id) : '';
   if (rider) return asText(rider.full_name) || `Rider #${riderId || 'Assigned'}`;
   return asText(order?.rider_name) || `Rider #${riderId || 'Assigned'}`;
 }

@@ -1,0 +1,144 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import type { Order } from '@/services/api';
+import { fakeApi } from '@/test/fakeApi';
+import { fakeRouter } from '@/test/fakeRouter';
+import { renderScreen } from '@/test/renderScreen';
+
+import { OrderDetails } from './OrderDetails';
+
+jest.mock('@/services/api', () => require('@/test/fakeApi').apiModule);
+jest.mock('@/hooks/useAppFonts', () => require('@/test/fakeFonts').fontsModule);
+jest.mock('expo-router', () => require('@/test/fakeRouter').routerModule);
+
+const delivery: Order = {
+  order_id: 42,
+  order_number: 'TLV-20260305-AB12CD',
+  order_date: '2026-03-05T14:30:00',
+  order_status: 'pending',
+  payment_method: 'cash',
+  payment_status: 'pending',
+  subtotal: '90.00',
+  delivery_fee: 0,
+  total_amount: 90,
+  delivery_type: 'delivery',
+  delivery_address: 'Purok 3, Poblacion',
+  municipality: 'Madridejos',
+  landmark: 'Near the chapel',
+  phone: '09171234567',
+  notes: 'Extra egg',
+  items: [
+    { name: 'Classic Lugaw', quantity: 2, price: '45.00', image: 'products/classic-lugaw.jpg' },
+    { product_name: 'Tokwa', price: 20 },
+    { price: 10, quantity: 1 },
+  ],
+};
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => jest.useRealTimers());
+
+const settle = () => act(async () => {});
+const summary = () => within(screen.getByTestId('details-summary'));
+
+async function showDetails(order: Order | null, orderId = '42') {
+  fakeApi.getOrderDetails.mockResolvedValue(order);
+  const view = renderScreen(<OrderDetails orderId={orderId} />);
+  await settle();
+  return view;
+}
+
+describe('OrderDetails', () => {
+  it('shows a delivery order in full, with the municipality fee when its own is 0, and tracks it', async () => {
+    await showDetails(delivery, '42abc');
+    expect(fakeApi.getOrderDetails).toHaveBeenCalledWith(42);
+    expect(screen.getByText('Order #TLV-20260305-AB12CD')).toBeTruthy();
+    expect(within(screen.getByTestId('details-status')).getByText('Pending')).toBeTruthy();
+    expect(screen.getByText('Quantity: 2')).toBeTruthy();
+    expect(screen.getAllByText('₱90.00')).toHaveLength(2); // the row, and the subtotal
+    expect(screen.getByText('Tokwa')).toBeTruthy();
+    expect(screen.getByText('Unknown Item')).toBeTruthy();
+    expect(screen.getByText('₱20.00')).toBeTruthy(); // no quantity counts once
+    for (const text of ['Delivery', 'Madridejos', 'Near the chapel', 'Purok 3, Poblacion', '09171234567', 'Extra egg', 'cash']) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    expect(screen.getByText('pending').props.style).toContainEqual({ color: '#e74c3c' });
+    expect(summary().getByText('₱50.00')).toBeTruthy();
+    expect(summary().getByText('₱140.00')).toBeTruthy();
+    expect(screen.queryByText('Order completed successfully!')).toBeNull();
+
+    fireEvent.press(screen.getByText('Track Order'));
+    expect(fakeRouter.push).toHaveBeenCalledWith({ pathname: '/(tabs)/order-tracking', params: { orderId: '42' } });
+    fireEvent.press(screen.getByLabelText('Track this order'));
+    expect(fakeRouter.push).toHaveBeenCalledTimes(2);
+    fireEvent.press(screen.getByLabelText('Back to my orders'));
+    expect(fakeRouter.replace).toHaveBeenCalledWith('/(tabs)/orders');
+  });
+
+  it.each([
+    ['completed', true],
+    ['Completed', true],
+    ['cancelled', false],
+  ])('a %s order shows no "Track Order" (completed line: %p)', async (order_status, completedLine) => {
+    await showDetails({ ...delivery, order_status, payment_status: 'paid' });
+    expect(screen.queryByText('Track Order')).toBeNull();
+    expect(screen.queryByText('Order completed successfully!') !== null).toBe(completedLine);
+    expect(screen.getByText('paid').props.style).toContainEqual({ color: '#27ae60' });
+  });
+
+  it('treats a PICKUP delivery type as pickup: no municipality, landmark or fee rows, total equals subtotal', async () => {
+    await showDetails({ ...delivery, delivery_type: 'PICKUP', delivery_address: '', subtotal: 0, total_amount: '200', payment_status: '' });
+    expect(screen.getByText('Pickup')).toBeTruthy();
+    expect(screen.getByText('Store Pickup')).toBeTruthy();
+    expect(screen.queryByText('Municipality:')).toBeNull();
+    expect(screen.queryByText('Landmark:')).toBeNull();
+    expect(screen.queryByText('Delivery Fee:')).toBeNull();
+    expect(summary().getAllByText('₱200.00')).toHaveLength(2);
+    expect(screen.getAllByText('Pending').at(-1)?.props.style).toContainEqual({ color: '#e74c3c' });
+  });
+
+  it('shows "pending_payment" for an order opened by id, and "Order not found" when none comes', async () => {
+    const view = await showDetails({ ...delivery, order_status: 'pending_payment' });
+    expect(within(screen.getByTestId('details-status')).getByText('pending_payment')).toBeTruthy();
+
+    fakeApi.getOrderDetails.mockResolvedValue(null);
+    view.rerender(<OrderDetails orderId="43" />);
+    await settle();
+    expect(screen.getByText('Order not found')).toBeTruthy();
+
+    view.rerender(<OrderDetails />);
+    await settle();
+    expect(screen.getByText('Order not found')).toBeTruthy();
+    expect(fakeApi.getOrderDetails).toHaveBeenCalledTimes(2);
+  });
+
+  it('loads again only for another order or on pull to refresh', async () => {
+    const view = await showDetails(delivery);
+    view.rerender(<OrderDetails orderId="42" />);
+    await settle();
+    expect(fakeApi.getOrderDetails).toHaveBeenCalledTimes(1);
+
+    fakeApi.getOrderDetails.mockResolvedValue({ ...delivery, order_status: 'processing' });
+    await act(async () => screen.getByTestId('details-scroll').props.refreshControl.props.onRefresh());
+    expect(within(screen.getByTestId('details-status')).getByText('Preparing')).toBeTruthy();
+  });
+
+  it('reports a failed load for 2000 ms, or until OK', async () => {
+    fakeApi.getOrderDetails.mockRejectedValue(new Error('socket hang up'));
+    const view = renderScreen(<OrderDetails orderId="42" />);
+    await settle();
+    expect(screen.getByText('Failed to load order details')).toBeTruthy();
+    expect(screen.getByText('Order not found')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1999));
+    expect(screen.getByText('Failed to load order details')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByText('Failed to load order details')).toBeNull();
+
+    view.rerender(<OrderDetails orderId="43" />);
+    await settle();
+    fireEvent.press(screen.getByText('OK'));
+    expect(screen.queryByText('Failed to load order details')).toBeNull();
+  });
+});
