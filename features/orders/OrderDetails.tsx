@@ -1,6 +1,6 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { Image } from 'expo-image';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
 import { MessageDialog } from '@/components/MessageDialog';
@@ -11,7 +11,7 @@ import { formatPrice } from '@/lib/parse';
 import { colors, fonts, MIN_TOUCH, radius, spacing, typeSizes } from '@/lib/theme';
 import { api } from '@/services/api';
 
-import { Divider, InfoRow, Section, sectionStyles as s, StatusBadge } from './OrderSections';
+import { Divider, InfoRow, OrderHeading, OrderNotFound, RefreshScroll, Section, sectionStyles as s } from './OrderSections';
 import {
   asText,
   canTrack,
@@ -28,9 +28,7 @@ import {
   detailsItemName,
   detailsItemQuantity,
   detailsSummary,
-  formatDeviceDate,
   orderItems,
-  orderNumberOf,
 } from './ordersRules';
 import { useOrderDetails } from './useOrderDetails';
 
@@ -101,10 +99,7 @@ export function OrderDetails({ orderId }: OrderDetailsParams) {
     return (
       <View style={s.screen}>
         <ScreenHeader title="Order Details" onBack={screen.handleBack} backLabel="Back to my orders" />
-        <View style={s.notFound}>
-          <FontAwesome5 name="receipt" size={48} color={colors.inactive} />
-          <Text style={s.notFoundText}>Order not found</Text>
-        </View>
+        <OrderNotFound glyph="receipt" />
         {notice}
       </View>
     );
@@ -134,23 +129,14 @@ export function OrderDetails({ orderId }: OrderDetailsParams) {
           </Pressable>
         }
       />
-      <ScrollView
-        testID="details-scroll"
-        contentContainerStyle={s.content}
-        refreshControl={<RefreshControl refreshing={screen.refreshing} onRefresh={screen.handleRefresh} tintColor={colors.primary} />}
-      >
+      <RefreshScroll refreshing={screen.refreshing} onRefresh={screen.handleRefresh} testID="details-scroll">
         <Section>
-          <View style={s.headRow}>
-            <View style={s.headTexts}>
-              <Text style={s.orderNumber}>Order #{orderNumberOf(order)}</Text>
-              <Text style={s.date}>{formatDeviceDate(order.order_date)}</Text>
-            </View>
-            <StatusBadge
-              text={getDetailsStatusText(order.order_status)}
-              look={getDetailsBadgeStyle(order.order_status)}
-              testID="details-status"
-            />
-          </View>
+          <OrderHeading
+            order={order}
+            status={getDetailsStatusText(order.order_status)}
+            look={getDetailsBadgeStyle(order.order_status)}
+            testID="details-status"
+          />
         </Section>
 
         <Section title="Order Items">
@@ -220,7 +206,7 @@ export function OrderDetails({ orderId }: OrderDetailsParams) {
             icon={<FontAwesome5 name="map-marked-alt" size={16} color={colors.white} />}
           />
         ) : null}
-      </ScrollView>
+      </RefreshScroll>
       {notice}
     </View>
   );

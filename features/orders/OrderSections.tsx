@@ -1,9 +1,12 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, radius, shadow, spacing, typeSizes } from '@/lib/theme';
+import type { Order } from '@/services/api';
 
 import type { BadgeStyle } from './orderStatus';
+import { formatDeviceDate, orderNumberOf } from './ordersRules';
 
 /** A white card of the details and tracking screens, with an optional title. */
 export function Section({ title, children, testID }: { title?: string; children: ReactNode; testID?: string }) {
@@ -29,6 +32,51 @@ export function StatusBadge({ text, look, testID }: { text: string; look: BadgeS
   );
 }
 
+/** "Order #" with the number, the date in the device's format, and the status badge. */
+export function OrderHeading({ order, status, look, testID }: { order: Order; status: string; look: BadgeStyle; testID: string }) {
+  return (
+    <View style={styles.heading}>
+      <Text style={styles.orderNumber}>Order #{orderNumberOf(order)}</Text>
+      <View style={styles.headRow}>
+        <Text style={styles.date}>{formatDeviceDate(order.order_date)}</Text>
+        <StatusBadge text={status} look={look} testID={testID} />
+      </View>
+    </View>
+  );
+}
+
+export function OrderNotFound({ glyph }: { glyph: string }) {
+  return (
+    <View style={styles.notFound}>
+      <FontAwesome5 name={glyph} size={48} color={colors.inactive} />
+      <Text style={styles.notFoundText}>Order not found</Text>
+    </View>
+  );
+}
+
+/** The scrolling body of the details and tracking screens, with pull to refresh. */
+export function RefreshScroll({
+  refreshing,
+  onRefresh,
+  testID,
+  children,
+}: {
+  refreshing: boolean;
+  onRefresh: () => void;
+  testID: string;
+  children: ReactNode;
+}) {
+  return (
+    <ScrollView
+      testID={testID}
+      contentContainerStyle={sectionStyles.content}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={colors.primary} />}
+    >
+      {children}
+    </ScrollView>
+  );
+}
+
 /** A label and its value side by side; long values wrap. */
 export function InfoRow({ label, value, valueColor, strong }: { label: string; value: string; valueColor?: string; strong?: boolean }) {
   return (
@@ -44,15 +92,15 @@ export const Divider = () => <View style={styles.divider} />;
 export const sectionStyles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { padding: spacing.lg, paddingBottom: spacing.xxl, gap: spacing.md },
-  orderNumber: { fontFamily: fonts.bold, fontSize: typeSizes.subtitle, color: colors.text },
-  date: { fontFamily: fonts.regular, fontSize: typeSizes.small, color: colors.textMuted },
-  headRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.md },
-  headTexts: { flex: 1, gap: 2 },
-  notFound: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.md, padding: spacing.xxl },
-  notFoundText: { fontFamily: fonts.semiBold, fontSize: typeSizes.subtitle, color: colors.textMuted },
 });
 
 const styles = StyleSheet.create({
+  orderNumber: { fontFamily: fonts.bold, fontSize: typeSizes.subtitle, color: colors.text },
+  date: { flexShrink: 1, fontFamily: fonts.regular, fontSize: typeSizes.small, color: colors.textMuted },
+  heading: { gap: spacing.xs },
+  headRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', flexWrap: 'wrap', gap: spacing.sm },
+  notFound: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.md, padding: spacing.xxl },
+  notFoundText: { fontFamily: fonts.semiBold, fontSize: typeSizes.subtitle, color: colors.textMuted },
   section: {
     backgroundColor: colors.surface,
     borderRadius: radius.lg,

@@ -1,6 +1,6 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { Image } from 'expo-image';
-import { Modal, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { SkeletonBlock, SkeletonCircle, SkeletonScreen } from '@/components/Skeleton';
@@ -8,7 +8,7 @@ import { useAppFonts } from '@/hooks/useAppFonts';
 import { formatPrice } from '@/lib/parse';
 import { colors, fonts, MIN_TOUCH, radius, spacing, typeSizes } from '@/lib/theme';
 
-import { Divider, Section, sectionStyles as s, StatusBadge } from './OrderSections';
+import { Divider, OrderHeading, OrderNotFound, RefreshScroll, Section, sectionStyles as s } from './OrderSections';
 import {
   asText,
   getTrackingBadgeStyle,
@@ -18,7 +18,7 @@ import {
   type OrderStep,
   type StepState,
 } from './orderStatus';
-import { formatDeviceDate, orderItems, orderNumberOf, TRACKING_TEXTS, trackingItemAmount, trackingItemQuantity } from './ordersRules';
+import { orderItems, TRACKING_TEXTS, trackingItemAmount, trackingItemQuantity } from './ordersRules';
 import { useOrderTracking } from './useOrderTracking';
 
 export type OrderTrackingParams = { orderId?: string };
@@ -94,10 +94,7 @@ export function OrderTracking({ orderId }: OrderTrackingParams) {
     return (
       <View style={s.screen}>
         <ScreenHeader title="Order Tracking" onBack={screen.handleBack} backLabel="Back to order details" />
-        <View style={s.notFound}>
-          <FontAwesome5 name="box-open" size={48} color={colors.inactive} />
-          <Text style={s.notFoundText}>Order not found</Text>
-        </View>
+        <OrderNotFound glyph="box-open" />
       </View>
     );
   }
@@ -110,28 +107,19 @@ export function OrderTracking({ orderId }: OrderTrackingParams) {
   return (
     <View style={s.screen}>
       <ScreenHeader title="Order Tracking" onBack={screen.handleBack} backLabel="Back to order details" />
-      <ScrollView
-        testID="tracking-scroll"
-        contentContainerStyle={s.content}
-        refreshControl={<RefreshControl refreshing={screen.refreshing} onRefresh={screen.handleRefresh} tintColor={colors.primary} />}
-      >
+      <RefreshScroll refreshing={screen.refreshing} onRefresh={screen.handleRefresh} testID="tracking-scroll">
         <View style={[styles.banner, { backgroundColor: banner.color }]} testID="tracking-banner">
           <FontAwesome5 name={banner.glyph} size={18} color={colors.white} />
           <Text style={styles.bannerText}>{banner.text}</Text>
         </View>
 
         <Section>
-          <View style={s.headRow}>
-            <View style={s.headTexts}>
-              <Text style={s.orderNumber}>Order #{orderNumberOf(order)}</Text>
-              <Text style={s.date}>{formatDeviceDate(order.order_date)}</Text>
-            </View>
-            <StatusBadge
-              text={getTrackingStatusText(order.order_status, screen.orderType)}
-              look={getTrackingBadgeStyle(order.order_status)}
-              testID="tracking-status"
-            />
-          </View>
+          <OrderHeading
+            order={order}
+            status={getTrackingStatusText(order.order_status, screen.orderType)}
+            look={getTrackingBadgeStyle(order.order_status)}
+            testID="tracking-status"
+          />
           <Divider />
           <View style={styles.line2}>
             <FontAwesome5 name={pickup ? 'store' : 'map-marker-alt'} size={14} color={colors.primary} style={styles.lineIcon} />
@@ -238,7 +226,7 @@ export function OrderTracking({ orderId }: OrderTrackingParams) {
           </View>
           {!pickup && municipality ? <Text style={styles.deliveryTo}>📍 Delivery to: {municipality}</Text> : null}
         </Section>
-      </ScrollView>
+      </RefreshScroll>
 
       <Modal visible={screen.viewerVisible && Boolean(screen.riderImage)} transparent animationType="fade" onRequestClose={screen.closeViewer}>
         <View style={styles.viewer} testID="rider-viewer">

@@ -8,13 +8,13 @@ import { api } from '@/services/api';
 
 import { asText } from './orderStatus';
 import { ORDERS_NOTICE_MS, withReadAmounts, type ReadOrder } from './ordersRules';
+import { usePullRefresh } from './usePullRefresh';
 
 /** One order in full, loaded when the screen is entered for another order and on pull to refresh. */
 export function useOrderDetails(orderId: string | undefined) {
   const router = useRouter();
   const [order, setOrder] = useState<ReadOrder | null>(null);
   const [loading, setLoading] = useState(Boolean(orderId));
-  const [refreshing, setRefreshing] = useState(false);
   const notice = useMessageDialog({ autoHideMs: ORDERS_NOTICE_MS, cancelEarlierHide: true });
   const { show: showModal } = notice;
   // The order the screen is entered for; answers for another one are dropped.
@@ -52,15 +52,10 @@ export function useOrderDetails(orderId: string | undefined) {
     if (orderId) void loadRef.current(orderId);
   }, [orderId, loadRef]);
 
-  const handleRefresh = useCallback(async () => {
-    if (!orderId) return;
-    setRefreshing(true);
-    try {
-      await fetchOrderDetails(orderId);
-    } finally {
-      setRefreshing(false);
-    }
-  }, [fetchOrderDetails, orderId]);
+  const { refreshing, handleRefresh } = usePullRefresh(
+    () => Boolean(orderId),
+    () => fetchOrderDetails(orderId ?? ''),
+  );
 
   const handleBack = useCallback(() => router.replace('/(tabs)/orders'), [router]);
   const handleTrackOrder = useCallback(() => {

@@ -8,6 +8,7 @@ import type { IdentityUser } from '@/platform/identity';
 import { api, type Order } from '@/services/api';
 
 import { orderRouteId } from './ordersRules';
+import { usePullRefresh } from './usePullRefresh';
 
 export type OrderListOptions = {
   /** Milliseconds between silent refreshes. */
@@ -37,7 +38,6 @@ export function useOrderList(options: OrderListOptions) {
   const [session, setSession] = useState<Session>(SIGNED_OUT);
   const [orders, setOrders] = useState<Order[]>([]);
   const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
   const optionsRef = useLatest(options);
   const sessionRef = useLatest(session);
   // Bumped by every identity report and when the screen is destroyed.
@@ -111,16 +111,10 @@ export function useOrderList(options: OrderListOptions) {
     apply: setOrders,
   });
 
-  const handleRefresh = useCallback(async () => {
-    const { userId, signedIn } = sessionRef.current;
-    if (userId === null || !signedIn) return;
-    setRefreshing(true);
-    try {
-      await fetchOrders(userId);
-    } finally {
-      setRefreshing(false);
-    }
-  }, [fetchOrders, sessionRef]);
+  const { refreshing, handleRefresh } = usePullRefresh(
+    () => session.userId !== null && session.signedIn,
+    () => fetchOrders(session.userId ?? 0),
+  );
 
   const openOrder = useCallback(
     (order: Order) => router.push({ pathname: '/(tabs)/order-details', params: { orderId: orderRouteId(order) } }),

@@ -19,12 +19,12 @@ import {
   withReadAmounts,
   type ReadOrder,
 } from './ordersRules';
+import { usePullRefresh } from './usePullRefresh';
 
 /** One order's progress, asked for again every 2000 ms while the screen exists. */
 export function useOrderTracking(orderId: string | undefined) {
   const router = useRouter();
   const [loading, setLoading] = useState(Boolean(orderId));
-  const [refreshing, setRefreshing] = useState(false);
   const [order, setOrder] = useState<ReadOrder | null>(null);
   const [rider, setRider] = useState<Rider | null>(null);
   const [viewerVisible, setViewerVisible] = useState(false);
@@ -86,15 +86,10 @@ export function useOrderTracking(orderId: string | undefined) {
     },
   });
 
-  const handleRefresh = useCallback(async () => {
-    if (!orderId) return;
-    setRefreshing(true);
-    try {
-      await fetchOrderDetails(orderId);
-    } finally {
-      setRefreshing(false);
-    }
-  }, [fetchOrderDetails, orderId]);
+  const { refreshing, handleRefresh } = usePullRefresh(
+    () => Boolean(orderId),
+    () => fetchOrderDetails(orderId ?? ''),
+  );
 
   const handleBack = useCallback(
     () => router.replace({ pathname: '/(tabs)/order-details', params: { orderId: orderId ?? '' } }),
