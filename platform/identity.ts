@@ -74,8 +74,21 @@ export function sendPasswordReset(email: string): Promise<void> {
   return sendPasswordResetEmail(getIdentityHandle(), email);
 }
 
-/** The signed-in user's ID token, or null for a guest or when none can be had. Never log it. */
-export async function getIdToken(user: IdentityUser | null = getCurrentUser()): Promise<string | null> {
+/**
+ * The signed-in user's ID token, or null for a guest or when none can be had. Never log it.
+ * Without a user given, it waits for the persisted session to be restored first: a screen opened
+ * straight from its address asks before that, and would otherwise ask as a guest.
+ */
+export async function getIdToken(given?: IdentityUser | null): Promise<string | null> {
+  let user = given;
+  if (user === undefined) {
+    try {
+      await getIdentityHandle().authStateReady();
+    } catch {
+      // Ask with what is known now.
+    }
+    user = getCurrentUser();
+  }
   if (!user?.getIdToken) return null;
   try {
     return await user.getIdToken();
