@@ -108,3 +108,27 @@ export async function registerCustomer(idToken, profile) {
   if (!json.success) throw new Error(`register: ${json.message}`);
   return json.user_id;
 }
+
+/**
+ * A verified account in the emulator with its customer record on the back end: its user id,
+ * an ID token for the customer's own API calls, and the sign-in for `persistSession`.
+ */
+export async function newCustomer(fullName, prefix = 'customer') {
+  const email = uniqueEmail(prefix);
+  const password = 'lugaw-test-123';
+  await createVerifiedAccount(email, password, fullName);
+  const session = await signInWithPassword(email, password);
+  const [firstName, ...rest] = fullName.split(' ');
+  const userId = await registerCustomer(session.idToken, {
+    first_name: firstName,
+    last_name: rest.join(' '),
+    middle_initial: '',
+    username: `${prefix}${Date.now()}${Math.floor(Math.random() * 1000)}`,
+    full_name: fullName,
+    email,
+    phone: '09181234567',
+    address: 'Poblacion, Madridejos',
+    firebase_uid: session.localId,
+  });
+  return { email, password, userId, token: session.idToken };
+}
