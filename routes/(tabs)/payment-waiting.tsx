@@ -1,8 +1,10 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { PaymentWaitingScreen, type PaymentWaitingScreenParams } from '@/features/payment/PaymentWaitingScreen';
+import { paymentKey } from '@/features/payment/paymentRules';
 
 export default function PaymentWaitingScreenRoute() {
   const params = useLocalSearchParams<PaymentWaitingScreenParams>();
-  return <PaymentWaitingScreen {...params} />;
+  // The tab group keeps its screens alive: a new payment gets a fresh screen (its own state and timers).
+  return <PaymentWaitingScreen key={paymentKey(params)} {...params} />;
 }
