@@ -208,7 +208,7 @@ describe('order type, municipality and checkout', () => {
     await open([item(1, 1, 'Classic Lugaw', 3), item(2, 4, 'Iced Tea', 2, 25)]);
     expect(screen.getByText('Location detected: Bantayan')).toBeTruthy();
     expect(within(screen.getByTestId('municipality-row')).getByText('Bantayan')).toBeTruthy();
-    expect(screen.getByTestId('panel-fee')).toHaveTextContent('₱100.00');
+    expect(screen.getByTestId('municipality-fee')).toHaveTextContent('₱100.00');
     expect(screen.getByTestId('minimum-status')).toHaveTextContent('Need 1 more item');
     expect(screen.getByTestId('minimum-progress').props.accessibilityValue.now).toBe(83);
     expect(screen.getByText('5 items in cart')).toBeTruthy();

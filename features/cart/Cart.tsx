@@ -1,13 +1,14 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { FlashList } from '@shopify/flash-list';
 import { useCallback } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
 import { LoginRequiredModal } from '@/components/LoginRequiredModal';
 import { ScreenHeader } from '@/components/ScreenHeader';
-import { SkeletonBlock, SkeletonCircle, SkeletonScreen } from '@/components/Skeleton';
+import { SkeletonBlock, SkeletonCircle } from '@/components/Skeleton';
 import { useAppFonts } from '@/hooks/useAppFonts';
+import { formatPeso } from '@/lib/parse';
 import { colors, fonts, MIN_TOUCH, radius, spacing, typeSizes } from '@/lib/theme';
 
 import { CartItemRow } from './CartItemRow';
@@ -27,39 +28,31 @@ import { DeliveryDialog } from './DeliveryDialog';
 import { PICKUP_MINIMUM } from './deliveryRules';
 import { EmptyCartView } from './EmptyCartView';
 import { MunicipalityPicker } from './MunicipalityPicker';
-import { MunicipalityRow } from './MunicipalityRow';
+import { OrderSkeleton } from './OrderSkeleton';
 import { OrderTypeOptions } from './OrderTypeOptions';
+import { PillButton } from './PillButton';
+import { MunicipalityField, SummaryTotals } from './SummaryParts';
 import { useCart, type CartState } from './useCart';
-
-const money = (value: number): string => `₱${value.toFixed(2)}`;
 
 function CartSkeleton() {
   return (
-    <SkeletonScreen>
-      <ScreenHeader title="My Cart" />
-      <View style={styles.skeletonBody}>
-        <SkeletonBlock width="40%" height={18} />
-        <View style={styles.skeletonOptions}>
-          <SkeletonBlock width="48%" height={96} radius={radius.lg} />
-          <SkeletonBlock width="48%" height={96} radius={radius.lg} />
-        </View>
-        {[0, 1, 2].map((row) => (
-          <View key={row} style={styles.skeletonRow}>
-            <SkeletonBlock width={72} height={72} radius={radius.md} />
-            <View style={styles.skeletonTexts}>
-              <SkeletonBlock width="70%" height={14} />
-              <SkeletonBlock width="30%" height={14} />
-              <View style={styles.skeletonControls}>
-                <SkeletonCircle size={32} />
-                <SkeletonBlock width={44} height={32} />
-                <SkeletonCircle size={32} />
-              </View>
+    <OrderSkeleton title="My Cart">
+      {[0, 1, 2].map((row) => (
+        <View key={row} style={styles.skeletonRow}>
+          <SkeletonBlock width={72} height={72} radius={radius.md} />
+          <View style={styles.skeletonTexts}>
+            <SkeletonBlock width="70%" height={14} />
+            <SkeletonBlock width="30%" height={14} />
+            <View style={styles.skeletonControls}>
+              <SkeletonCircle size={32} />
+              <SkeletonBlock width={44} height={32} />
+              <SkeletonCircle size={32} />
             </View>
           </View>
-        ))}
-        <SkeletonBlock height={160} radius={radius.lg} />
-      </View>
-    </SkeletonScreen>
+        </View>
+      ))}
+      <SkeletonBlock height={160} radius={radius.lg} />
+    </OrderSkeleton>
   );
 }
 
@@ -107,38 +100,17 @@ function OrderPanel({ cart }: { cart: CartState }) {
     <View style={[c.card, styles.panel]} testID="delivery-panel">
       <View style={c.headingRow}>
         <Text style={styles.panelHeading}>Your Location</Text>
-        <Pressable
-          onPress={() => void area.detectLocation()}
-          disabled={area.detecting}
-          accessibilityRole="button"
-          accessibilityLabel="Detect"
-          accessibilityState={{ disabled: area.detecting, busy: area.detecting }}
-          style={({ pressed }) => [styles.detect, area.detecting && styles.detectBusy, pressed && c.pressed]}
-        >
-          {area.detecting ? (
-            <ActivityIndicator size="small" color={colors.primary} />
-          ) : (
-            <FontAwesome5 name="location-arrow" size={13} color={colors.primary} />
-          )}
-          <Text style={styles.detectText}>Detect</Text>
-        </Pressable>
+        <PillButton title="Detect" glyph="location-arrow" onPress={() => void area.detectLocation()} busy={area.detecting} />
       </View>
-      <MunicipalityRow
+      <MunicipalityField
         municipality={area.municipality}
         served={cart.served}
         detecting={area.detecting}
         prompt="Auto-detect or select municipality"
+        fee={cart.feeDisplay}
         onPress={area.openPicker}
         disabled={area.detecting}
       />
-      {area.municipality !== '' ? (
-        <View style={c.row}>
-          <Text style={c.label}>{cart.feeDisplay.label}:</Text>
-          <Text style={[c.value, !cart.feeDisplay.available && c.unavailable]} testID="panel-fee">
-            {cart.feeDisplay.value}
-          </Text>
-        </View>
-      ) : null}
       {cart.served ? <ReadyLine quantity={cart.totalQuantity} minimum={cart.minimum} /> : null}
     </View>
   );
@@ -162,31 +134,12 @@ function Summary({ cart }: { cart: CartState }) {
               {quantityOf(item)}x {item.name ?? ''}
               {issue ? ' ⚠️' : ''}
             </Text>
-            <Text style={[c.value, issue && styles.struck]}>{money(lineAmount(item))}</Text>
+            <Text style={[c.value, issue && styles.struck]}>{formatPeso(lineAmount(item))}</Text>
           </View>
         );
       })}
       <View style={c.divider} />
-      <View style={c.row}>
-        <Text style={c.label}>Subtotal</Text>
-        <Text style={c.value} testID="subtotal">
-          {money(cart.total)}
-        </Text>
-      </View>
-      {withFee ? (
-        <View style={c.row}>
-          <Text style={c.label}>{cart.feeDisplay.label}</Text>
-          <Text style={[c.value, !cart.feeDisplay.available && c.unavailable]} testID="summary-fee">
-            {cart.feeDisplay.value}
-          </Text>
-        </View>
-      ) : null}
-      <View style={c.row}>
-        <Text style={c.totalLabel}>Total</Text>
-        <Text style={c.totalValue} testID="grand-total">
-          {money(cart.finalTotal)}
-        </Text>
-      </View>
+      <SummaryTotals subtotal={cart.total} fee={withFee ? cart.feeDisplay : null} total={cart.finalTotal} />
       {feeApplied ? (
         <>
           <Text style={c.note}>{feeNote(area.feeTable.get(area.municipality) ?? 0)}</Text>
@@ -320,8 +273,6 @@ export function Cart() {
 }
 
 const styles = StyleSheet.create({
-  skeletonBody: { padding: spacing.lg, gap: spacing.lg },
-  skeletonOptions: { flexDirection: 'row', justifyContent: 'space-between' },
   skeletonRow: { flexDirection: 'row', gap: spacing.md },
   skeletonTexts: { flex: 1, gap: spacing.sm },
   skeletonControls: { flexDirection: 'row', gap: spacing.sm, alignItems: 'center' },
@@ -329,18 +280,6 @@ const styles = StyleSheet.create({
   panel: { gap: spacing.md },
   grow: { flex: 1 },
   panelHeading: { fontFamily: fonts.semiBold, fontSize: typeSizes.body, color: colors.text },
-  detect: {
-    minHeight: MIN_TOUCH,
-    minWidth: MIN_TOUCH,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.xs,
-    paddingHorizontal: spacing.md,
-    borderRadius: radius.pill,
-    backgroundColor: colors.primaryTint,
-  },
-  detectBusy: { opacity: 0.7 },
-  detectText: { fontFamily: fonts.semiBold, fontSize: typeSizes.small, color: colors.primary },
   issueLine: { opacity: 0.55 },
   struck: { textDecorationLine: 'line-through' },
   progress: { gap: spacing.xs },

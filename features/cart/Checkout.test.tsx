@@ -98,7 +98,7 @@ describe('the route parameters', () => {
     expect(screen.getByText('Location detected: Madridejos')).toBeTruthy();
     expect(screen.getByTestId('delivery-address')).toHaveTextContent('Purok 3, Rizal Street, Madridejos, Cebu');
     expect(screen.getByText('Active')).toBeTruthy();
-    expect(screen.getByTestId('section-fee')).toHaveTextContent('₱50.00');
+    expect(screen.getByTestId('municipality-fee')).toHaveTextContent('₱50.00');
     expect(screen.getByText('Place Delivery Order • ₱190.00')).toBeTruthy();
     expect(screen.queryByText('Detecting your location...')).toBeNull();
   });

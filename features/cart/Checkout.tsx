@@ -1,13 +1,14 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { FlashList } from '@shopify/flash-list';
-import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
 import { LoadingScreen } from '@/components/LoadingScreen';
 import { ScreenHeader } from '@/components/ScreenHeader';
-import { SkeletonBlock, SkeletonScreen } from '@/components/Skeleton';
+import { SkeletonBlock } from '@/components/Skeleton';
 import { TextField } from '@/components/TextField';
 import { useAppFonts } from '@/hooks/useAppFonts';
+import { formatPeso } from '@/lib/parse';
 import { colors, fonts, MIN_TOUCH, radius, spacing, typeSizes } from '@/lib/theme';
 import type { CartItem } from '@/services/api';
 
@@ -18,47 +19,22 @@ import { DeliveryDialog } from './DeliveryDialog';
 import { isMunicipalityActive } from './deliveryRules';
 import { EmptyCartView } from './EmptyCartView';
 import { MunicipalityPicker } from './MunicipalityPicker';
-import { MunicipalityRow } from './MunicipalityRow';
+import { OrderSkeleton } from './OrderSkeleton';
 import { OrderTypeOptions } from './OrderTypeOptions';
+import { PillButton } from './PillButton';
+import { MunicipalityField, SummaryTotals } from './SummaryParts';
 import { useCheckout, type CheckoutParams, type CheckoutState } from './useCheckout';
 
 export type { CheckoutParams } from './useCheckout';
 
-const money = (value: number): string => `₱${value.toFixed(2)}`;
-
 function CheckoutSkeleton() {
   return (
-    <SkeletonScreen>
-      <ScreenHeader title="Checkout" />
-      <View style={styles.skeletonBody}>
-        <SkeletonBlock width="40%" height={18} />
-        <View style={styles.skeletonPair}>
-          <SkeletonBlock width="48%" height={96} radius={radius.lg} />
-          <SkeletonBlock width="48%" height={96} radius={radius.lg} />
-        </View>
-        <SkeletonBlock height={150} radius={radius.lg} />
-        <SkeletonBlock height={110} radius={radius.lg} />
-        <SkeletonBlock height={120} radius={radius.lg} />
-        <SkeletonBlock height={MIN_TOUCH + 8} radius={radius.md} />
-      </View>
-    </SkeletonScreen>
-  );
-}
-
-function SmallButton({ title, glyph, onPress, busy = false, testID }: { title: string; glyph: string; onPress: () => void; busy?: boolean; testID?: string }) {
-  return (
-    <Pressable
-      onPress={onPress}
-      disabled={busy}
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      accessibilityState={{ disabled: busy, busy }}
-      testID={testID}
-      style={({ pressed }) => [styles.small, busy && styles.smallBusy, pressed && c.pressed]}
-    >
-      {busy ? <ActivityIndicator size="small" color={colors.primary} /> : <FontAwesome5 name={glyph} size={12} color={colors.primary} />}
-      <Text style={styles.smallText}>{title}</Text>
-    </Pressable>
+    <OrderSkeleton title="Checkout">
+      <SkeletonBlock height={150} radius={radius.lg} />
+      <SkeletonBlock height={110} radius={radius.lg} />
+      <SkeletonBlock height={120} radius={radius.lg} />
+      <SkeletonBlock height={MIN_TOUCH + 8} radius={radius.md} />
+    </OrderSkeleton>
   );
 }
 
@@ -82,8 +58,8 @@ function DeliverySection({ checkout }: { checkout: CheckoutState }) {
           Delivery Address
         </Text>
         <View style={styles.headingButtons}>
-          <SmallButton title="Get Location" glyph="location-arrow" onPress={() => void area.detectLocation()} busy={area.detecting} />
-          {checkout.showRetry ? <SmallButton title="Retry" glyph="sync" onPress={checkout.handleRetry} /> : null}
+          <PillButton title="Get Location" glyph="location-arrow" onPress={() => void area.detectLocation()} busy={area.detecting} />
+          {checkout.showRetry ? <PillButton title="Retry" glyph="sync" onPress={checkout.handleRetry} /> : null}
         </View>
       </View>
       {detected !== null && area.municipality === '' ? (
@@ -146,21 +122,14 @@ function DeliverySection({ checkout }: { checkout: CheckoutState }) {
           </View>
         ) : null}
       </View>
-      <MunicipalityRow
+      <MunicipalityField
         municipality={area.municipality}
         served={checkout.served}
         detecting={area.detecting}
         prompt="Select your municipality"
+        fee={checkout.feeDisplay}
         onPress={area.openPicker}
       />
-      {area.municipality !== '' ? (
-        <View style={c.row}>
-          <Text style={c.label}>{checkout.feeDisplay.label}:</Text>
-          <Text style={[c.value, !checkout.feeDisplay.available && c.unavailable]} testID="section-fee">
-            {checkout.feeDisplay.value}
-          </Text>
-        </View>
-      ) : null}
     </View>
   );
 }
@@ -202,7 +171,7 @@ function PaymentSection({ checkout }: { checkout: CheckoutState }) {
               accessibilityLabel={title}
               accessibilityState={{ checked: chosen }}
               testID={`payment-${method}`}
-              style={({ pressed }) => [styles.payment, chosen && styles.paymentChosen, pressed && c.pressed]}
+              style={({ pressed }) => [c.choice, styles.payment, chosen && styles.paymentChosen, pressed && c.pressed]}
             >
               <FontAwesome5 name={glyph} size={18} color={colors.primary} />
               <Text style={styles.paymentTitle}>{title}</Text>
@@ -233,25 +202,11 @@ function SummarySection({ checkout }: { checkout: CheckoutState }) {
       <Text style={c.heading} accessibilityRole="header">
         Order Summary
       </Text>
-      <View style={c.row}>
-        <Text style={c.label}>Subtotal</Text>
-        <Text style={c.value}>{money(checkout.total)}</Text>
-      </View>
-      {area.orderType === 'delivery' && area.municipality !== '' ? (
-        <View style={c.row}>
-          <Text style={c.label}>{checkout.feeDisplay.label}</Text>
-          <Text style={[c.value, !checkout.feeDisplay.available && c.unavailable]} testID="summary-fee">
-            {checkout.feeDisplay.value}
-          </Text>
-        </View>
-      ) : null}
-      <View style={c.divider} />
-      <View style={c.row}>
-        <Text style={c.totalLabel}>Total</Text>
-        <Text style={c.totalValue} testID="final-total">
-          {money(checkout.finalTotal)}
-        </Text>
-      </View>
+      <SummaryTotals
+        subtotal={checkout.total}
+        fee={area.orderType === 'delivery' && area.municipality !== '' ? checkout.feeDisplay : null}
+        total={checkout.finalTotal}
+      />
     </View>
   );
 }
@@ -283,7 +238,7 @@ function ItemRow({ item }: { item: CartItem }) {
       <Text style={c.lineName} numberOfLines={1}>
         {item.name ?? ''}
       </Text>
-      <Text style={c.value}>{money(lineAmount(item))}</Text>
+      <Text style={c.value}>{formatPeso(lineAmount(item))}</Text>
     </View>
   );
 }
@@ -402,23 +357,9 @@ export function Checkout(params: CheckoutParams) {
 }
 
 const styles = StyleSheet.create({
-  skeletonBody: { padding: spacing.lg, gap: spacing.lg },
-  skeletonPair: { flexDirection: 'row', justifyContent: 'space-between' },
   grow: { flex: 1 },
   refresh: { width: MIN_TOUCH, height: MIN_TOUCH, alignItems: 'center', justifyContent: 'center', marginRight: -spacing.sm },
   headingButtons: { flexDirection: 'row', gap: spacing.xs },
-  small: {
-    minHeight: MIN_TOUCH,
-    minWidth: MIN_TOUCH,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.xs,
-    paddingHorizontal: spacing.md,
-    borderRadius: radius.pill,
-    backgroundColor: colors.primaryTint,
-  },
-  smallBusy: { opacity: 0.7 },
-  smallText: { fontFamily: fonts.semiBold, fontSize: typeSizes.small, color: colors.primary },
   notice: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -463,16 +404,7 @@ const styles = StyleSheet.create({
   },
   pickupName: { fontFamily: fonts.bold, fontSize: typeSizes.subtitle, color: colors.text },
   payments: { gap: spacing.sm },
-  payment: {
-    minHeight: MIN_TOUCH + 8,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    paddingHorizontal: spacing.lg,
-    borderRadius: radius.md,
-    borderWidth: 1.5,
-    borderColor: colors.border,
-  },
+  payment: { minHeight: MIN_TOUCH + 8 },
   paymentChosen: { borderColor: colors.primary, backgroundColor: colors.primaryTint },
   paymentTitle: { flex: 1, fontFamily: fonts.semiBold, fontSize: typeSizes.body, color: colors.text },
   secure: { flexDirection: 'row', gap: spacing.sm, padding: spacing.md, borderRadius: radius.md, backgroundColor: '#EEF7EE' },

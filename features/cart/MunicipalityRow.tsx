@@ -1,7 +1,9 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors, fonts, MIN_TOUCH, radius, spacing, typeSizes } from '@/lib/theme';
+import { colors, fonts, MIN_TOUCH, typeSizes } from '@/lib/theme';
+
+import { cartStyles as c } from './cartStyles';
 
 type Props = {
   municipality: string;
@@ -25,7 +27,7 @@ export function MunicipalityRow({ municipality, served, detecting, prompt, onPre
       accessibilityHint="Opens the list of municipalities"
       accessibilityState={{ disabled }}
       testID="municipality-row"
-      style={({ pressed }) => [styles.row, !served && styles.rowWarning, disabled && styles.disabled, pressed && styles.pressed]}
+      style={({ pressed }) => [c.choice, styles.row, !served && styles.rowWarning, disabled && styles.disabled, pressed && styles.pressed]}
     >
       {served ? (
         <FontAwesome5 name="map-pin" size={16} color={colors.success} />
@@ -41,17 +43,7 @@ export function MunicipalityRow({ municipality, served, detecting, prompt, onPre
 }
 
 const styles = StyleSheet.create({
-  row: {
-    minHeight: MIN_TOUCH + 4,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    paddingHorizontal: spacing.lg,
-    borderRadius: radius.md,
-    borderWidth: 1.5,
-    borderColor: colors.border,
-    backgroundColor: colors.surface,
-  },
+  row: { minHeight: MIN_TOUCH + 4, backgroundColor: colors.surface },
   rowWarning: { borderColor: '#F3C6C6' },
   disabled: { opacity: 0.6 },
   pressed: { opacity: 0.85 },

@@ -48,7 +48,7 @@ export function OrderTypeOptions({ orderType, pickupLine, deliveryLine, onPickup
                 <FontAwesome5 name={glyph} size={18} color={chosen ? colors.white : colors.primary} />
               </View>
               <Text style={[styles.title, chosen && styles.titleChosen]}>{title}</Text>
-              <Text style={styles.line} numberOfLines={1}>
+              <Text style={styles.line} numberOfLines={2}>
                 {line}
               </Text>
             </Pressable>

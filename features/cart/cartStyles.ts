@@ -29,5 +29,15 @@ export const cartStyles = StyleSheet.create({
   ready: { fontFamily: fonts.semiBold, fontSize: typeSizes.small, color: colors.success },
   notReady: { fontFamily: fonts.semiBold, fontSize: typeSizes.small, color: colors.info },
   lineName: { flex: 1, fontFamily: fonts.regular, fontSize: typeSizes.body, color: colors.text },
+  /** An outlined row to choose by pressing (municipality, payment method). */
+  choice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingHorizontal: spacing.lg,
+    borderRadius: radius.md,
+    borderWidth: 1.5,
+    borderColor: colors.border,
+  },
   pressed: { opacity: 0.8 },
 });

@@ -2,7 +2,6 @@ import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { MessageKind } from '@/components/MessageDialog';
-import { useIdentity } from '@/hooks/useIdentity';
 import { useLatest } from '@/hooks/useLatest';
 import { useMessageDialog } from '@/hooks/useMessageDialog';
 import { useSilentRefresh } from '@/hooks/useSilentRefresh';
@@ -23,12 +22,12 @@ import {
   stockLimitMessage,
   subtotalOf,
   typedQuantity,
-  usableId,
   withStock,
   type CartRow,
   type StockMap,
 } from './cartRules';
 import { deliveryMinimum, getDeliveryFeeDisplay, getFinalTotal, isMunicipalityActive, unavailableDeliveryText } from './deliveryRules';
+import { useCustomerReports } from './useCustomerReports';
 import { useDeliveryArea } from './useDeliveryArea';
 import { useRefState } from './useRefState';
 
@@ -72,7 +71,6 @@ export function useCart() {
   const [loginVisible, setLoginVisible] = useState(false);
   const pending = useRef<PendingAction | null>(null);
   const alive = useRef(true);
-  const report = useRef(0);
 
   const message = useMessageDialog({
     autoHideMs: CART_DIALOG_MS,
@@ -140,9 +138,8 @@ export function useCart() {
     [setItems, signedInRef, stillFor],
   );
 
-  useIdentity(async (reported) => {
-    const seq = ++report.current;
-    if (!reported) {
+  useCustomerReports({
+    signedOut: () => {
       signedInRef.current = false;
       setSignedIn(false);
       setUser(null);
@@ -154,23 +151,18 @@ export function useCart() {
       pending.current = null;
       setLoginVisible(false);
       area.resetArea();
-      return;
-    }
-    // Loading stops the refresh timer until this customer's cart has been read.
-    setLoading(true);
-    setSignedIn(true);
-    setUser(reported);
-    let id: number | null = null;
-    try {
-      id = usableId(await api.getNumericUserId(reported.uid));
-    } catch (error) {
-      console.log('Error getting numeric user ID:', error);
-    }
-    if (seq !== report.current) return;
-    setNumericId(id);
-    if (id !== null) await fetchCartItems(id);
-    if (seq !== report.current) return;
-    setLoading(false);
+    },
+    signedIn: (reported) => {
+      // Loading stops the refresh timer until this customer's cart has been read.
+      setLoading(true);
+      setSignedIn(true);
+      setUser(reported);
+    },
+    resolved: async (id, current) => {
+      setNumericId(id);
+      if (id !== null) await fetchCartItems(id);
+      if (current()) setLoading(false);
+    },
   });
 
   // Every gain of focus, and a new customer or id while focused.

@@ -4,7 +4,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { MessageKind } from '@/components/MessageDialog';
 import { StoreKeys } from '@/config/session';
 import { settings } from '@/config/settings';
-import { useIdentity } from '@/hooks/useIdentity';
 import { useLatest } from '@/hooks/useLatest';
 import { useMessageDialog } from '@/hooks/useMessageDialog';
 import { useSilentRefresh } from '@/hooks/useSilentRefresh';
@@ -12,7 +11,7 @@ import type { IdentityUser } from '@/platform/identity';
 import { deviceStore } from '@/platform/store';
 import { api, type CartItem, type WithImage } from '@/services/api';
 
-import { amountOf, usableId } from './cartRules';
+import { amountOf } from './cartRules';
 import {
   AUTO_DETECT_DELAY_MS,
   buildOrder,
@@ -30,6 +29,7 @@ import {
   type PaymentMethod,
 } from './checkoutRules';
 import { getDeliveryFee, getDeliveryFeeDisplay, getFinalTotal, isMunicipalityActive, unavailableDeliveryText } from './deliveryRules';
+import { useCustomerReports } from './useCustomerReports';
 import { useDeliveryArea } from './useDeliveryArea';
 import { useRefState } from './useRefState';
 import { useTimeouts } from './useTimeouts';
@@ -72,7 +72,6 @@ export function useCheckout({ municipality: municipalityParam, orderType: orderT
   const [refreshing, setRefreshing] = useState(false);
   const [refreshOn, setRefreshOn] = useState(false);
   const alive = useRef(true);
-  const report = useRef(0);
   const { schedule, clearAll } = useTimeouts();
 
   const message = useMessageDialog({
@@ -160,10 +159,9 @@ export function useCheckout({ municipality: municipalityParam, orderType: orderT
     }, [refreshOnFocus]),
   );
 
-  useIdentity(async (reported) => {
-    const seq = ++report.current;
-    setRefreshOn(false);
-    if (!reported) {
+  useCustomerReports({
+    signedOut: () => {
+      setRefreshOn(false);
       setSignedIn(false);
       setUser(null);
       setNumericId(null);
@@ -175,23 +173,20 @@ export function useCheckout({ municipality: municipalityParam, orderType: orderT
       clearAll();
       setAttemptDone(false);
       router.push('/(auth)/login');
-      return;
-    }
-    setSignedIn(true);
-    setUser(reported);
-    let id: number | null = null;
-    try {
-      id = usableId(await api.getNumericUserId(reported.uid));
-    } catch (error) {
-      console.log('Error getting numeric user ID:', error);
-    }
-    if (seq !== report.current) return;
-    setNumericId(id);
-    if (id !== null) await fetchCartItems(id);
-    if (seq !== report.current) return;
-    setCartRead(true);
-    setAttemptDone(false);
-    if (id !== null && alive.current) setRefreshOn(true);
+    },
+    signedIn: (reported) => {
+      setRefreshOn(false);
+      setSignedIn(true);
+      setUser(reported);
+    },
+    resolved: async (id, current) => {
+      setNumericId(id);
+      if (id !== null) await fetchCartItems(id);
+      if (!current()) return;
+      setCartRead(true);
+      setAttemptDone(false);
+      if (id !== null && alive.current) setRefreshOn(true);
+    },
   });
 
   useSilentRefresh<ShownCart, Item[]>({
