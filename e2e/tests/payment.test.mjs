@@ -129,6 +129,21 @@ async function orderOf(customer, orderId) {
   return (await customerApi(customer.token, 'GET', `get_order_details.php?id=${orderId}`)).data;
 }
 
+/** An online order placed through the back end, and the signed-in phone: for what checkout does not open. */
+async function onlineOrderOnPhone() {
+  const customer = await customerWithCart();
+  const phone = await phoneFor(customer);
+  const params = await placeOnlineOrder(customer);
+  return { customer, params, ...phone };
+}
+
+/** Opens the payment screen for `params`; gives the checkout page it opens in a new tab. */
+async function openPaymentScreen({ page, context }, params) {
+  const [checkout] = await Promise.all([context.waitForEvent('page'), navigateInApp(page, waitingUrl(params, 'payment'))]);
+  await checkout.waitForLoadState();
+  return checkout;
+}
+
 /**
  * An online pickup order placed on the checkout screen from the cart, handed over to the waiting
  * screen: gives the parameters that checkout sent.
@@ -160,6 +175,14 @@ async function payNow(page, context) {
   ]);
   await checkoutPage.waitForLoadState();
   return checkoutPage;
+}
+
+/** Moves the page's fake clock on by `ticks` check intervals; each check answers before the next. */
+async function runTicks(page, ticks) {
+  for (let tick = 0; tick < ticks; tick++) {
+    await page.clock.runFor(3000);
+    await page.waitForTimeout(30);
+  }
 }
 
 const checksAfter = (consoleLines, at) => consoleLines.filter((line) => line.text.startsWith(CHECK_LINE) && line.at > at).length;
@@ -226,21 +249,12 @@ describe('the payment-waiting screen', () => {
   });
 
   it('times out after 120 checks (on a fast clock)', async () => {
-    const customer = await customerWithCart();
-    const { page, context } = await phoneFor(customer);
-    const params = await placeOnlineOrder(customer);
+    const { page, context, params } = await onlineOrderOnPhone();
     await page.clock.install();
     await navigateInApp(page, waitingUrl(params));
     await page.getByText('Ready to Pay').waitFor();
     await payNow(page, context);
-    // Each check answers before the clock moves on by the next interval.
-    for (let minute = 0; minute < 6; minute++) {
-      for (let tick = 0; tick < 20; tick++) {
-        await page.clock.runFor(3000);
-        await page.waitForTimeout(30);
-      }
-    }
-    await page.clock.runFor(3000);
+    await runTicks(page, 121);
     await page.getByText('Payment Timeout').waitFor();
     await page.getByText('Payment verification timed out. Please check your order status.').waitFor();
     await page.getByText('Pending', { exact: true }).waitFor();
@@ -272,15 +286,13 @@ describe('the payment-waiting screen', () => {
 
 describe('the payment screen', () => {
   it('opens the checkout page at once, and paying there shows success', async () => {
-    const customer = await customerWithCart();
-    const { page, context, pageErrors } = await phoneFor(customer);
-    const params = await placeOnlineOrder(customer);
-    const [checkout] = await Promise.all([context.waitForEvent('page'), navigateInApp(page, waitingUrl(params, 'payment'))]);
+    const phone = await onlineOrderOnPhone();
+    const { page, context, params, pageErrors } = phone;
+    const checkout = await openPaymentScreen(phone, params);
     await page.getByText('Processing Payment').waitFor();
     await page.getByText('Time remaining: 10 minutes').waitFor();
     await page.getByText(`Order #${params.order_number} • PHP ${params.amount}`).waitFor();
     await shoot(page, 'payment-processing');
-    await checkout.waitForLoadState();
     await checkout.getByRole('button', { name: /^Pay PHP/ }).click();
     await page.getByText('Payment Successful! 🎉').waitFor({ timeout: 7000 });
     await shoot(page, 'payment-success');
@@ -289,10 +301,9 @@ describe('the payment screen', () => {
   });
 
   it('asks before cancelling, and "Yes, Cancel" cancels the order: the cancelled view', async () => {
-    const customer = await customerWithCart();
-    const { page, context } = await phoneFor(customer);
-    const params = await placeOnlineOrder(customer);
-    await Promise.all([context.waitForEvent('page'), navigateInApp(page, waitingUrl(params, 'payment'))]);
+    const phone = await onlineOrderOnPhone();
+    const { page, context, customer, params } = phone;
+    await openPaymentScreen(phone, params);
     await page.getByRole('button', { name: 'Cancel Payment' }).click();
     await page.getByText('Are you sure you want to cancel this payment?', { exact: false }).waitFor();
     await shoot(page, 'payment-cancel-question');
@@ -308,9 +319,7 @@ describe('the payment screen', () => {
   });
 
   it('fails at once without a link id', async () => {
-    const customer = await customerWithCart();
-    const { page, context } = await phoneFor(customer);
-    const params = await placeOnlineOrder(customer);
+    const { page, context, params } = await onlineOrderOnPhone();
     await navigateInApp(page, waitingUrl({ ...params, payment_link_id: '' }, 'payment'));
     await page.getByText('No payment link found. Please try again.').waitFor();
     await shoot(page, 'payment-no-link');
@@ -318,11 +327,9 @@ describe('the payment screen', () => {
   });
 
   it('shows "Payment Failed" for a failed payment', async () => {
-    const customer = await customerWithCart();
-    const { page, context } = await phoneFor(customer);
-    const params = await placeOnlineOrder(customer);
-    const [checkout] = await Promise.all([context.waitForEvent('page'), navigateInApp(page, waitingUrl(params, 'payment'))]);
-    await checkout.waitForLoadState();
+    const phone = await onlineOrderOnPhone();
+    const { page, context, params } = phone;
+    const checkout = await openPaymentScreen(phone, params);
     await checkout.getByRole('button', { name: 'Make the payment fail' }).click();
     await page.getByText('Payment Failed').waitFor({ timeout: 7000 });
     await page.getByText('The payment did not go through. Please try again.').waitFor();
@@ -331,16 +338,11 @@ describe('the payment screen', () => {
   });
 
   it('times out after 200 checks (on a fast clock)', async () => {
-    const customer = await customerWithCart();
-    const { page, context } = await phoneFor(customer);
-    const params = await placeOnlineOrder(customer);
+    const { page, context, params } = await onlineOrderOnPhone();
     await page.clock.install();
     await navigateInApp(page, waitingUrl(params, 'payment'));
     await page.getByText('Processing Payment').waitFor();
-    for (let tick = 0; tick < 201; tick++) {
-      await page.clock.runFor(3000);
-      await page.waitForTimeout(30);
-    }
+    await runTicks(page, 201);
     await page.getByText('Payment Timeout').waitFor();
     await shoot(page, 'payment-timeout');
     await context.close();

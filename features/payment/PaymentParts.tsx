@@ -148,7 +148,7 @@ export function CancelControl({ title, busy, onPress, testID }: { title: string;
 type Summary = { orderNumber: string; amount: string };
 
 /** "Payment Successful! 🎉" with its card and the two ways on. */
-export function SuccessView({ orderNumber, amount, onViewOrders, onContinue }: Summary & { onViewOrders: () => void; onContinue: () => void }) {
+function SuccessView({ orderNumber, amount, onViewOrders, onContinue }: Summary & { onViewOrders: () => void; onContinue: () => void }) {
   return (
     <PaymentPage testID="payment-success" centred>
       <HeroMark background={paymentColors.successSoft}>
@@ -206,7 +206,7 @@ export function OutcomeView({ title, message, mark, markBackground, status, orde
 type ProblemProps = Summary & { timedOut: boolean; errorMessage: string; onRetry: () => void; onCheckStatus: () => void };
 
 /** "Payment Failed" or "Payment Timeout", with "Retry Payment" and "Check Order Status". */
-export function ProblemView({ timedOut, errorMessage, orderNumber, amount, onRetry, onCheckStatus }: ProblemProps) {
+function ProblemView({ timedOut, errorMessage, orderNumber, amount, onRetry, onCheckStatus }: ProblemProps) {
   return (
     <OutcomeView
       testID="payment-problem"
@@ -225,6 +225,38 @@ export function ProblemView({ timedOut, errorMessage, orderNumber, amount, onRet
       }
     />
   );
+}
+
+/** What both screens' hooks give for their result views. */
+type ResultSource = {
+  paymentState: string;
+  errorMessage: string;
+  details: Summary;
+  handleViewOrder: () => void;
+  handleGoHome: () => void;
+  handleRetry: () => void;
+};
+
+/** The success, failed and time-out views, the same on both screens; nothing for any other state. */
+export function PaymentResult({ screen }: { screen: ResultSource }) {
+  const { paymentState: state } = screen;
+  const { orderNumber, amount } = screen.details;
+  if (state === 'success') {
+    return <SuccessView orderNumber={orderNumber} amount={amount} onViewOrders={screen.handleViewOrder} onContinue={screen.handleGoHome} />;
+  }
+  if (state === 'failed' || state === 'timeout') {
+    return (
+      <ProblemView
+        orderNumber={orderNumber}
+        amount={amount}
+        timedOut={state === 'timeout'}
+        errorMessage={screen.errorMessage}
+        onRetry={screen.handleRetry}
+        onCheckStatus={screen.handleViewOrder}
+      />
+    );
+  }
+  return null;
 }
 
 export const paymentStyles = StyleSheet.create({

@@ -8,7 +8,7 @@ import { fakeRouter } from '@/test/fakeRouter';
 import { renderScreen } from '@/test/renderScreen';
 
 import { PaymentScreen } from './PaymentScreen';
-import { advance, ANSWERS, deferred, PARAMS, timersLeft } from './testSupport';
+import { advance, ANSWERS, deferred, expectTimeoutView, PARAMS, setUpPaymentTests, timersLeft } from './testSupport';
 
 jest.mock('expo-router', () => require('@/test/fakeRouter').routerModule);
 jest.mock('@/services/api', () => require('@/test/fakeApi').apiModule);
@@ -20,15 +20,7 @@ jest.mock('@/platform/browser', () => ({ openInBrowser: jest.fn(async () => {}) 
 const checks = () => fakeApi.checkPaymentStatus.mock.calls.length;
 const timeLine = () => screen.getByTestId('time-remaining').props.children;
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  fakeApi.checkPaymentStatus.mockResolvedValue(ANSWERS.pending);
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+setUpPaymentTests();
 
 function open(params: Record<string, string> = PARAMS) {
   return renderScreen(<PaymentScreen {...params} />);
@@ -113,9 +105,7 @@ describe('answers', () => {
     expect(screen.getByText('Processing Payment')).toBeTruthy();
     await advance(2000);
     expect(checks()).toBe(201);
-    expect(screen.getByText('Payment Timeout')).toBeTruthy();
-    expect(screen.getByText('Payment verification timed out. Please check your order status.')).toBeTruthy();
-    expect(screen.getByText('Pending')).toBeTruthy();
+    expectTimeoutView();
     expect(timersLeft()).toBe(0);
   });
 });

@@ -13,11 +13,10 @@ import {
   OutcomeView,
   paymentColors,
   PaymentPage,
+  PaymentResult,
   PaymentSteps,
-  ProblemView,
   ProgressBar,
   ShopLogo,
-  SuccessView,
   Subtitle,
   Title,
 } from './PaymentParts';
@@ -57,10 +56,6 @@ export function PaymentScreen(params: PaymentScreenParams) {
           <CancelControl title="Cancel Payment" busy={screen.cancelling} onPress={screen.handleCancelPayment} testID="cancel-payment" />
         </PaymentPage>
       );
-    case 'success':
-      return (
-        <SuccessView orderNumber={orderNumber} amount={amount} onViewOrders={screen.handleViewOrder} onContinue={screen.handleGoHome} />
-      );
     case 'cancelled':
       return (
         <OutcomeView
@@ -80,20 +75,10 @@ export function PaymentScreen(params: PaymentScreenParams) {
           }
         />
       );
-    case 'failed':
-    case 'timeout':
-      return (
-        <ProblemView
-          timedOut={screen.paymentState === 'timeout'}
-          errorMessage={screen.errorMessage}
-          orderNumber={orderNumber}
-          amount={amount}
-          onRetry={screen.handleRetry}
-          onCheckStatus={screen.handleViewOrder}
-        />
-      );
     default:
-      return null;
+      return (
+        <PaymentResult screen={screen} />
+      );
   }
 }
 

@@ -7,7 +7,7 @@ import { fakeRouter } from '@/test/fakeRouter';
 import { renderScreen } from '@/test/renderScreen';
 
 import { PaymentWaitingScreen } from './PaymentWaitingScreen';
-import { advance, ANSWERS, deferred, PARAMS, slowly, timersLeft } from './testSupport';
+import { advance, ANSWERS, deferred, expectTimeoutView, PARAMS, setUpPaymentTests, slowly, timersLeft } from './testSupport';
 
 jest.mock('expo-router', () => require('@/test/fakeRouter').routerModule);
 jest.mock('@/services/api', () => require('@/test/fakeApi').apiModule);
@@ -18,19 +18,7 @@ jest.mock('@/platform/browser', () => ({ openInBrowser: jest.fn(async () => {}) 
 const checks = () => fakeApi.checkPaymentStatus.mock.calls.length;
 const checksShown = () => screen.getByTestId('checks-shown').props.children;
 
-let logs: string[];
-beforeEach(() => {
-  jest.useFakeTimers();
-  logs = [];
-  jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
-    logs.push(args.map(String).join(' '));
-  });
-  fakeApi.checkPaymentStatus.mockResolvedValue(ANSWERS.pending);
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+const logs = setUpPaymentTests();
 
 function open(params: Record<string, string> = PARAMS) {
   return renderScreen(<PaymentWaitingScreen {...params} />);
@@ -194,9 +182,7 @@ describe('the check loop', () => {
     expect(screen.getByText('0 minutes')).toBeTruthy();
     await advance(3000);
     expect(checks()).toBe(121);
-    expect(screen.getByText('Payment Timeout')).toBeTruthy();
-    expect(screen.getByText('Payment verification timed out. Please check your order status.')).toBeTruthy();
-    expect(screen.getByText('Pending')).toBeTruthy();
+    expectTimeoutView();
     await advance(60_000);
     expect(checks()).toBe(121);
   });

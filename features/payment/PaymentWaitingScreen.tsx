@@ -12,12 +12,11 @@ import {
   Hint,
   InfoRow,
   PaymentPage,
+  PaymentResult,
   PaymentSteps,
   paymentStyles,
-  ProblemView,
   ProgressBar,
   ShopLogo,
-  SuccessView,
   Subtitle,
   Title,
 } from './PaymentParts';
@@ -47,26 +46,8 @@ export function PaymentWaitingScreen(params: PaymentWaitingScreenParams) {
     );
   }
 
-  switch (screen.paymentState) {
-    case 'success':
-      return (
-        <SuccessView orderNumber={orderNumber} amount={amount} onViewOrders={screen.handleViewOrder} onContinue={screen.handleGoHome} />
-      );
-    case 'failed':
-    case 'timeout':
-      return (
-        <ProblemView
-          timedOut={screen.paymentState === 'timeout'}
-          errorMessage={screen.errorMessage}
-          orderNumber={orderNumber}
-          amount={amount}
-          onRetry={screen.handleRetry}
-          onCheckStatus={screen.handleViewOrder}
-        />
-      );
-    case 'cancelled':
-      return null;
-  }
+  if (screen.paymentState === 'cancelled') return null;
+  if (screen.paymentState !== 'waiting') return <PaymentResult screen={screen} />;
 
   if (screen.paymentStarted) {
     return (

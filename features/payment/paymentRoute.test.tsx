@@ -6,7 +6,7 @@ import { HIDDEN_ROUTES, TAB_ROUTES, TabsLayout } from '@/features/shell/TabsLayo
 import { fakeApi } from '@/test/fakeApi';
 import '@/test/fakeAppState';
 
-import { advance, ANSWERS, PARAMS, timersLeft } from './testSupport';
+import { advance, PARAMS, setUpPaymentTests, timersLeft } from './testSupport';
 
 jest.mock('@/services/api', () => require('@/test/fakeApi').apiModule);
 jest.mock('@/hooks/useAppFonts', () => require('@/test/fakeFonts').fontsModule);
@@ -25,15 +25,7 @@ function routes() {
   return context as Parameters<typeof renderRouter>[0];
 }
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  fakeApi.checkPaymentStatus.mockResolvedValue(ANSWERS.pending);
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+setUpPaymentTests();
 
 it('starts afresh for each payment that a navigation brings, and the earlier one stops', async () => {
   renderRouter(routes(), { initialUrl: '/home' });

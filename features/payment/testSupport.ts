@@ -1,7 +1,8 @@
 /** Helpers for the payment screens' tests: a payment's parameters, back-end answers and fake time. */
-import { act } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import type { PaymentStatusAnswer } from '@/services/api';
+import { fakeApi } from '@/test/fakeApi';
 
 export const PARAMS = {
   order_id: '12',
@@ -49,3 +50,31 @@ export const slowly =
   <T,>(ms: number, value: T) =>
   () =>
     new Promise<T>((done) => setTimeout(() => done(value), ms));
+
+/**
+ * Fake timers, a back end that answers "pending", and console lines kept instead of printed, for
+ * each test of the file; gives the lines of the running test.
+ */
+export function setUpPaymentTests(): string[] {
+  const logs: string[] = [];
+  beforeEach(() => {
+    jest.useFakeTimers();
+    logs.length = 0;
+    jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
+      logs.push(args.map(String).join(' '));
+    });
+    fakeApi.checkPaymentStatus.mockResolvedValue(ANSWERS.pending);
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+  return logs;
+}
+
+/** The time-out view of either screen. */
+export function expectTimeoutView(): void {
+  expect(screen.getByText('Payment Timeout')).toBeTruthy();
+  expect(screen.getByText('Payment verification timed out. Please check your order status.')).toBeTruthy();
+  expect(screen.getByText('Pending')).toBeTruthy();
+}
