@@ -45,44 +45,89 @@ async function customerCall(customer, endpoint, body) {
   return json;
 }
 
-/**
- * An order placed by the customer, the way checkout places it: the cart is filled, then
- * place_order.php is called with the customer's own token.
- */
-async function placeOrder(customer, lines, { pickup = false } = {}) {
+async function fillCart(customer, lines) {
   for (const [name, quantity] of lines) {
     await customerCall(customer, 'add_to_cart.php', { user_id: customer.userId, product_id: productId(name), quantity });
   }
+}
+
+/**
+ * An order placed by the customer on the checkout screen, from the cart filled with `lines`:
+ * paid cash, delivered to the detected municipality or picked up. Gives its id and number.
+ */
+async function checkOut(page, customer, lines, { pickup = false } = {}) {
+  await fillCart(customer, lines);
+  await page.goto(`${APP_URL}/cart`);
+  await page.getByTestId('cart-summary').waitFor();
+  if (pickup) {
+    await page.getByTestId('order-type-pickup').click();
+    await page.getByTestId('pickup-panel').getByText('Ready to checkout').waitFor();
+  } else {
+    await page.getByTestId('municipality-row').getByText('Madridejos', { exact: true }).waitFor();
+    await page.getByTestId('minimum-status').getByText('Ready to checkout').waitFor();
+  }
+  await page.getByTestId('checkout-button').click();
+  await page.waitForURL(/\/checkout\?/);
+  if (!pickup) {
+    await page.getByText('Location detected: Madridejos').waitFor();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await page.getByTestId('delivery-address').getByText(/Madridejos/).waitFor();
+    await page.getByTestId('landmark').fill('Near the chapel');
+  }
+  await page.getByTestId('place-order').click();
+  const message = page.getByText(/placed successfully!/);
+  await message.waitFor();
+  const number = /Order #: (\S+)/.exec(await message.textContent())[1];
+  await page.waitForURL(/\/orders$/);
+  // Checkout's cash message does not close by itself and stays over my orders until its OK.
+  const checkoutMessage = page.getByTestId('checkout-dialog');
+  if (await checkoutMessage.isVisible()) {
+    await shoot(page, `orders-after-checkout-${pickup ? 'pickup' : 'delivery'}`);
+    await checkoutMessage.getByRole('button', { name: 'OK' }).click();
+    await checkoutMessage.waitFor({ state: 'detached' });
+  }
+  const found = (await staff('GET', 'orders')).find((order) => order.order_number === number);
+  assert.ok(found, `the back end holds order ${number}`);
+  return { id: found.order_id, number };
+}
+
+/** A cash delivery placed straight through the back end's place_order.php, with the customer's own token. */
+async function placeOrder(customer, lines) {
+  await fillCart(customer, lines);
   const answer = await customerCall(customer, 'place_order.php', {
     user_id: String(customer.userId),
     payment_method: 'cash',
-    delivery_address: pickup ? 'Pickup' : 'Purok 3, Poblacion, Madridejos',
+    delivery_address: 'Purok 3, Poblacion, Madridejos',
     phone: '09181234567',
-    notes: pickup ? '' : 'Please ring the bell',
-    delivery_fee: pickup ? 0 : 50,
-    municipality: pickup ? '' : 'Madridejos',
-    landmark: pickup ? '' : 'Near the chapel',
+    notes: '',
+    delivery_fee: 50,
+    municipality: 'Madridejos',
+    landmark: '',
     gps_lat: null,
     gps_lng: null,
   });
   return { id: answer.order_id, number: answer.order_number };
 }
 
+const MADRIDEJOS = { latitude: 11.27, longitude: 123.73 };
+// The cart and checkout detect the municipality from where the phone is.
+const phoneInMadridejos = () => newPhonePage(browser, { permissions: ['geolocation'], geolocation: MADRIDEJOS });
+
 const card = (page, number) => page.getByTestId('order-card').filter({ hasText: `#${number}` });
 
 describe('an order placed by the customer', () => {
   it('shows on my orders as Pending, is tracked to its rider, completes, and is found in the history', async () => {
-    const { page, context, pageErrors } = await newPhonePage(browser);
+    const { page, context, pageErrors } = await phoneInMadridejos();
     const customer = await signedInCustomer(page, 'Rosa Villanueva');
-    const order = await placeOrder(customer, [
+    const cancelled = await placeOrder(customer, [['Arroz Caldo', 1]]);
+    await staff('POST', 'order_status', { order_id: cancelled.id, status: 'cancelled' });
+    const order = await checkOut(page, customer, [
       ['Classic Lugaw', 2],
       ['Iced Tea', 1],
       ['Lugaw with Egg', 2],
     ]);
-    const cancelled = await placeOrder(customer, [['Arroz Caldo', 1]]);
-    await staff('POST', 'order_status', { order_id: cancelled.id, status: 'cancelled' });
 
-    await page.goto(`${APP_URL}/orders`);
+    // Checkout has opened my orders.
     const mine = card(page, order.number);
     await mine.getByTestId('order-status').getByText('Pending', { exact: true }).waitFor();
     assert.match(await mine.innerText(), /\+1 more/);
@@ -96,7 +141,7 @@ describe('an order placed by the customer', () => {
     await mine.getByRole('button', { name: `Details of order #${order.number}` }).click();
     await page.waitForURL(new RegExp(`/order-details\\?orderId=${order.id}$`));
     await page.getByText('Madridejos', { exact: true }).waitFor();
-    await page.getByText('Please ring the bell').waitFor();
+    await page.getByText('Near the chapel', { exact: true }).waitFor();
     await shoot(page, 'details');
     await page.getByRole('button', { name: 'Track Order' }).click();
     await page.waitForURL(new RegExp(`/order-tracking\\?orderId=${order.id}$`));
@@ -158,9 +203,9 @@ describe('an order placed by the customer', () => {
   });
 
   it('tracks a pickup order until it is ready at the store', async () => {
-    const { page, context, pageErrors } = await newPhonePage(browser);
+    const { page, context, pageErrors } = await phoneInMadridejos();
     const customer = await signedInCustomer(page, 'Jun Abellana');
-    const order = await placeOrder(customer, [['Lugaw with Tokwa', 1], ['Iced Tea', 2]], { pickup: true });
+    const order = await checkOut(page, customer, [['Lugaw with Tokwa', 1], ['Iced Tea', 2]], { pickup: true });
     await staff('POST', 'order_status', { order_id: order.id, status: 'processing' });
 
     await page.goto(`${APP_URL}/order-tracking?orderId=${order.id}`);
