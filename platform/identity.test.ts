@@ -1,11 +1,11 @@
-import { getIdToken } from '@/platform/identity';
+import { getIdToken, type IdentityUser } from '@/platform/identity';
 
 const mockHandle: { currentUser: unknown; authStateReady: jest.Mock } = { currentUser: null, authStateReady: jest.fn() };
 jest.mock('@/config/firebase', () => ({ getIdentityHandle: () => mockHandle }));
 jest.mock('@/config/firebaseSetup', () => ({ hasIdentityHandle: () => true }));
 jest.mock('firebase/auth', () => ({}));
 
-const user = (token: string) => ({ uid: 'uid-ana', getIdToken: async () => token });
+const user = (token: string) => ({ uid: 'uid-ana', getIdToken: async () => token }) as unknown as IdentityUser;
 
 describe('getIdToken', () => {
   beforeEach(() => {
