@@ -53,7 +53,7 @@ function DeliverySection({ checkout }: { checkout: CheckoutState }) {
   const detectedServed = detected !== null && isMunicipalityActive(area.feeTable, detected);
   return (
     <View style={c.card} testID="delivery-section">
-      <View style={c.headingRow}>
+      <View style={[c.headingRow, styles.wrap]}>
         <Text style={c.heading} accessibilityRole="header">
           Delivery Address
         </Text>
@@ -359,7 +359,9 @@ export function Checkout(params: CheckoutParams) {
 const styles = StyleSheet.create({
   grow: { flex: 1 },
   refresh: { width: MIN_TOUCH, height: MIN_TOUCH, alignItems: 'center', justifyContent: 'center', marginRight: -spacing.sm },
-  headingButtons: { flexDirection: 'row', gap: spacing.xs },
+  // With Retry beside Get Location the buttons go under the title on a narrow screen.
+  wrap: { flexWrap: 'wrap', rowGap: spacing.sm },
+  headingButtons: { flexDirection: 'row', gap: spacing.xs, marginLeft: 'auto' },
   notice: {
     flexDirection: 'row',
     alignItems: 'center',
