@@ -248,6 +248,16 @@ describe('the payment-waiting screen', () => {
     await context.close();
   });
 
+  it('goes home at once when the payment is cancelled on the checkout page', async () => {
+    const { page, context, customer, params } = await readyToPay();
+    const checkout = await payNow(page, context);
+    await checkout.getByRole('button', { name: 'Cancel payment' }).click();
+    await checkout.getByText('Payment cancelled', { exact: true }).waitFor();
+    await page.waitForURL(/\/home$/, { timeout: 7000 });
+    assert.equal((await orderOf(customer, params.order_id)).order_status, 'cancelled');
+    await context.close();
+  });
+
   it('times out after 120 checks (on a fast clock)', async () => {
     const { page, context, params } = await onlineOrderOnPhone();
     await page.clock.install();

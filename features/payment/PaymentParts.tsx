@@ -49,8 +49,8 @@ export function Subtitle({ children }: { children: string }) {
 }
 
 /** A large round mark at the top of a view. */
-export function HeroMark({ children, background }: { children: ReactNode; background: string }) {
-  return <View style={[styles.hero, { backgroundColor: background }]}>{children}</View>;
+export function HeroMark({ children, background, size = 112 }: { children: ReactNode; background: string; size?: number }) {
+  return <View style={[styles.hero, { width: size, height: size, borderRadius: size / 2, backgroundColor: background }]}>{children}</View>;
 }
 
 export function Card({ children }: { children: ReactNode }) {
@@ -281,9 +281,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.sm,
   },
   hero: {
-    width: 112,
-    height: 112,
-    borderRadius: 56,
     alignSelf: 'center',
     alignItems: 'center',
     justifyContent: 'center',

@@ -97,6 +97,16 @@ describe('Pay Now', () => {
     expect(openInBrowser).not.toHaveBeenCalled();
   });
 
+  it('opens one checkout page for a double tap', async () => {
+    open();
+    const button = screen.getByRole('button', { name: 'Pay Now with QR Ph' });
+    await act(async () => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    expect(openInBrowser).toHaveBeenCalledTimes(1);
+  });
+
   it('polls `link_id` when `payment_link_id` is absent', async () => {
     open({ ...PARAMS, payment_link_id: '', link_id: 'link_only' });
     await payNow();

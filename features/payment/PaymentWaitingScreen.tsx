@@ -72,8 +72,8 @@ export function PaymentWaitingScreen(params: PaymentWaitingScreenParams) {
   return (
     <PaymentPage testID="payment-ready">
       <ShopLogo />
-      <HeroMark background={colors.primaryTint}>
-        <FontAwesome5 name="credit-card" size={44} color={colors.primary} />
+      <HeroMark background={colors.primaryTint} size={84}>
+        <FontAwesome5 name="credit-card" size={34} color={colors.primary} />
       </HeroMark>
       <Title>Ready to Pay</Title>
       <Subtitle>Your order has been created. Click the button below to proceed with payment.</Subtitle>

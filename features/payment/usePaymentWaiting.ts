@@ -130,6 +130,8 @@ export function usePaymentWaiting(params: PaymentParams) {
   };
 
   const handlePayNow = async () => {
+    // A second tap before the processing view shows would open a second checkout tab.
+    if (started.current) return;
     const { linkId, checkoutUrl } = detailsRef.current;
     if (!checkoutUrl) return fail(TEXTS.noUrl);
     if (!linkId) return fail(TEXTS.noLinkId);
