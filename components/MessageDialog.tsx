@@ -2,6 +2,7 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { dialogStyles as d } from '@/components/dialogStyles';
+import { useScreenFocused } from '@/hooks/useScreenFocused';
 import { colors, spacing } from '@/lib/theme';
 
 export type MessageKind = 'success' | 'error' | 'info' | 'confirm';
@@ -34,8 +35,9 @@ export type MessageDialogProps = {
 /** The message dialog of a screen: a glyph for its kind, the text, and optional buttons. */
 export function MessageDialog({ visible, text, kind, buttons, onBackdropPress, onRequestClose, testID }: MessageDialogProps) {
   const look = looks[kind];
+  const focused = useScreenFocused();
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onRequestClose ?? (() => {})}>
+    <Modal visible={visible && focused} transparent animationType="fade" onRequestClose={onRequestClose ?? (() => {})}>
       <View style={d.overlay}>
         {onBackdropPress ? (
           <Pressable

@@ -211,9 +211,11 @@ describe('placing the order', () => {
     expect(screen.getByText(text)).toBeTruthy();
     await wait(1999);
     expect(fakeRouter.push).not.toHaveBeenCalledWith('/(tabs)/orders');
+    expect(screen.getByText(text)).toBeTruthy(); // it does not close by itself
     await wait(1);
     expect(fakeRouter.push).toHaveBeenCalledWith('/(tabs)/orders');
-    expect(screen.getByText(text)).toBeTruthy(); // it does not close by itself
+    // It leaves with checkout, so it neither covers the orders nor greets a later visit.
+    expect(screen.queryByText(text)).toBeNull();
     expect(fakeApi.createPayMongoPayment).not.toHaveBeenCalled();
   });
 

@@ -313,7 +313,11 @@ export function useCheckout({ municipality: municipalityParam, orderType: orderT
       const order = placedOrder(answer, Date.now());
       if (method === 'cash') {
         showModal(cashSuccessText(orderType, order.orderNumber, amount), 'success', false);
-        schedule(() => router.push('/(tabs)/orders'), CASH_TO_ORDERS_MS);
+        // The message goes with checkout: it must not greet the customer again on a later visit.
+        schedule(() => {
+          hide();
+          router.push('/(tabs)/orders');
+        }, CASH_TO_ORDERS_MS);
         return;
       }
       const link = await api.createPayMongoPayment({
@@ -341,6 +345,7 @@ export function useCheckout({ municipality: municipalityParam, orderType: orderT
   }, [
     area.lastPosition,
     deliveryAddressRef,
+    hide,
     itemsRef,
     landmarkRef,
     numericIdRef,

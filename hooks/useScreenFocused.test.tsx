@@ -1,0 +1,26 @@
+import { router } from 'expo-router';
+import { act, renderRouter, screen } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import { MessageDialog } from '@/components/MessageDialog';
+import { TabsLayout } from '@/features/shell/TabsLayout';
+
+jest.mock('@/hooks/useAppFonts', () => require('@/test/fakeFonts').fontsModule);
+
+it("hides a screen's message dialog while another screen of the tab group is shown", async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  renderRouter(
+    {
+      '(tabs)/_layout': TabsLayout,
+      '(tabs)/checkout': () => <MessageDialog visible text="Your order has been placed" kind="success" />,
+      '(tabs)/orders': () => <Text>orders list</Text>,
+    },
+    { initialUrl: '/checkout' },
+  );
+  expect(screen.getByText('Your order has been placed')).toBeTruthy();
+  await act(async () => router.push('/orders'));
+  expect(screen.getByText('orders list')).toBeTruthy();
+  expect(screen.queryByText('Your order has been placed', { includeHiddenElements: true })).toBeNull();
+  await act(async () => router.push('/checkout'));
+  expect(screen.getByText('Your order has been placed')).toBeTruthy();
+});
