@@ -350,6 +350,15 @@ export function createShop(db) {
     return q.link.get(link.link_id);
   });
 
+  /** A failed link opened again is a new attempt, as on the hosted checkout page. */
+  const reopenLink = db.transaction((link) => {
+    if (link.status !== 'failed') return link;
+    const at = now();
+    q.setLink.run('unpaid', 'Waiting for payment', null, at, link.link_id);
+    q.setPaymentStatus.run('unpaid', at, link.order_id);
+    return q.link.get(link.link_id);
+  });
+
   /** What the payment-waiting screens read for a link (or an order without one). */
   function paymentStatus(row, link) {
     const status = link
@@ -411,6 +420,7 @@ export function createShop(db) {
     assignRider,
     createLink,
     settleLink,
+    reopenLink,
     paymentStatus,
   };
 }

@@ -74,7 +74,9 @@ function findLink(r, linkId) {
 }
 
 export function checkoutPage(r, linkId, notice = '') {
-  const link = findLink(r, linkId);
+  const found = findLink(r, linkId);
+  // The page after an action shows its result; opening the page again after a failure starts a new attempt.
+  const link = r.query.get('result') === null && !notice ? r.shop.reopenLink(found) : found;
   const order = r.shop.q.order.get(link.order_id);
   send(r.res, 200, 'text/html; charset=utf-8', page({ link, order, notice }), { 'Cache-Control': 'no-store' });
 }
@@ -91,5 +93,5 @@ export function checkoutAction(r, linkId, action) {
     if (!(error instanceof HttpError)) throw error;
     return checkoutPage(r, linkId, error.message);
   }
-  r.res.writeHead(303, { Location: `/pay/${encodeURIComponent(linkId)}` }).end();
+  r.res.writeHead(303, { Location: `/pay/${encodeURIComponent(linkId)}?result=${outcome}` }).end();
 }

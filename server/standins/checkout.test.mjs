@@ -85,6 +85,17 @@ describe('the outcomes, as payment_waiting.php reports them by link_id and by or
     });
   }
 
+  it('starts a new attempt when a failed link is opened again, but shows the failure right after it', async () => {
+    const { placed, link } = await onlineOrder();
+    const failed = await press(link.link_id, 'fail');
+    assert.equal(failed.headers.get('location'), `/pay/${link.link_id}?result=failed`);
+    assert.match(await (await fetch(`${t.url}${failed.headers.get('location')}`)).text(), /Payment failed/);
+    assert.equal((await byLink(link.link_id)).status, 'failed');
+    const reopened = await (await fetch(link.checkout_url)).text();
+    assert.equal(reopened.includes('Payment failed'), false);
+    assert.deepEqual(report(await byOrder(placed.order_id)), ['pending', 'unpaid', false, 'pending_payment']);
+  });
+
   it('refuses a second outcome once the link is paid or cancelled, on the page', async () => {
     const { link } = await onlineOrder();
     await press(link.link_id, 'pay');
