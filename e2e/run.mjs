@@ -45,12 +45,7 @@ try {
   console.log('Starting the Auth emulator ...');
   const emulator = await startAuthEmulator(ports);
   stoppers.push(() => emulator.stop());
-  console.log('Starting the shop back end on a fresh database ...');
-  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'talvoro-e2e-shop-'));
-  stoppers.push(async () => rmSync(dataDir, { recursive: true, force: true }));
   const staffKey = newStaffKey();
-  const backEnd = await startBackEnd(ports, { dataDir, staffKey });
-  stoppers.push(() => backEnd.stop());
   const web = await serveStatic({ root: distDir, port: ports.web });
   stoppers.push(() => new Promise((resolve) => web.close(resolve)));
 
@@ -71,14 +66,26 @@ try {
     E2E_DEMO_USERNAME: DEMO_SIGN_IN.username,
     E2E_DEMO_PASSWORD: DEMO_SIGN_IN.password,
   };
-  code = await new Promise((resolve) => {
-    const child = spawn(process.execPath, ['--test', '--test-concurrency=1', '--test-reporter=spec', ...tests], {
-      cwd: ROOT,
-      env,
-      stdio: 'inherit',
-    });
-    child.once('exit', (exitCode) => resolve(exitCode ?? 1));
-  });
+  // Each file gets a back end on a fresh database, so that no file depends on what another
+  // did to the stock, the carts or the orders.
+  const failed = [];
+  for (const test of tests) {
+    const dataDir = mkdtempSync(path.join(os.tmpdir(), 'talvoro-e2e-shop-'));
+    const backEnd = await startBackEnd(ports, { dataDir, staffKey });
+    stoppers.push(() => backEnd.stop());
+    try {
+      const exitCode = await new Promise((resolve) => {
+        const child = spawn(process.execPath, ['--test', '--test-reporter=spec', test], { cwd: ROOT, env, stdio: 'inherit' });
+        child.once('exit', (status) => resolve(status ?? 1));
+      });
+      if (exitCode !== 0) failed.push(test);
+    } finally {
+      await stoppers.pop()();
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  }
+  if (failed.length) console.error(`\n✖ failing browser test files: ${failed.join(', ')}`);
+  code = failed.length ? 1 : 0;
 } catch (error) {
   console.error(error);
   code = 1;

@@ -79,13 +79,9 @@ async function checkOut(page, customer, lines, { pickup = false } = {}) {
   await message.waitFor();
   const number = /Order #: (\S+)/.exec(await message.textContent())[1];
   await page.waitForURL(/\/orders$/);
-  // Checkout's cash message does not close by itself and stays over my orders until its OK.
-  const checkoutMessage = page.getByTestId('checkout-dialog');
-  if (await checkoutMessage.isVisible()) {
-    await shoot(page, `orders-after-checkout-${pickup ? 'pickup' : 'delivery'}`);
-    await checkoutMessage.getByRole('button', { name: 'OK' }).click();
-    await checkoutMessage.waitFor({ state: 'detached' });
-  }
+  // Checkout's cash message leaves with checkout: nothing covers my orders.
+  await page.getByTestId('checkout-dialog').waitFor({ state: 'hidden' });
+  await shoot(page, `orders-after-checkout-${pickup ? 'pickup' : 'delivery'}`);
   const found = (await staff('GET', 'orders')).find((order) => order.order_number === number);
   assert.ok(found, `the back end holds order ${number}`);
   return { id: found.order_id, number };
