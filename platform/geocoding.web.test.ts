@@ -7,7 +7,12 @@ describe('the web geocoder answer', () => {
       { name: 'Kota Park', address: { road: 'Rizal St', town: 'Madridejos', state: 'Cebu' } },
       [{ name: 'Kota Park', street: 'Rizal St', district: null, city: 'Madridejos', region: 'Cebu' }],
     ],
-    ['a city before a village', { address: { city: 'Bantayan', village: 'Ticad' } }, [expect.objectContaining({ city: 'Bantayan' })]],
+    [
+      'a road in a barangay, named after the road',
+      { name: 'Rizal Street', address: { road: 'Rizal Street', village: 'Poblacion', town: 'Madridejos', state: 'Cebu' } },
+      [{ name: null, street: 'Rizal Street', district: 'Poblacion', city: 'Madridejos', region: 'Cebu' }],
+    ],
+    ['a village without a town', { address: { village: 'Ticad' } }, [expect.objectContaining({ city: 'Ticad', district: null })]],
     ['a district only', { address: { suburb: 'Poblacion' } }, [expect.objectContaining({ city: null, district: 'Poblacion' })]],
     ['no place (the sea)', { error: 'Unable to geocode' }, []],
     ['an empty address', { address: {} }, []],

@@ -15,12 +15,22 @@ const text = (value: unknown): string | null => (typeof value === 'string' && va
 export function placeFromNominatim(answer: unknown): Place[] {
   if (!answer || typeof answer !== 'object' || 'error' in answer) return [];
   const { name, address = {} } = answer as NominatimAnswer;
-  const city = text(address.city) ?? text(address.town) ?? text(address.municipality) ?? text(address.village);
+  const city = text(address.city) ?? text(address.town) ?? text(address.municipality);
+  const street = text(address.road);
+  // A road's own name comes back as the place name too; keep it once.
+  const placeName = text(name) ?? text(address.amenity) ?? text(address.building);
   const place: Place = {
-    name: text(name) ?? text(address.amenity) ?? text(address.building),
-    street: text(address.road),
-    district: text(address.suburb) ?? text(address.city_district) ?? text(address.district) ?? text(address.county),
-    city,
+    name: placeName === street ? null : placeName,
+    street,
+    // Barangays come as villages, quarters or suburbs; a village is the town itself only without one.
+    district:
+      text(address.suburb) ??
+      text(address.quarter) ??
+      text(address.city_district) ??
+      text(address.district) ??
+      (city ? text(address.village) : null) ??
+      text(address.county),
+    city: city ?? text(address.village),
     region: text(address.state) ?? text(address.region) ?? text(address.province),
   };
   return Object.values(place).some((part) => part !== null) ? [place] : [];

@@ -161,7 +161,7 @@ describe('in Madridejos', () => {
     await page.getByText('Location detected: Madridejos').waitFor();
     await page.getByRole('button', { name: 'OK' }).click();
     const address = page.getByTestId('delivery-address');
-    await address.getByText('Rizal Street, Rizal Street, Madridejos, Cebu').waitFor();
+    await address.getByText('Rizal Street, Poblacion, Madridejos, Cebu').waitFor();
     await page.getByTestId('landmark').fill('  Near church  ');
     await page.getByTestId('delivery-section').getByTestId('municipality-fee').getByText('₱50.00').waitFor();
     await page.getByText('Place Delivery Order • ₱365.00').waitFor();
@@ -175,7 +175,7 @@ describe('in Madridejos', () => {
     const order = await staffOrder(await orderNumberShown(page));
     assert.equal(order.delivery_type, 'delivery');
     assert.equal(order.payment_method, 'cash');
-    assert.equal(order.delivery_address, 'Rizal Street, Rizal Street, Madridejos, Cebu (Landmark: Near church) - Madridejos');
+    assert.equal(order.delivery_address, 'Rizal Street, Poblacion, Madridejos, Cebu (Landmark: Near church) - Madridejos');
     assert.equal(order.municipality, 'Madridejos');
     assert.equal(order.landmark, 'Near church');
     assert.equal(order.phone, customer.phone);
