@@ -1,41 +1,27 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
-import path from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { launchBrowser, newPhonePage } from '../lib/browser.mjs';
+import { newPhonePage } from '../lib/browser.mjs';
+import { screenshots, setUpBrowserAndMenu } from '../lib/fixtures.mjs';
 import { API_URL, APP_URL, createVerifiedAccount, registerCustomer, signInWithPassword, staff, uniqueEmail } from '../lib/stack.mjs';
 
-const SHOTS = path.join(path.dirname(new URL(import.meta.url).pathname), '..', 'artifacts', 'cart');
-mkdirSync(SHOTS, { recursive: true });
 
 // A point in Poblacion, Madridejos, and one in Cebu City, off the island.
 const MADRIDEJOS = { latitude: 11.27, longitude: 123.73 };
 const CEBU_CITY = { latitude: 10.3157, longitude: 123.8854 };
 
-let browser;
-let products;
-before(async () => {
-  browser = await launchBrowser();
-  products = (await (await fetch(`${API_URL}/api/customer/get_products.php`)).json()).data;
-});
-after(async () => {
-  await browser?.close();
-});
+const menu = setUpBrowserAndMenu();
 
-const productNamed = (name) => {
-  const product = products.find((p) => p.name === name);
-  assert.ok(product, `the seeded menu has ${name}`);
-  return product;
-};
+const productNamed = (name) => menu.productNamed(name);
 
+const screenshot = screenshots('cart');
 /** A screenshot once the dialogs' fade-in has ended. */
 async function shoot(page, name) {
   await page.waitForTimeout(400);
-  await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
+  await screenshot(page, name);
 }
 
-const phonePage = (geolocation) => newPhonePage(browser, { permissions: ['geolocation'], geolocation });
+const phonePage = (geolocation) => newPhonePage(menu.browser, { permissions: ['geolocation'], geolocation });
 
 /**
  * A customer with a back-end record and a phone number, signed in through the login screen

@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
-import path from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { launchBrowser, newPhonePage } from '../lib/browser.mjs';
+import { newPhonePage } from '../lib/browser.mjs';
+import { screenshots, setUpBrowserAndMenu } from '../lib/fixtures.mjs';
 import {
   API_URL,
   APP_URL,
@@ -14,25 +13,11 @@ import {
   uniqueEmail,
 } from '../lib/stack.mjs';
 
-const SHOTS = path.join(path.dirname(new URL(import.meta.url).pathname), '..', 'artifacts', 'menu');
-mkdirSync(SHOTS, { recursive: true });
 
-let browser;
-let products;
-before(async () => {
-  browser = await launchBrowser();
-  products = (await (await fetch(`${API_URL}/api/customer/get_products.php`)).json()).data;
-});
-after(async () => {
-  await browser?.close();
-});
+const menu = setUpBrowserAndMenu();
 
-const productNamed = (name) => {
-  const product = products.find((p) => p.name === name);
-  assert.ok(product, `the seeded menu has ${name}`);
-  return product;
-};
-const shoot = (page, name) => page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
+const productNamed = (name) => menu.productNamed(name);
+const shoot = screenshots('menu');
 const collapse = (text) => text.replace(/\s+/g, ' ').trim();
 
 /** A verified customer with a back-end record, signed in on the page and greeted on the home tab. */
@@ -83,7 +68,7 @@ async function backEndCart(customer) {
 
 describe('a guest', () => {
   it('browses home → a category → the menu list → product details, and is sent to registration or login when adding', async () => {
-    const { page, context, pageErrors } = await newPhonePage(browser);
+    const { page, context, pageErrors } = await newPhonePage(menu.browser);
     await page.goto(`${APP_URL}/home`);
     await page.getByText('Welcome to').waitFor();
     await page.getByText('Login to order and track your deliveries').waitFor();
@@ -124,7 +109,7 @@ describe('a guest', () => {
 describe('product details', () => {
   it('shows the second product when the screen is opened again with another id', async () => {
     const [first, second] = [productNamed('Classic Lugaw'), productNamed('Iced Tea')];
-    const { page, context } = await newPhonePage(browser);
+    const { page, context } = await newPhonePage(menu.browser);
     await page.goto(`${APP_URL}/product-details?id=${first.id}`);
     await page.getByRole('heading', { name: 'Classic Lugaw', exact: true }).waitFor();
     await page.evaluate((id) => {
@@ -139,7 +124,7 @@ describe('product details', () => {
 
 describe('a signed-in customer', () => {
   it('adds from the menu list and from the product details, and the back end cart holds both', async () => {
-    const { page, context } = await newPhonePage(browser);
+    const { page, context } = await newPhonePage(menu.browser);
     const customer = await signedInCustomer(page, 'Ana Reyes');
     await page.getByRole('button', { name: 'Order Now' }).click();
     await page.waitForURL(/\/menu-list$/);
@@ -168,7 +153,7 @@ describe('a signed-in customer', () => {
   });
 
   it('marks a favourite and finds it on the favourites screen', async () => {
-    const { page, context } = await newPhonePage(browser);
+    const { page, context } = await newPhonePage(menu.browser);
     await signedInCustomer(page, 'Ben Santos');
     await openProductAsCustomer(page, page.getByRole('button', { name: /^Lugaw with Tokwa, ₱/ }));
     await page.waitForURL(new RegExp(`/product-details\\?id=${productNamed('Lugaw with Tokwa').id}$`));
@@ -187,7 +172,7 @@ describe('a signed-in customer', () => {
   });
 
   it("asks the chat assistant a typed question and a topic chip, and sees the back end's replies", async () => {
-    const { page, context } = await newPhonePage(browser);
+    const { page, context } = await newPhonePage(menu.browser);
     const customer = await signedInCustomer(page, 'Carla Mendoza');
     const sent = [];
     page.on('request', (request) => {
@@ -238,10 +223,10 @@ describe('a signed-in customer', () => {
 describe('a large menu', () => {
   it('draws only a first page of the popular grid with 2,000 products, and times the first drawn card', async (t) => {
     const many = Array.from({ length: 2000 }, (_, i) => {
-      const base = products[i % products.length];
+      const base = menu.products[i % menu.products.length];
       return { ...base, id: i + 1, name: `${base.name} #${i + 1}` };
     });
-    const { page, context } = await newPhonePage(browser);
+    const { page, context } = await newPhonePage(menu.browser);
     await page.route(`${API_URL}/api/customer/get_products.php`, (route) =>
       route.fulfill({ contentType: 'application/json', body: JSON.stringify({ success: true, data: many }) }),
     );

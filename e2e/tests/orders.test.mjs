@@ -1,30 +1,15 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
-import path from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { launchBrowser, newPhonePage } from '../lib/browser.mjs';
+import { newPhonePage } from '../lib/browser.mjs';
+import { screenshots, setUpBrowserAndMenu } from '../lib/fixtures.mjs';
 import { API_URL, APP_URL, newCustomer, persistSession, staff } from '../lib/stack.mjs';
 
-const SHOTS = path.join(path.dirname(new URL(import.meta.url).pathname), '..', 'artifacts', 'orders');
-mkdirSync(SHOTS, { recursive: true });
-const shoot = (page, name) => page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
+const shoot = screenshots('orders');
 
-let browser;
-let products;
-before(async () => {
-  browser = await launchBrowser();
-  products = (await (await fetch(`${API_URL}/api/customer/get_products.php`)).json()).data;
-});
-after(async () => {
-  await browser?.close();
-});
+const menu = setUpBrowserAndMenu();
 
-const productId = (name) => {
-  const product = products.find((p) => p.name === name);
-  assert.ok(product, `the seeded menu has ${name}`);
-  return product.id;
-};
+const productId = (name) => menu.productNamed(name).id;
 
 /** A new customer, signed in on the page. */
 async function signedInCustomer(page, fullName) {
@@ -107,7 +92,7 @@ async function placeOrder(customer, lines) {
 
 const MADRIDEJOS = { latitude: 11.27, longitude: 123.73 };
 // The cart and checkout detect the municipality from where the phone is.
-const phoneInMadridejos = () => newPhonePage(browser, { permissions: ['geolocation'], geolocation: MADRIDEJOS });
+const phoneInMadridejos = () => newPhonePage(menu.browser, { permissions: ['geolocation'], geolocation: MADRIDEJOS });
 
 const card = (page, number) => page.getByTestId('order-card').filter({ hasText: `#${number}` });
 
@@ -227,7 +212,7 @@ describe('an order placed by the customer', () => {
 
 describe('a guest', () => {
   it('is asked to log in on my orders and the history', async () => {
-    const { page, context } = await newPhonePage(browser);
+    const { page, context } = await newPhonePage(menu.browser);
     await page.goto(`${APP_URL}/orders`);
     await page.getByText('Please login to view your orders').waitFor();
     await shoot(page, 'orders-guest');
