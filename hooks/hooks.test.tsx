@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import { useMessageDialog } from '@/hooks/useMessageDialog';
-import { useSilentRefresh } from '@/hooks/useSilentRefresh';
+import { keepUnchanged, useSilentRefresh } from '@/hooks/useSilentRefresh';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -107,6 +107,26 @@ describe('useSilentRefresh', () => {
     await act(async () => jest.advanceTimersByTime(3000));
     await act(async () => jest.advanceTimersByTime(3000));
     expect(applied).toEqual([{ items: [3] }]);
+  });
+});
+
+describe('keepUnchanged', () => {
+  const [a, b, c] = [1, 2, 3].map((id) => ({ id, quantity: id }));
+  const shown = [a, b, c];
+  const parsed = <T,>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
+
+  it.each([
+    ['one changed', [a, { id: 2, quantity: 5 }, c], [a, null, c]],
+    ['one added in front', [{ id: 9, quantity: 1 }, a, b, c], [null, a, b, c]],
+    ['one removed', [a, c], [a, c]],
+  ])('%s: the unchanged elements stay the shown objects', (_, next, kept) => {
+    const result = keepUnchanged(shown, parsed(next));
+    expect(result).toEqual(next);
+    kept.forEach((object, index) => (object ? expect(result[index]).toBe(object) : expect(shown).not.toContain(result[index])));
+  });
+
+  it('gives the shown list itself for an equal answer', () => {
+    expect(keepUnchanged(shown, parsed(shown))).toBe(shown);
   });
 });
 

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { MessageKind } from '@/components/MessageDialog';
 import { useLatest } from '@/hooks/useLatest';
 import { useMessageDialog } from '@/hooks/useMessageDialog';
-import { useSilentRefresh } from '@/hooks/useSilentRefresh';
+import { keepUnchanged, useSilentRefresh } from '@/hooks/useSilentRefresh';
 import { sameAsJson } from '@/lib/json';
 import type { IdentityUser } from '@/platform/identity';
 import { api } from '@/services/api';
@@ -189,7 +189,7 @@ export function useCart() {
     },
     shown: { items, total },
     apply: (next) => {
-      if (!sameAsJson(next.items, itemsRef.current)) setItems(next.items);
+      if (!sameAsJson(next.items, itemsRef.current)) setItems(keepUnchanged(itemsRef.current, next.items));
       if (next.total !== total) setTotal(next.total);
     },
   });

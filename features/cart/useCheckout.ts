@@ -6,7 +6,7 @@ import { StoreKeys } from '@/config/session';
 import { settings } from '@/config/settings';
 import { useLatest } from '@/hooks/useLatest';
 import { useMessageDialog } from '@/hooks/useMessageDialog';
-import { useSilentRefresh } from '@/hooks/useSilentRefresh';
+import { keepUnchanged, useSilentRefresh } from '@/hooks/useSilentRefresh';
 import type { IdentityUser } from '@/platform/identity';
 import { deviceStore } from '@/platform/store';
 import { api, type CartItem, type WithImage } from '@/services/api';
@@ -203,7 +203,7 @@ export function useCheckout({ municipality: municipalityParam, orderType: orderT
     shown: { items, total },
     compareBy: (cart) => cart.items,
     apply: (next) => {
-      setItems(next.items);
+      setItems(keepUnchanged(itemsRef.current, next.items));
       setTotal(next.total);
     },
   });

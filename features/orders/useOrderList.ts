@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useIdentity } from '@/hooks/useIdentity';
 import { useLatest } from '@/hooks/useLatest';
-import { useSilentRefresh } from '@/hooks/useSilentRefresh';
+import { keepUnchanged, useSilentRefresh } from '@/hooks/useSilentRefresh';
 import type { IdentityUser } from '@/platform/identity';
 import { api, type Order } from '@/services/api';
 
@@ -108,7 +108,7 @@ export function useOrderList(options: OrderListOptions) {
       return mine === generation.current ? optionsRef.current.keep(answer) : undefined;
     },
     shown: orders,
-    apply: setOrders,
+    apply: (next) => setOrders((shown) => keepUnchanged(shown, next)),
   });
 
   const { refreshing, handleRefresh } = usePullRefresh(
