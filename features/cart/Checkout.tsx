@@ -243,6 +243,10 @@ function ItemRow({ item }: { item: CartItem }) {
   );
 }
 
+// Outside the view: the list draws a cell again only for a new item or a new renderItem.
+const renderItem = ({ item }: { item: CartItem }) => <ItemRow item={item} />;
+const keyOf = (item: CartItem, index: number) => `${String(item.cart_id)}-${index}`;
+
 function Footer({ checkout }: { checkout: CheckoutState }) {
   const many = checkout.items.length > COLLAPSED_ITEMS;
   return (
@@ -318,8 +322,8 @@ export function Checkout(params: CheckoutParams) {
       <ScreenHeader title="Checkout" onBack={checkout.toCart} backLabel="Back to cart" right={refresh} />
       <FlashList
         data={shownItems}
-        renderItem={({ item }) => <ItemRow item={item} />}
-        keyExtractor={(item, index) => `${String(item.cart_id)}-${index}`}
+        renderItem={renderItem}
+        keyExtractor={keyOf}
         contentContainerStyle={c.list}
         keyboardShouldPersistTaps="handled"
         refreshControl={

@@ -1,5 +1,6 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { Image } from 'expo-image';
+import { memo } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ScreenHeader } from '@/components/ScreenHeader';
@@ -62,7 +63,8 @@ function TrackingSkeleton() {
   );
 }
 
-function TimelineStep({ step, state, last }: { step: OrderStep; state: StepState; last: boolean }) {
+// A new answer redraws only the steps whose state it changes.
+const TimelineStep = memo(function TimelineStep({ step, state, last }: { step: OrderStep; state: StepState; last: boolean }) {
   const color = state === 'done' ? DONE : state === 'current' ? colors.primary : UPCOMING;
   return (
     <View style={styles.step} testID={`step-${state}`} accessibilityLabel={`${step.title}, ${state}`}>
@@ -80,7 +82,7 @@ function TimelineStep({ step, state, last }: { step: OrderStep; state: StepState
       </View>
     </View>
   );
-}
+});
 
 /** One order's progress: the four steps, the rider on the way or the ready notice, and its totals. */
 export function OrderTracking({ orderId }: OrderTrackingParams) {
