@@ -1,5 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { NavigationContext } from 'expo-router/react-navigation';
+import type { ComponentProps } from 'react';
 
 import { showAlert } from '@/platform/alert';
 import { reverseGeocode, type Place } from '@/platform/geocoding';
@@ -333,6 +335,26 @@ describe('the cart on checkout', () => {
     expect(screenTimersLeft()).toBe(0);
     await wait(10_000);
     expect(fakeRouter.push).not.toHaveBeenCalledWith('/(tabs)/orders');
+  });
+
+  it('opens no login when the customer signs out on another screen while checkout lives on hidden', async () => {
+    // The tab group keeps checkout alive behind the profile, whose sign-out replaces the group with the
+    // start-up gate: a login pushed from here would keep the old group underneath.
+    const hidden = { isFocused: () => false, addListener: () => () => {} } as unknown as ComponentProps<
+      typeof NavigationContext.Provider
+    >['value'];
+    fakeIdentity.restore(makeUser());
+    fakeApi.getCart.mockResolvedValue({ items: twoItems, total: 140, item_count: 2 });
+    renderScreen(
+      <NavigationContext.Provider value={hidden}>
+        <Checkout orderType="pickup" municipality="" />
+      </NavigationContext.Provider>,
+    );
+    await settle();
+    await act(async () => fakeIdentity.signInAs(null));
+    await settle();
+    expect(fakeRouter.push).not.toHaveBeenCalled();
+    expect(screenTimersLeft()).toBe(0);
   });
 
   it('leaves no timer behind when destroyed', async () => {

@@ -6,6 +6,7 @@ import { StoreKeys } from '@/config/session';
 import { settings } from '@/config/settings';
 import { useLatest } from '@/hooks/useLatest';
 import { useMessageDialog } from '@/hooks/useMessageDialog';
+import { useScreenFocused } from '@/hooks/useScreenFocused';
 import { keepUnchanged, useSilentRefresh } from '@/hooks/useSilentRefresh';
 import type { IdentityUser } from '@/platform/identity';
 import { deviceStore } from '@/platform/store';
@@ -72,6 +73,7 @@ export function useCheckout({ municipality: municipalityParam, orderType: orderT
   const [refreshing, setRefreshing] = useState(false);
   const [refreshOn, setRefreshOn] = useState(false);
   const alive = useRef(true);
+  const focused = useLatest(useScreenFocused());
   const { schedule, clearAll } = useTimeouts();
 
   const message = useMessageDialog({
@@ -172,7 +174,9 @@ export function useCheckout({ municipality: municipalityParam, orderType: orderT
       reset();
       clearAll();
       setAttemptDone(false);
-      router.push('/(auth)/login');
+      // Only from the shown checkout: a sign-out elsewhere (the profile's) replaces the whole
+      // tab group with the start-up gate, and a login pushed from here would keep it underneath.
+      if (focused.current) router.push('/(auth)/login');
     },
     signedIn: (reported) => {
       setRefreshOn(false);
