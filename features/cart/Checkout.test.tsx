@@ -259,6 +259,19 @@ describe('placing the order', () => {
     });
   });
 
+  it('places one order for two presses that come before the busy button is drawn', async () => {
+    fakeApi.placeOrder.mockResolvedValue(placed);
+    await open({ orderType: 'pickup', municipality: '' });
+    const button = screen.getByTestId('place-order');
+    await act(async () => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    await settle();
+    expect(fakeApi.placeOrder).toHaveBeenCalledTimes(1);
+    expect(screen.getByText(/Your pickup order has been placed successfully!/)).toBeTruthy();
+  });
+
   it('keeps the customer on checkout when the payment link fails', async () => {
     fakeApi.placeOrder.mockResolvedValue(placed);
     fakeApi.createPayMongoPayment.mockResolvedValue({ success: true, link_id: 'link_1' });

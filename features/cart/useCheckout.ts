@@ -274,6 +274,8 @@ export function useCheckout({ municipality: municipalityParam, orderType: orderT
   const finalTotal = getFinalTotal(total, choice);
 
   const handlePlaceOrder = useCallback(async () => {
+    // A second press before the busy button is drawn must not place the order again.
+    if (placingRef.current) return;
     const id = numericIdRef.current;
     const customer = userRef.current;
     if (!signedInRef.current || !customer || id === null) {
@@ -354,6 +356,7 @@ export function useCheckout({ municipality: municipalityParam, orderType: orderT
     landmarkRef,
     numericIdRef,
     paymentMethodRef,
+    placingRef,
     refs,
     router,
     setPlacing,
