@@ -22,7 +22,7 @@ export function AlertHost() {
   const stacked = current.buttons.length > 2;
 
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={dismiss}>
+    <Modal visible transparent animationType="fade" onRequestClose={dismiss} accessibilityLabel={current.title}>
       <View style={s.overlay}>
         {current.cancelable ? (
           <Pressable style={StyleSheet.absoluteFill} onPress={dismiss} accessibilityLabel="Dismiss" accessibilityRole="button" />

@@ -47,7 +47,7 @@ export function AppButton({ title, onPress, variant = 'primary', disabled, busy,
       ]}
     >
       {busy ? (
-        <ActivityIndicator size="small" color={look.text} />
+        <ActivityIndicator size="small" color={look.text} accessibilityLabel="Loading" />
       ) : (
         <>
           {icon}

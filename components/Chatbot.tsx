@@ -1,5 +1,4 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import { Image } from 'expo-image';
 import { useRef } from 'react';
 import {
   FlatList,
@@ -17,6 +16,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { DecorativeImage } from '@/components/DecorativeImage';
 import { formatTime, MESSAGE_MAX_LENGTH, QUICK_REPLIES, type ChatInputs, type ChatMessage } from '@/features/help/chatRules';
 import { useChatbot } from '@/features/help/useChatbot';
 import { colors, fonts, MIN_TOUCH, radius, shadow, spacing, typeSizes } from '@/lib/theme';
@@ -40,7 +40,7 @@ export function Chatbot(props: ChatbotProps) {
       <View style={[styles.messageRow, mine ? styles.rowMine : styles.rowTheirs]} testID={`chat-message-${item.sender}`}>
         {mine ? null : (
           <View style={styles.avatar}>
-            <Image source={logo} style={styles.avatarImage} contentFit="contain" accessible={false} />
+            <DecorativeImage source={logo} style={styles.avatarImage} contentFit="contain" />
             <View style={styles.avatarDot} />
           </View>
         )}
@@ -63,11 +63,11 @@ export function Chatbot(props: ChatbotProps) {
         testID="chat-open"
         style={({ pressed }) => [styles.fab, pressed && styles.pressed]}
       >
-        <Image source={logo} style={styles.fabLogo} contentFit="contain" accessible={false} />
+        <DecorativeImage source={logo} style={styles.fabLogo} contentFit="contain" />
         <View style={styles.fabDot} />
       </Pressable>
 
-      <Modal visible={chat.visible} transparent animationType="fade" onRequestClose={chat.closeChat}>
+      <Modal visible={chat.visible} transparent animationType="fade" onRequestClose={chat.closeChat} accessibilityLabel="Talvoro AI">
         <KeyboardAvoidingView style={styles.overlay} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
           <Pressable
             style={[styles.sheet, { maxHeight: height - 40, height: height - 40, paddingBottom: insets.bottom }]}
@@ -77,7 +77,7 @@ export function Chatbot(props: ChatbotProps) {
           >
             <View style={styles.header}>
               <View style={styles.headerLogo}>
-                <Image source={logo} style={styles.headerLogoImage} contentFit="contain" accessible={false} />
+                <DecorativeImage source={logo} style={styles.headerLogoImage} contentFit="contain" />
               </View>
               <View style={styles.headerTitles}>
                 <Text style={styles.title} accessibilityRole="header">

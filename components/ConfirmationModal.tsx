@@ -14,7 +14,7 @@ export type ConfirmationModalProps = {
 /** A yes/no question; the holder hides it through `visible`. */
 export function ConfirmationModal({ visible, title, message, onConfirm, onCancel }: ConfirmationModalProps) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel} accessibilityLabel={title}>
       <View style={s.overlay}>
         <View style={s.box} accessibilityViewIsModal>
           <Text style={s.title} accessibilityRole="header">

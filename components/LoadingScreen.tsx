@@ -5,8 +5,8 @@ import { colors } from '@/lib/theme';
 /** A screen's loading view: one large activity indicator on the page colour. */
 export function LoadingScreen({ testID = 'loading-screen' }: { testID?: string }) {
   return (
-    <View style={styles.screen} accessibilityRole="progressbar" accessibilityLabel="Loading" testID={testID}>
-      <ActivityIndicator size="large" color={colors.primary} />
+    <View style={styles.screen} testID={testID}>
+      <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Loading" />
     </View>
   );
 }

@@ -16,7 +16,7 @@ export function LoginRequiredModal({ visible, onClose, onLogin, onRegister }: Lo
   const fontsReady = useAppFonts();
   if (!fontsReady) return null;
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose} accessibilityLabel="Continue Your Order">
       <View style={s.overlay}>
         <View style={s.box} accessibilityViewIsModal>
           <Text style={[s.title, { color: colors.primary }]} accessibilityRole="header">

@@ -37,7 +37,13 @@ export function MessageDialog({ visible, text, kind, buttons, onBackdropPress, o
   const look = looks[kind];
   const focused = useScreenFocused();
   return (
-    <Modal visible={visible && focused} transparent animationType="fade" onRequestClose={onRequestClose ?? (() => {})}>
+    <Modal
+      visible={visible && focused}
+      transparent
+      animationType="fade"
+      onRequestClose={onRequestClose ?? (() => {})}
+      accessibilityLabel={text}
+    >
       <View style={d.overlay}>
         {onBackdropPress ? (
           <Pressable

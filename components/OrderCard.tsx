@@ -1,6 +1,6 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getStatusBadgeStyle, getStatusText } from '@/features/orders/orderStatus';
 import { CARD_ITEM_ROWS, cardItemAmount, cardTotal, formatDate, orderItems, orderNumberOf } from '@/features/orders/ordersRules';
@@ -14,6 +14,10 @@ type Props = {
   onOpen: (order: Order) => void;
 };
 
+// On the web a button may not hold another: there the card is a labelled group that opens on a tap,
+// and its "Details" button is the one control for the keyboard and screen readers.
+const ON_WEB = Platform.OS === 'web';
+
 /** One order of My orders and of the history: number, date, status, the first two items and the total. */
 export const OrderCard = memo(function OrderCard({ order, onOpen }: Props) {
   const number = orderNumberOf(order);
@@ -26,7 +30,8 @@ export const OrderCard = memo(function OrderCard({ order, onOpen }: Props) {
   return (
     <Pressable
       onPress={open}
-      accessibilityRole="button"
+      role={ON_WEB ? 'group' : 'button'}
+      focusable={!ON_WEB}
       accessibilityLabel={`Order #${number}, ${status}, total ₱${total}`}
       testID="order-card"
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}

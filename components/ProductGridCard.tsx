@@ -1,7 +1,7 @@
-import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { DecorativeImage } from '@/components/DecorativeImage';
 import { colors, fonts, radius, shadow, spacing, typeSizes } from '@/lib/theme';
 import type { Product } from '@/services/api';
 
@@ -23,12 +23,11 @@ export const ProductGridCard = memo(function ProductGridCard({ product, placehol
       testID="product-card"
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
-      <Image
+      <DecorativeImage
         source={{ uri: product.image || placeholder }}
         style={styles.picture}
         contentFit="cover"
         transition={150}
-        accessible={false}
       />
       <View style={styles.body}>
         <Text style={styles.name} numberOfLines={2}>

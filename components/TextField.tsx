@@ -50,7 +50,7 @@ export const TextField = forwardRef<TextInput, Props>(function TextField(
           secureTextEntry={secure && !shown}
           placeholderTextColor={colors.textMuted}
           accessibilityLabel={input.accessibilityLabel ?? label ?? input.placeholder}
-          style={[styles.input, multiline && styles.inputMultiline]}
+          style={[styles.input, multiline && styles.inputMultiline, !editable && styles.inputDisabled]}
         />
         {secure ? (
           <Pressable
@@ -90,7 +90,8 @@ const styles = StyleSheet.create({
   },
   multiline: { alignItems: 'flex-start', paddingVertical: spacing.sm },
   fieldError: { borderColor: colors.error },
-  disabled: { opacity: 0.6 },
+  // A faded field would fade its text below a readable contrast: a muted ground and text instead.
+  disabled: { backgroundColor: colors.background },
   icon: { marginRight: spacing.sm },
   input: {
     flex: 1,
@@ -103,6 +104,7 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.sm,
   },
   inputMultiline: { minHeight: 80, textAlignVertical: 'top' },
+  inputDisabled: { color: colors.textMuted },
   eye: { width: MIN_TOUCH, height: MIN_TOUCH, alignItems: 'center', justifyContent: 'center', marginRight: -spacing.sm },
   errorRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   error: { fontFamily: fonts.regular, fontSize: typeSizes.small, color: colors.error, flexShrink: 1 },

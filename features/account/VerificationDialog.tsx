@@ -20,7 +20,7 @@ export const resendCaption = (cooldown: number): string => (cooldown > 0 ? `Rese
 export function VerificationDialog({ visible, address, resending, cooldown, onCancel, onResend }: Props) {
   const waiting = resending || cooldown > 0;
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel} accessibilityLabel="Email Not Verified">
       <View style={d.overlay}>
         <View style={[d.box, styles.box]} accessibilityViewIsModal testID="verification-dialog">
           <View style={styles.badge}>
@@ -58,7 +58,7 @@ export function VerificationDialog({ visible, address, resending, cooldown, onCa
               style={({ pressed }) => [d.button, styles.half, waiting ? styles.grey : d.filled, pressed && d.pressed]}
             >
               {resending ? (
-                <ActivityIndicator size="small" color={colors.white} />
+                <ActivityIndicator size="small" color={colors.white} accessibilityLabel="Resending" />
               ) : (
                 <Text style={d.filledText}>{resendCaption(cooldown)}</Text>
               )}

@@ -21,7 +21,7 @@ export function MunicipalityPicker({ visible, table, selected, showMinimums = fa
   const insets = useSafeAreaInsets();
   const served = servedMunicipalities(table);
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} accessibilityLabel="Select Municipality">
       <View style={styles.overlay}>
         <View style={[styles.sheet, { paddingBottom: insets.bottom + spacing.xl }]} accessibilityViewIsModal testID="municipality-picker">
           <View style={styles.handle} />
