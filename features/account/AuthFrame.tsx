@@ -19,8 +19,8 @@ const logo = require('@/assets/images/logo.png');
 /** What an account screen shows until its fonts are loaded: one large spinner in the middle. */
 export function ScreenSpinner() {
   return (
-    <View style={styles.spinner} accessibilityRole="progressbar" accessibilityLabel="Loading">
-      <ActivityIndicator size="large" color={colors.primary} />
+    <View style={styles.spinner}>
+      <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Loading" />
     </View>
   );
 }

@@ -67,8 +67,8 @@ export function EditProfile() {
   const edit = useEditProfile();
   if (!fontsReady || edit.loading || !edit.signedIn) {
     return (
-      <View style={styles.spinner} accessibilityRole="progressbar" accessibilityLabel="Loading">
-        <ActivityIndicator size="large" color={colors.primary} />
+      <View style={styles.spinner}>
+        <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Loading" />
       </View>
     );
   }
@@ -90,7 +90,7 @@ export function EditProfile() {
             style={({ pressed }) => [styles.save, pressed && styles.pressed, edit.saving && styles.saving]}
           >
             {edit.saving ? (
-              <ActivityIndicator size="small" color={colors.primary} />
+              <ActivityIndicator size="small" color={colors.primary} accessibilityLabel="Saving" />
             ) : (
               <Text style={styles.saveText}>Save</Text>
             )}

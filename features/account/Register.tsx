@@ -1,5 +1,5 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import { StyleSheet, Text, View, type TextInputProps } from 'react-native';
+import { Platform, StyleSheet, Text, View, type TextInputProps } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
 import { MessageDialog } from '@/components/MessageDialog';
@@ -33,7 +33,8 @@ const FIELDS: readonly FieldSpec[] = [
     placeholder: 'Username (e.g., juan123)',
     label: 'Username',
     glyph: 'at',
-    input: { autoCapitalize: 'none', autoCorrect: false, autoComplete: 'username-new' },
+    // "username-new" is Android's hint for a new name; browsers know only "username".
+    input: { autoCapitalize: 'none', autoCorrect: false, autoComplete: Platform.OS === 'web' ? 'username' : 'username-new' },
   },
   {
     field: 'email',

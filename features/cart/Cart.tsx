@@ -64,6 +64,7 @@ function ProgressToMinimum({ cart }: { cart: CartState }) {
       <View
         style={styles.track}
         accessibilityRole="progressbar"
+        accessibilityLabel="Progress to the minimum order"
         accessibilityValue={{ min: 0, max: 100, now: Math.round(percent) }}
         testID="minimum-progress"
       >

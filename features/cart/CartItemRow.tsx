@@ -1,8 +1,8 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { DecorativeImage } from '@/components/DecorativeImage';
 import { colors, fonts, MIN_TOUCH, radius, shadow, spacing, typeSizes } from '@/lib/theme';
 
 import { itemStatus, QUANTITY_MAX_LENGTH, quantityControls, quantityOf, stockLine, type CartRow } from './cartRules';
@@ -44,7 +44,7 @@ export const CartItemRow = memo(function CartItemRow({ item, busy, updating, onQ
   const quantity = quantityOf(item);
   return (
     <View style={[styles.card, status !== 'in-stock' && styles.dimmed]} testID={`cart-item-${String(item.cart_id)}`}>
-      <Image source={{ uri: item.image }} style={styles.picture} contentFit="cover" accessible={false} />
+      <DecorativeImage source={{ uri: item.image }} style={styles.picture} contentFit="cover" />
       <View style={styles.body}>
         <View style={styles.titleRow}>
           <Text style={styles.name} numberOfLines={1}>

@@ -169,7 +169,7 @@ function PaymentSection({ checkout }: { checkout: CheckoutState }) {
               onPress={() => checkout.setPaymentMethod(method)}
               accessibilityRole="radio"
               accessibilityLabel={title}
-              accessibilityState={{ checked: chosen }}
+              aria-checked={chosen}
               testID={`payment-${method}`}
               style={({ pressed }) => [c.choice, styles.payment, chosen && styles.paymentChosen, pressed && c.pressed]}
             >
@@ -396,7 +396,7 @@ const styles = StyleSheet.create({
   changeText: { fontFamily: fonts.semiBold, fontSize: typeSizes.small, color: colors.primary },
   fieldLabel: { fontFamily: fonts.semiBold, fontSize: typeSizes.small, color: colors.text },
   badge: { paddingHorizontal: spacing.sm, paddingVertical: 2, borderRadius: radius.pill },
-  badgeOn: { backgroundColor: '#E3F2E4' },
+  badgeOn: { backgroundColor: '#E8F5E9' },
   badgeOff: { backgroundColor: '#FBE3E3' },
   badgeText: { fontFamily: fonts.semiBold, fontSize: typeSizes.tiny },
   pickup: { flexDirection: 'row', alignItems: 'center', gap: spacing.lg },

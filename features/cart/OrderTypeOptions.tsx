@@ -35,7 +35,7 @@ export function OrderTypeOptions({ orderType, pickupLine, deliveryLine, onPickup
               onPress={type === 'pickup' ? onPickup : onDelivery}
               accessibilityRole="radio"
               accessibilityLabel={`${title}, ${line}`}
-              accessibilityState={{ checked: chosen }}
+              aria-checked={chosen}
               testID={`order-type-${type}`}
               style={({ pressed }) => [styles.option, chosen && styles.chosen, pressed && styles.pressed]}
             >

@@ -36,7 +36,8 @@ export function About() {
         onBack={() => router.replace('/(tabs)/profile')}
         backLabel="Back to profile"
       />
-      <ScrollView contentContainerStyle={styles.content}>
+      {/* Only text inside: focusable so that a keyboard can scroll it. */}
+      <ScrollView contentContainerStyle={styles.content} focusable>
         <View style={styles.logoWrap}>
           <Image source={logo} style={styles.logo} contentFit="contain" accessibilityLabel="Talvoro logo" />
         </View>

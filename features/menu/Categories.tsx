@@ -1,9 +1,9 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { FlashList } from '@shopify/flash-list';
-import { Image } from 'expo-image';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { DecorativeImage } from '@/components/DecorativeImage';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { SkeletonBlock, SkeletonCircle, SkeletonScreen } from '@/components/Skeleton';
 import { useAppFonts } from '@/hooks/useAppFonts';
@@ -24,11 +24,10 @@ function CategoryCard({ category, onPress }: { category: CategoryEntry; onPress:
       testID="category-card"
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
-      <Image
+      <DecorativeImage
         source={{ uri: getCategoryImage(category) }}
         style={styles.picture}
         contentFit="cover"
-        accessible={false}
         onError={() => console.log('Failed to load category image:', category.name)}
       />
       <View style={styles.texts}>

@@ -1,9 +1,9 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { FlashList } from '@shopify/flash-list';
-import { Image } from 'expo-image';
 import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
+import { DecorativeImage } from '@/components/DecorativeImage';
 import { LoadingScreen } from '@/components/LoadingScreen';
 import { MessageDialog } from '@/components/MessageDialog';
 import { ScreenHeader } from '@/components/ScreenHeader';
@@ -12,7 +12,7 @@ import { colors, fonts, MIN_TOUCH, radius, spacing, typeSizes } from '@/lib/them
 import type { Product } from '@/services/api';
 
 import { productCardPlaceholder } from './homeRules';
-import { listCard, roundButton } from './menuStyles';
+import { listCardMain, listCardWithAction, roundButton } from './menuStyles';
 import { useFavorites } from './useFavorites';
 
 const PLACEHOLDER = productCardPlaceholder('150x100');
@@ -61,20 +61,22 @@ export function Favorites() {
   }
 
   const renderFavoriteItem = ({ item }: { item: Product }) => (
-    <Pressable
-      onPress={() => screen.openProduct(item)}
-      accessibilityRole="button"
-      accessibilityLabel={`${item.name ?? 'Product'}, ₱${item.price ?? ''}`}
-      testID="favorite-row"
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-    >
-      <Image source={{ uri: item.image || PLACEHOLDER }} style={styles.picture} contentFit="cover" accessible={false} />
-      <View style={styles.texts}>
-        <Text style={styles.name} numberOfLines={2}>
-          {item.name}
-        </Text>
-        <Text style={styles.price}>₱{item.price ?? ''}</Text>
-      </View>
+    <View style={styles.row}>
+      <Pressable
+        onPress={() => screen.openProduct(item)}
+        accessibilityRole="button"
+        accessibilityLabel={`${item.name ?? 'Product'}, ₱${item.price ?? ''}`}
+        testID="favorite-row"
+        style={({ pressed }) => [styles.open, pressed && styles.pressed]}
+      >
+        <DecorativeImage source={{ uri: item.image || PLACEHOLDER }} style={styles.picture} contentFit="cover" />
+        <View style={styles.texts}>
+          <Text style={styles.name} numberOfLines={2}>
+            {item.name}
+          </Text>
+          <Text style={styles.price}>₱{item.price ?? ''}</Text>
+        </View>
+      </Pressable>
       <Pressable
         onPress={() => void screen.handleRemoveFavorite(item.id)}
         accessibilityRole="button"
@@ -84,7 +86,7 @@ export function Favorites() {
       >
         <FontAwesome5 name="heart" size={20} color="#e74c3c" solid />
       </Pressable>
-    </Pressable>
+    </View>
   );
 
   return (
@@ -132,7 +134,8 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.8 },
   refresh: { width: MIN_TOUCH, height: MIN_TOUCH, alignItems: 'center', justifyContent: 'center', marginRight: -spacing.sm },
   list: { padding: spacing.lg, paddingBottom: spacing.xxl },
-  row: listCard,
+  row: listCardWithAction,
+  open: listCardMain,
   picture: { width: 96, height: 72, borderRadius: radius.md, backgroundColor: colors.skeleton },
   texts: { flex: 1, gap: 4 },
   name: { fontFamily: fonts.semiBold, fontSize: typeSizes.body, color: colors.text },

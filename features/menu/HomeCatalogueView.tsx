@@ -1,10 +1,10 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { FlashList } from '@shopify/flash-list';
-import { Image } from 'expo-image';
 import { memo, useCallback, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { DecorativeImage } from '@/components/DecorativeImage';
 import { ProductGridCard } from '@/components/ProductGridCard';
 import { SkeletonBlock, SkeletonCircle, SkeletonScreen } from '@/components/Skeleton';
 import { colors, fonts, MIN_TOUCH, radius, shadow, spacing, typeSizes } from '@/lib/theme';
@@ -49,7 +49,7 @@ export function HomeHeader({ greeting, onAvatarPress, avatarLabel, picture }: He
         style={({ pressed }) => [styles.avatarButton, pressed && styles.pressed]}
       >
         {picture ? (
-          <Image source={{ uri: picture }} style={styles.avatarPicture} contentFit="cover" accessible={false} />
+          <DecorativeImage source={{ uri: picture }} style={styles.avatarPicture} contentFit="cover" />
         ) : (
           <FontAwesome5 name="user-circle" size={38} color={colors.gold} solid />
         )}
@@ -63,7 +63,7 @@ const HomeBanner = memo(function HomeBanner({ index, onOrderNow }: { index: numb
   const slide = BANNER_SLIDES[index] ?? BANNER_SLIDES[0];
   return (
     <View style={styles.banner} testID="home-banner">
-      <Image source={slide.picture} style={StyleSheet.absoluteFill} contentFit="cover" transition={300} accessible={false} />
+      <DecorativeImage source={slide.picture} style={StyleSheet.absoluteFill} contentFit="cover" transition={300} />
       <View style={styles.bannerShade} />
       <View style={styles.bannerContent}>
         <Text style={styles.bannerTitle} testID="banner-title">
@@ -80,7 +80,7 @@ const HomeBanner = memo(function HomeBanner({ index, onOrderNow }: { index: numb
           <FontAwesome5 name="arrow-right" size={12} color={colors.primaryDark} />
         </Pressable>
       </View>
-      <View style={styles.dots} accessibilityLabel={`Slide ${index + 1} of ${BANNER_SLIDES.length}`}>
+      <View style={styles.dots} accessibilityRole="image" accessibilityLabel={`Slide ${index + 1} of ${BANNER_SLIDES.length}`}>
         {BANNER_SLIDES.map((item, dot) => (
           <View key={item.key} style={[styles.dot, dot === index && styles.dotActive]} />
         ))}
@@ -127,11 +127,10 @@ function CategoryRow({
       style={({ pressed }) => [styles.category, pressed && styles.pressed]}
     >
       <View style={styles.categoryCircle}>
-        <Image
+        <DecorativeImage
           source={{ uri: getCategoryImage(category.name, products) }}
           style={styles.categoryPicture}
           contentFit="cover"
-          accessible={false}
         />
       </View>
       <Text style={styles.categoryName} numberOfLines={1}>
@@ -211,7 +210,7 @@ export function HomeCatalogueList({ catalogue, onOrderNow, onRefresh, cardPlaceh
     <View>
       {catalogue.loadingMore ? (
         <View style={styles.loadingMore} testID="loading-more">
-          <ActivityIndicator size="small" color={colors.primary} />
+          <ActivityIndicator size="small" color={colors.primary} accessibilityLabel="Loading more items" />
           <Text style={styles.loadingMoreText}>Loading more items...</Text>
         </View>
       ) : null}

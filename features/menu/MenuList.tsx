@@ -63,7 +63,7 @@ export function MenuList({ category }: MenuListParams) {
                   onPress={() => menu.setFilter(tab.key)}
                   accessibilityRole="tab"
                   accessibilityLabel={tab.label}
-                  accessibilityState={{ selected }}
+                  aria-selected={selected}
                   style={[styles.filter, selected && styles.filterOn]}
                 >
                   <Text style={[styles.filterText, selected && styles.filterTextOn]}>{tab.label}</Text>

@@ -1,14 +1,14 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import { Image } from 'expo-image';
 import { memo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { DecorativeImage } from '@/components/DecorativeImage';
 import { isInStock } from '@/lib/parse';
 import { colors, fonts, radius, typeSizes } from '@/lib/theme';
 import type { Product } from '@/services/api';
 
 import { DEFAULT_DESCRIPTION, productPicture } from './menuListRules';
-import { listCard, roundButton } from './menuStyles';
+import { listCardMain, listCardWithAction, roundButton } from './menuStyles';
 
 type Props = {
   product: Product;
@@ -22,32 +22,34 @@ export const MenuListRow = memo(function MenuListRow({ product, adding, onOpen, 
   const available = isInStock(product);
   const name = product.name ?? '';
   return (
-    <Pressable
-      onPress={() => onOpen(product)}
-      disabled={!available}
-      accessibilityRole="button"
-      accessibilityLabel={`${name}, ₱${product.price ?? ''}`}
-      accessibilityState={{ disabled: !available }}
-      testID="menu-row"
-      style={({ pressed }) => [styles.row, !available && styles.dimmed, pressed && styles.pressed]}
-    >
-      <View>
-        <Image source={{ uri: productPicture(product) }} style={styles.picture} contentFit="cover" accessible={false} />
-        {available ? null : (
-          <View style={styles.badge}>
-            <Text style={styles.badgeText}>Out of Stock</Text>
-          </View>
-        )}
-      </View>
-      <View style={styles.texts}>
-        <Text style={styles.name} numberOfLines={1}>
-          {name}
-        </Text>
-        <Text style={styles.description} numberOfLines={2}>
-          {product.description || DEFAULT_DESCRIPTION}
-        </Text>
-        <Text style={styles.price}>₱{product.price ?? ''}</Text>
-      </View>
+    <View style={[styles.row, !available && styles.dimmed]}>
+      <Pressable
+        onPress={() => onOpen(product)}
+        disabled={!available}
+        accessibilityRole="button"
+        accessibilityLabel={`${name}, ₱${product.price ?? ''}`}
+        accessibilityState={{ disabled: !available }}
+        testID="menu-row"
+        style={({ pressed }) => [styles.open, pressed && styles.pressed]}
+      >
+        <View>
+          <DecorativeImage source={{ uri: productPicture(product) }} style={styles.picture} contentFit="cover" />
+          {available ? null : (
+            <View style={styles.badge}>
+              <Text style={styles.badgeText}>Out of Stock</Text>
+            </View>
+          )}
+        </View>
+        <View style={styles.texts}>
+          <Text style={styles.name} numberOfLines={1}>
+            {name}
+          </Text>
+          <Text style={styles.description} numberOfLines={2}>
+            {product.description || DEFAULT_DESCRIPTION}
+          </Text>
+          <Text style={styles.price}>₱{product.price ?? ''}</Text>
+        </View>
+      </Pressable>
       <Pressable
         onPress={() => onAdd(product)}
         disabled={!available || adding}
@@ -59,17 +61,18 @@ export const MenuListRow = memo(function MenuListRow({ product, adding, onOpen, 
         style={({ pressed }) => [styles.add, !available && styles.addOff, pressed && styles.pressed]}
       >
         {adding ? (
-          <ActivityIndicator size="small" color={colors.white} />
+          <ActivityIndicator size="small" color={colors.white} accessibilityLabel="Adding to cart" />
         ) : (
           <FontAwesome5 name="plus" size={16} color={colors.white} />
         )}
       </Pressable>
-    </Pressable>
+    </View>
   );
 });
 
 const styles = StyleSheet.create({
-  row: listCard,
+  row: listCardWithAction,
+  open: listCardMain,
   dimmed: { opacity: 0.5 },
   pressed: { opacity: 0.85 },
   picture: { width: 84, height: 84, borderRadius: radius.md, backgroundColor: colors.skeleton },

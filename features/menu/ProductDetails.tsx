@@ -1,8 +1,8 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import { Image } from 'expo-image';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { DecorativeImage } from '@/components/DecorativeImage';
 import { MessageDialog } from '@/components/MessageDialog';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { SkeletonBlock, SkeletonScreen } from '@/components/Skeleton';
@@ -123,7 +123,7 @@ export function ProductDetails({ id }: ProductDetailsParams) {
       style={({ pressed }) => [styles.heart, pressed && styles.pressed]}
     >
       {details.favoriteBusy ? (
-        <ActivityIndicator size="small" color={colors.white} />
+        <ActivityIndicator size="small" color={colors.white} accessibilityLabel="Saving" />
       ) : (
         <FontAwesome5 name="heart" size={22} solid={details.favorite} color={details.favorite ? '#FF6B6B' : colors.white} />
       )}
@@ -140,7 +140,7 @@ export function ProductDetails({ id }: ProductDetailsParams) {
         }
         keyboardShouldPersistTaps="handled"
       >
-        <Image source={{ uri: productPicture(product) }} style={styles.picture} contentFit="cover" accessible={false} />
+        <DecorativeImage source={{ uri: productPicture(product) }} style={styles.picture} contentFit="cover" />
         <View style={styles.card}>
           <Text style={styles.name} accessibilityRole="header">
             {product.name}
@@ -193,7 +193,7 @@ export function ProductDetails({ id }: ProductDetailsParams) {
           style={({ pressed }) => [styles.add, outOfStock && styles.addOff, pressed && styles.pressed]}
         >
           {details.adding ? (
-            <ActivityIndicator size="small" color={colors.white} />
+            <ActivityIndicator size="small" color={colors.white} accessibilityLabel="Adding to cart" />
           ) : (
             <>
               <FontAwesome5 name="shopping-cart" size={16} color={colors.white} />
@@ -246,7 +246,7 @@ const styles = StyleSheet.create({
     fontSize: typeSizes.subtitle,
     color: colors.text,
   },
-  quantityOff: { color: colors.inactive },
+  quantityOff: { color: colors.textMuted },
   bottomBar: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -15,6 +15,21 @@ export const listCard: ViewStyle = {
   shadowOpacity: 0.07,
 };
 
+/**
+ * A list card with a second button beside its own (add, remove). The two are siblings, since on the
+ * web a button may not hold another; the card's padding belongs to its own button (`listCardMain`),
+ * so that all of the card but the side button opens it.
+ */
+export const listCardWithAction: ViewStyle = { ...listCard, padding: 0, paddingRight: listCard.padding };
+export const listCardMain: ViewStyle = {
+  flex: 1,
+  flexDirection: 'row',
+  alignItems: 'center',
+  gap: listCard.gap,
+  padding: listCard.padding,
+  paddingRight: 0,
+};
+
 /** A round touch target with a centred glyph. */
 export const roundButton = (size: number = MIN_TOUCH, backgroundColor: string = colors.primary): ViewStyle => ({
   width: size,

@@ -1,8 +1,8 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
+import { DecorativeImage } from '@/components/DecorativeImage';
 import { MessageDialog } from '@/components/MessageDialog';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { SkeletonBlock, SkeletonScreen } from '@/components/Skeleton';
@@ -145,11 +145,10 @@ export function OrderDetails({ orderId }: OrderDetailsParams) {
           ) : (
             items.map((item, index) => (
               <View key={index} style={[styles.item, index > 0 && styles.itemBorder]}>
-                <Image
+                <DecorativeImage
                   source={{ uri: api.getImageUrl(asText(item.image)) }}
                   style={styles.picture}
                   contentFit="cover"
-                  accessible={false}
                 />
                 <View style={styles.itemTexts}>
                   <Text style={styles.itemName} numberOfLines={2}>
@@ -172,7 +171,7 @@ export function OrderDetails({ orderId }: OrderDetailsParams) {
           {notes ? <InfoRow label="Special Notes:" value={notes} /> : null}
         </Section>
 
-        <Section title="Payment Information">
+        <Section title="Payment Information" testID="details-payment">
           <InfoRow label="Payment Method:" value={detailsPaymentMethod(order.payment_method)} />
           <InfoRow
             label="Payment Status:"

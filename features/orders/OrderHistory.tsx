@@ -110,7 +110,7 @@ export function OrderHistory() {
                 onPress={() => screen.setFilter(chip.code)}
                 accessibilityRole="tab"
                 accessibilityLabel={chip.label}
-                accessibilityState={{ selected }}
+                aria-selected={selected}
                 style={({ pressed }) => [styles.chip, selected && styles.chipOn, pressed && styles.pressed]}
               >
                 <Text style={[styles.chipText, selected && styles.chipTextOn]}>{chip.label}</Text>

@@ -67,8 +67,10 @@ export function RefreshScroll({
   children: ReactNode;
 }) {
   return (
+    // Focusable, so that a keyboard can scroll it when it holds no control (a pickup order's tracking).
     <ScrollView
       testID={testID}
+      focusable
       contentContainerStyle={sectionStyles.content}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={colors.primary} />}
     >

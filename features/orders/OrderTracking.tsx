@@ -3,6 +3,7 @@ import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { DecorativeImage } from '@/components/DecorativeImage';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { SkeletonBlock, SkeletonCircle, SkeletonScreen } from '@/components/Skeleton';
 import { useAppFonts } from '@/hooks/useAppFonts';
@@ -77,7 +78,7 @@ const TimelineStep = memo(function TimelineStep({ step, state, last }: { step: O
         {last ? null : <View style={[styles.line, { backgroundColor: state === 'done' ? DONE : colors.border }]} />}
       </View>
       <View style={[styles.stepTexts, !last && styles.stepGap]}>
-        <Text style={[styles.stepTitle, { color: state === 'upcoming' ? colors.inactive : color }]}>{step.title}</Text>
+        <Text style={[styles.stepTitle, { color: state === 'upcoming' ? colors.textMuted : color }]}>{step.title}</Text>
         <Text style={styles.stepText}>{step.description}</Text>
       </View>
     </View>
@@ -161,11 +162,10 @@ export function OrderTracking({ orderId }: OrderTrackingParams) {
               >
                 {screen.riderImage ? (
                   <>
-                    <Image
+                    <DecorativeImage
                       source={{ uri: screen.riderImage }}
                       style={styles.avatarImage}
                       contentFit="cover"
-                      accessible={false}
                       testID="rider-image"
                     />
                     <View style={styles.expand}>
@@ -230,7 +230,13 @@ export function OrderTracking({ orderId }: OrderTrackingParams) {
         </Section>
       </RefreshScroll>
 
-      <Modal visible={screen.viewerVisible && Boolean(screen.riderImage)} transparent animationType="fade" onRequestClose={screen.closeViewer}>
+      <Modal
+        visible={screen.viewerVisible && Boolean(screen.riderImage)}
+        transparent
+        animationType="fade"
+        onRequestClose={screen.closeViewer}
+        accessibilityLabel={`${screen.riderName}'s picture`}
+      >
         <View style={styles.viewer} testID="rider-viewer">
           <Pressable
             style={StyleSheet.absoluteFill}
@@ -248,7 +254,12 @@ export function OrderTracking({ orderId }: OrderTrackingParams) {
           </Pressable>
           <View style={styles.viewerBody} pointerEvents="none">
             {screen.riderImage ? (
-              <Image source={{ uri: screen.riderImage }} style={styles.viewerImage} contentFit="contain" accessible={false} />
+              <Image
+                source={{ uri: screen.riderImage }}
+                style={styles.viewerImage}
+                contentFit="contain"
+                accessibilityLabel={`${screen.riderName}'s picture`}
+              />
             ) : null}
             <Text style={styles.viewerName}>{screen.riderName}</Text>
             <View style={styles.viewerStatus}>
@@ -317,7 +328,7 @@ const styles = StyleSheet.create({
   },
   riderTexts: { flex: 1, gap: 2 },
   riderName: { fontFamily: fonts.bold, fontSize: typeSizes.subtitle, color: colors.text },
-  onTheWay: { fontFamily: fonts.semiBold, fontSize: typeSizes.small, color: '#27ae60' },
+  onTheWay: { fontFamily: fonts.semiBold, fontSize: typeSizes.small, color: colors.success },
   eta: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 2 },
   etaText: { fontFamily: fonts.regular, fontSize: typeSizes.small - 1, color: colors.textMuted },
   hint: { fontFamily: fonts.regular, fontSize: typeSizes.tiny, color: colors.textMuted, textAlign: 'center', marginTop: spacing.xs },

@@ -104,7 +104,7 @@ export function PaymentSteps() {
   return (
     <View style={styles.steps}>
       <Step mark={<Ionicons name="checkmark-circle" size={22} color={colors.success} />} text="Payment initiated" state="done" />
-      <Step mark={<ActivityIndicator size="small" color={colors.primary} />} text="Waiting for confirmation..." state="now" />
+      <Step mark={<ActivityIndicator size="small" color={colors.primary} accessibilityLabel="Waiting" />} text="Waiting for confirmation..." state="now" />
       <Step mark={<Ionicons name="ellipse-outline" size={22} color={colors.inactive} />} text="Order confirmed" state="later" />
     </View>
   );
@@ -112,8 +112,8 @@ export function PaymentSteps() {
 
 function Step({ mark, text, state }: { mark: ReactNode; text: string; state: 'done' | 'now' | 'later' }) {
   return (
-    <View style={[styles.step, state === 'later' && styles.stepLater]}>
-      <View style={styles.stepMark}>{mark}</View>
+    <View style={styles.step}>
+      <View style={[styles.stepMark, state === 'later' && styles.stepLater]}>{mark}</View>
       <Text style={[styles.stepText, state === 'now' && styles.stepNow, state === 'later' && styles.stepTextLater]}>{text}</Text>
     </View>
   );
@@ -140,7 +140,7 @@ export function CancelControl({ title, busy, onPress, testID }: { title: string;
       style={({ pressed }) => [styles.cancel, pressed && styles.pressed, busy && styles.cancelBusy]}
       testID={testID}
     >
-      {busy ? <ActivityIndicator size="small" color={colors.danger} /> : <Text style={styles.cancelText}>{title}</Text>}
+      {busy ? <ActivityIndicator size="small" color={colors.error} accessibilityLabel={title} /> : <Text style={styles.cancelText}>{title}</Text>}
     </Pressable>
   );
 }
@@ -301,12 +301,12 @@ const styles = StyleSheet.create({
   stepMark: { width: 24, alignItems: 'center' },
   stepText: { flex: 1, fontFamily: fonts.regular, fontSize: typeSizes.body, color: colors.text },
   stepNow: { fontFamily: fonts.semiBold, color: colors.primary },
-  stepTextLater: { color: colors.inactive },
+  stepTextLater: { color: colors.textMuted },
   hint: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: spacing.sm, paddingHorizontal: spacing.sm },
   hintText: { flexShrink: 1, fontFamily: fonts.regular, fontSize: typeSizes.small, color: colors.textMuted, textAlign: 'center' },
   actions: { gap: spacing.md, marginTop: spacing.xs },
   cancel: { minHeight: MIN_TOUCH, alignItems: 'center', justifyContent: 'center', borderRadius: radius.md },
   cancelBusy: { opacity: 0.6 },
-  cancelText: { fontFamily: fonts.semiBold, fontSize: typeSizes.body, color: colors.danger },
+  cancelText: { fontFamily: fonts.semiBold, fontSize: typeSizes.body, color: colors.error },
   pressed: { opacity: 0.7 },
 });

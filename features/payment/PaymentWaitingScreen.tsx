@@ -39,8 +39,8 @@ export function PaymentWaitingScreen(params: PaymentWaitingScreenParams) {
 
   if (!fontsReady || screen.initialising) {
     return (
-      <View style={paymentStyles.spinnerPage} accessibilityRole="progressbar" accessibilityLabel="Loading payment details">
-        <ActivityIndicator size="large" color={colors.primary} />
+      <View style={paymentStyles.spinnerPage}>
+        <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Loading payment details" />
         <Text style={paymentStyles.spinnerText}>Loading payment details...</Text>
       </View>
     );
@@ -53,7 +53,7 @@ export function PaymentWaitingScreen(params: PaymentWaitingScreenParams) {
     return (
       <PaymentPage testID="payment-processing">
         <ShopLogo />
-        <ActivityIndicator size="large" color={colors.primary} />
+        <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Processing payment" />
         <Title>Processing Payment</Title>
         <Subtitle>Please complete your payment in the browser...</Subtitle>
         <ProgressBar progress={screen.progress} />

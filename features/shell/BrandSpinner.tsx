@@ -7,9 +7,9 @@ const logo = require('@/assets/images/logo.png');
 /** The full-screen dark-red panel with the gold spinner of the start screens. */
 export function BrandSpinner({ label, withLogo = false }: { label?: string; withLogo?: boolean }) {
   return (
-    <View style={styles.panel} accessibilityLabel={label ?? 'Loading'} accessibilityRole="progressbar">
+    <View style={styles.panel}>
       {withLogo ? <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors /> : null}
-      <ActivityIndicator size={48} color={colors.gold} />
+      <ActivityIndicator size={48} color={colors.gold} accessibilityLabel={label ?? 'Loading'} />
       {label ? <Text style={styles.label}>{label}</Text> : null}
     </View>
   );
