@@ -2,6 +2,7 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useScreenFocused } from '@/hooks/useScreenFocused';
 import { colors, fonts, MIN_TOUCH, radius, spacing, typeSizes } from '@/lib/theme';
 
 import { deliveryMinimum, formatFee, servedMunicipalities, type FeeTable } from './deliveryRules';
@@ -20,8 +21,10 @@ type Props = {
 export function MunicipalityPicker({ visible, table, selected, showMinimums = false, onSelect, onClose }: Props) {
   const insets = useSafeAreaInsets();
   const served = servedMunicipalities(table);
+  // A detection can end, and open the sheet, while the screen is hidden behind another of the tab group.
+  const focused = useScreenFocused();
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} accessibilityLabel="Select Municipality">
+    <Modal visible={visible && focused} transparent animationType="slide" onRequestClose={onClose} accessibilityLabel="Select Municipality">
       <View style={styles.overlay}>
         <View style={[styles.sheet, { paddingBottom: insets.bottom + spacing.xl }]} accessibilityViewIsModal testID="municipality-picker">
           <View style={styles.handle} />
