@@ -125,6 +125,16 @@ describe('OrderDetails', () => {
     expect(within(screen.getByTestId('details-status')).getByText('Preparing')).toBeTruthy();
   });
 
+  it('asks again when entered again for the order it could not show, and only then', async () => {
+    await showDetails(null);
+    expect(screen.getByText('Order not found')).toBeTruthy();
+    fakeApi.getOrderDetails.mockResolvedValue(delivery);
+    await act(async () => fakeRouter.refocus());
+    expect(screen.getByText('Order #TLV-20260305-AB12CD')).toBeTruthy();
+    await act(async () => fakeRouter.refocus());
+    expect(fakeApi.getOrderDetails).toHaveBeenCalledTimes(2);
+  });
+
   it('reports a failed load for 2000 ms, or until OK', async () => {
     fakeApi.getOrderDetails.mockRejectedValue(new Error('socket hang up'));
     const view = renderScreen(<OrderDetails orderId="42" />);

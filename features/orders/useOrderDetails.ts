@@ -1,4 +1,4 @@
-import { useRouter } from 'expo-router';
+import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useLatest } from '@/hooks/useLatest';
@@ -51,6 +51,17 @@ export function useOrderDetails(orderId: string | undefined) {
     currentId.current = orderId;
     if (orderId) void loadRef.current(orderId);
   }, [orderId, loadRef]);
+
+  // Entered again for the order it could not show (a failed read): it shows no order, so it asks
+  // again. Pull to refresh, the other way back, does not exist on the web.
+  const askIfNone = useLatest(() => {
+    if (orderId && !order && !loading) void fetchOrderDetails(orderId);
+  });
+  useFocusEffect(
+    useCallback(() => {
+      askIfNone.current();
+    }, [askIfNone]),
+  );
 
   const { refreshing, handleRefresh } = usePullRefresh(
     () => Boolean(orderId),
