@@ -1,21 +1,42 @@
-import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
-import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
-import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
-import { useFonts } from 'expo-font';
+import { useEffect, useState } from 'react';
 
-import { fonts } from '@/lib/theme';
+import { loadAppFonts } from '@/hooks/loadAppFonts';
 
-const faces = {
-  [fonts.regular]: Poppins_400Regular,
-  [fonts.semiBold]: Poppins_600SemiBold,
-  [fonts.bold]: Poppins_700Bold,
-};
+// One load for the whole process, whichever screen asks first; a screen shown later still waits
+// for it (expo-font's own check counts a web face as loaded before its file has arrived).
+let settled = false;
+let pending: Promise<void> | null = null;
+
+function loadFaces(): Promise<void> {
+  pending ??= loadAppFonts()
+    .catch((error: unknown) => console.log('Font loading failed:', error instanceof Error ? error.message : error))
+    .then(() => {
+      settled = true;
+    });
+  return pending;
+}
 
 /**
  * True once the three Poppins faces are loaded. A face that fails to load counts as ready,
  * so that screens fall back to the system font instead of waiting forever.
  */
 export function useAppFonts(): boolean {
-  const [loaded, error] = useFonts(faces);
-  return loaded || error !== null;
+  const [ready, setReady] = useState(settled);
+  useEffect(() => {
+    if (ready) return;
+    let active = true;
+    void loadFaces().then(() => {
+      if (active) setReady(true);
+    });
+    return () => {
+      active = false;
+    };
+  }, [ready]);
+  return ready;
+}
+
+/** For tests: forget the process-wide load. */
+export function resetAppFontsForTests(): void {
+  settled = false;
+  pending = null;
 }

@@ -276,13 +276,14 @@ describe('the payment-waiting screen', () => {
     const { page, context } = await newPhonePage(browser);
     let release;
     const fontsHeld = new Promise((resolve) => (release = resolve));
-    await context.route(/Poppins.*\.ttf/, async (route) => {
+    await context.route(/Poppins.*\.(woff2|ttf)/, async (route) => {
       await fontsHeld;
       await route.continue();
     });
-    await page.goto(`${APP_URL}${waitingUrl({ order_number: 'ORD-1', amount: '95.00' })}`);
+    // The page preloads its faces, so its load event waits for them too.
+    await page.goto(`${APP_URL}${waitingUrl({ order_number: 'ORD-1', amount: '95.00' })}`, { waitUntil: 'domcontentloaded' });
     await page.getByText('Loading payment details...').waitFor();
-    // The browser draws the text in a fallback face once the font's block period (3 s) has passed.
+    // The text is drawn in a fallback face meanwhile (the faces are declared with font-display: swap).
     await page.waitForTimeout(3500);
     // A screenshot of Playwright's own waits for the fonts that are held back here.
     const cdp = await context.newCDPSession(page);
