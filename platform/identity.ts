@@ -1,17 +1,7 @@
-import {
-  createUserWithEmailAndPassword,
-  deleteUser,
-  onAuthStateChanged,
-  sendEmailVerification,
-  sendPasswordResetEmail,
-  signInWithEmailAndPassword,
-  signOut,
-  updateProfile,
-  type User,
-} from 'firebase/auth';
+import type { User } from 'firebase/auth';
 
-import { getIdentityHandle } from '@/config/firebase';
-import { hasIdentityHandle as handleExists } from '@/config/firebaseSetup';
+import { loadIdentitySdk } from '@/config/firebaseLoader';
+import { mayHavePersistedSession } from '@/config/firebaseSession';
 
 /** The identity-service user as the app reads it; the real object is passed back to the service. */
 export type IdentityUser = Pick<User, 'uid' | 'email' | 'emailVerified' | 'displayName' | 'photoURL' | 'phoneNumber'> & {
@@ -20,70 +10,120 @@ export type IdentityUser = Pick<User, 'uid' | 'email' | 'emailVerified' | 'displ
 
 export type IdentityError = { code: string; message: string };
 
+type Sdk = typeof import('@/config/firebaseAuth');
+
+// The SDK is a large part of the app's code and no first screen needs it to draw: it is loaded
+// on the first identity operation, and every operation waits for it.
+let sdk: Sdk | null = null;
+let loading: Promise<Sdk> | null = null;
+
+function loadSdk(): Promise<Sdk> {
+  if (sdk) return Promise.resolve(sdk);
+  loading ??= loadIdentitySdk().then(
+    (module) => (sdk = module),
+    (error: unknown) => {
+      // A chunk that did not arrive (offline): the next operation asks again.
+      loading = null;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+/** The handle, once the SDK is there; set up on first use, as every operation does. */
+async function handle() {
+  return (await loadSdk()).getIdentityHandle();
+}
+
 /** Reports the current user (or none) once the session is restored, then at every sign-in and sign-out. */
 export function onIdentityChange(callback: (user: IdentityUser | null) => void): () => void {
-  return onAuthStateChanged(getIdentityHandle(), callback);
+  if (sdk) return sdk.onAuthStateChanged(sdk.getIdentityHandle(), callback);
+  let active = true;
+  let unsubscribe: (() => void) | null = null;
+  // A set-up failure is left uncaught: the app cannot run without the identity service.
+  loadSdk().then(
+    (loaded) => {
+      if (active) unsubscribe = loaded.onAuthStateChanged(loaded.getIdentityHandle(), callback);
+    },
+    (error: unknown) => console.log('❌ The identity service could not be loaded:', error instanceof Error ? error.message : error),
+  );
+  return () => {
+    active = false;
+    unsubscribe?.();
+  };
 }
 
+/** The signed-in user, or none; none as well until the SDK has loaded and restored the session. */
 export function getCurrentUser(): IdentityUser | null {
-  return getIdentityHandle().currentUser;
+  return sdk ? sdk.getIdentityHandle().currentUser : null;
 }
 
-/** Whether the process has its identity handle; sets it up on first use, as every operation does. */
+/** Whether the process has its identity handle yet; starts loading the SDK when it has not. */
 export function hasIdentityHandle(): boolean {
-  if (!handleExists()) {
-    try {
-      getIdentityHandle();
-    } catch {
-      return false;
-    }
+  if (!sdk) {
+    void loadSdk().catch(() => {});
+    return false;
   }
-  return handleExists();
+  try {
+    sdk.getIdentityHandle();
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 export async function signIn(email: string, password: string): Promise<IdentityUser> {
-  const credential = await signInWithEmailAndPassword(getIdentityHandle(), email, password);
+  const { signInWithEmailAndPassword } = await loadSdk();
+  const credential = await signInWithEmailAndPassword(await handle(), email, password);
   return credential.user;
 }
 
 export async function createAccount(email: string, password: string): Promise<IdentityUser> {
-  const credential = await createUserWithEmailAndPassword(getIdentityHandle(), email, password);
+  const { createUserWithEmailAndPassword } = await loadSdk();
+  const credential = await createUserWithEmailAndPassword(await handle(), email, password);
   return credential.user;
 }
 
-export function sendVerificationEmail(user: IdentityUser): Promise<void> {
+export async function sendVerificationEmail(user: IdentityUser): Promise<void> {
+  const { sendEmailVerification } = await loadSdk();
   return sendEmailVerification(user as User);
 }
 
-export function updateIdentityProfile(
+export async function updateIdentityProfile(
   user: IdentityUser,
   profile: { displayName: string; photoURL?: string | null },
 ): Promise<void> {
+  const { updateProfile } = await loadSdk();
   return updateProfile(user as User, profile);
 }
 
-export function signOutIdentity(): Promise<void> {
-  return signOut(getIdentityHandle());
+export async function signOutIdentity(): Promise<void> {
+  const { signOut } = await loadSdk();
+  return signOut(await handle());
 }
 
-export function deleteIdentityUser(user: IdentityUser): Promise<void> {
+export async function deleteIdentityUser(user: IdentityUser): Promise<void> {
+  const { deleteUser } = await loadSdk();
   return deleteUser(user as User);
 }
 
-export function sendPasswordReset(email: string): Promise<void> {
-  return sendPasswordResetEmail(getIdentityHandle(), email);
+export async function sendPasswordReset(email: string): Promise<void> {
+  const { sendPasswordResetEmail } = await loadSdk();
+  return sendPasswordResetEmail(await handle(), email);
 }
 
 /**
  * The signed-in user's ID token, or null for a guest or when none can be had. Never log it.
  * Without a user given, it waits for the persisted session to be restored first: a screen opened
- * straight from its address asks before that, and would otherwise ask as a guest.
+ * straight from its address asks before that, and would otherwise ask as a guest. With no
+ * session to restore and no SDK loaded yet, nobody can be signed in: a guest, at once.
  */
 export async function getIdToken(given?: IdentityUser | null): Promise<string | null> {
   let user = given;
   if (user === undefined) {
+    if (!sdk && !mayHavePersistedSession()) return null;
     try {
-      await getIdentityHandle().authStateReady();
+      await (await handle()).authStateReady();
     } catch {
       // Ask with what is known now.
     }
