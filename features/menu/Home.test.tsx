@@ -106,6 +106,20 @@ describe('useHomeCatalogue', () => {
     expect(result.current.categories.map((c) => c.name)).toEqual(['Talvoro']);
     expect([result.current.shownProducts, result.current.loading]).toEqual([[], false]);
   });
+
+  it('sends both reads at once and applies the categories first, however the answers arrive', async () => {
+    let answerCategories: (entries: { id: number; name: string; image: string; itemCount: number }[]) => void = () => {};
+    fakeApi.getCategories.mockReturnValue(new Promise((resolve) => (answerCategories = resolve)));
+    fakeApi.getProducts.mockResolvedValue(products(3));
+    const { result } = renderHook(() => useHomeCatalogue({ bannerMs: 3000 }));
+    await settle();
+    expect(fakeApi.getProducts).toHaveBeenCalledTimes(1);
+    expect([result.current.loading, result.current.shownProducts]).toEqual([true, []]);
+
+    await act(async () => answerCategories([{ id: 1, name: 'Talvoro', image: 't', itemCount: 1 }]));
+    expect(result.current.categories.map((c) => c.name)).toEqual(['Talvoro']);
+    expect([result.current.loading, result.current.shownProducts.length]).toEqual([false, 3]);
+  });
 });
 
 describe('Home', () => {

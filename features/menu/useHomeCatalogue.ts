@@ -43,10 +43,15 @@ export function useHomeCatalogue({ bannerMs }: { bannerMs: number }) {
 
   const fetchData = useCallback(async () => {
     setLoading(true);
+    // Both reads go out together (each is a round trip on a slow network); their results are
+    // applied in the same order as before: the categories, then the products.
+    const categoriesRead = api.getCategories();
+    const productsRead = api.getProducts();
+    productsRead.catch(() => {});
     try {
-      const entries = await api.getCategories();
+      const entries = await categoriesRead;
       setCategories(entries.filter((entry) => entry.name !== 'All'));
-      const products = await api.getProducts();
+      const products = await productsRead;
       const first = firstPage(products);
       all.current = products;
       page.current = first.page;
