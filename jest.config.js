@@ -10,4 +10,6 @@ module.exports = {
   ],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
   clearMocks: true,
+  // A slow machine pays for the first render of a suite within its first test.
+  testTimeout: 30000,
 };
