@@ -7,7 +7,8 @@ import { loadAppFonts } from '@/hooks/loadAppFonts';
 let settled = false;
 let pending: Promise<void> | null = null;
 
-function loadFaces(): Promise<void> {
+/** Starts the process-wide load (the web's warm start asks before any screen exists). */
+export function loadFaces(): Promise<void> {
   pending ??= loadAppFonts()
     .catch((error: unknown) => console.log('Font loading failed:', error instanceof Error ? error.message : error))
     .then(() => {

@@ -1,12 +1,17 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { takeWarmCatalogue } from '@/features/shell/warmStart';
 import { useLatest } from '@/hooks/useLatest';
 import { api, type CategoryEntry, type Product } from '@/services/api';
 
 import { firstPage, MORE_DELAY_MS, nextBannerIndex, nextPage } from './homeRules';
 
 type Timer = ReturnType<typeof setTimeout>;
+type CatalogueReads = { categories: Promise<CategoryEntry[]>; products: Promise<Product[]> };
+
+/** The categories row leaves out the "All" entry. */
+const shownCategories = (entries: CategoryEntry[]) => entries.filter((entry) => entry.name !== 'All');
 
 /**
  * What the three home screens share: the categories row, the "Popular This Week" grid shown a
@@ -15,18 +20,22 @@ type Timer = ReturnType<typeof setTimeout>;
  */
 export function useHomeCatalogue({ bannerMs }: { bannerMs: number }) {
   const router = useRouter();
-  const [loading, setLoading] = useState(true);
+  // On the web, the page's warm start may have read the catalogue already: the first render
+  // draws it, and the first load is skipped. Still in flight, the first load takes its reads.
+  const [warm] = useState(takeWarmCatalogue);
+  const [ready] = useState(() => warm?.settled && { ...warm.settled, first: firstPage(warm.settled.products) });
+  const [loading, setLoading] = useState(!ready);
   const [refreshing, setRefreshing] = useState(false);
   const [loadingMore, setLoadingMore] = useState(false);
-  const [categories, setCategories] = useState<CategoryEntry[]>([]);
-  const [allProducts, setAllProducts] = useState<Product[]>([]);
-  const [shownProducts, setShownProducts] = useState<Product[]>([]);
-  const [hasMore, setHasMore] = useState(true);
+  const [categories, setCategories] = useState<CategoryEntry[]>(() => (ready ? shownCategories(ready.categories) : []));
+  const [allProducts, setAllProducts] = useState<Product[]>(() => ready?.products ?? []);
+  const [shownProducts, setShownProducts] = useState<Product[]>(() => ready?.first.shown ?? []);
+  const [hasMore, setHasMore] = useState(() => ready?.first.hasMore ?? true);
   const [bannerIndex, setBannerIndex] = useState(0);
   // The further page reads these as they are when its delay ends.
-  const all = useRef<Product[]>([]);
-  const page = useRef(1);
-  const more = useRef({ busy: false, hasMore: true });
+  const all = useRef<Product[]>(ready?.products ?? []);
+  const page = useRef(ready?.first.page ?? 1);
+  const more = useRef({ busy: false, hasMore: ready?.first.hasMore ?? true });
   const moreTimer = useRef<Timer | null>(null);
 
   useEffect(() => {
@@ -41,16 +50,16 @@ export function useHomeCatalogue({ bannerMs }: { bannerMs: number }) {
     [],
   );
 
-  const fetchData = useCallback(async () => {
+  const fetchData = useCallback(async (started?: CatalogueReads | null) => {
     setLoading(true);
     // Both reads go out together (each is a round trip on a slow network); their results are
     // applied in the same order as before: the categories, then the products.
-    const categoriesRead = api.getCategories();
-    const productsRead = api.getProducts();
+    const categoriesRead = started?.categories ?? api.getCategories();
+    const productsRead = started?.products ?? api.getProducts();
     productsRead.catch(() => {});
     try {
       const entries = await categoriesRead;
-      setCategories(entries.filter((entry) => entry.name !== 'All'));
+      setCategories(shownCategories(entries));
       const products = await productsRead;
       const first = firstPage(products);
       all.current = products;
@@ -67,8 +76,10 @@ export function useHomeCatalogue({ bannerMs }: { bannerMs: number }) {
   }, []);
 
   const loadRef = useLatest(fetchData);
+  const firstLoad = useRef({ skip: Boolean(ready), reads: warm });
   useEffect(() => {
-    void loadRef.current();
+    const { skip, reads } = firstLoad.current;
+    if (!skip) void loadRef.current(reads);
   }, [loadRef]);
 
   const loadMore = useCallback(() => {
@@ -91,7 +102,7 @@ export function useHomeCatalogue({ bannerMs }: { bannerMs: number }) {
     async (after?: () => Promise<void>) => {
       setRefreshing(true);
       try {
-        await fetchData();
+        await fetchData(null);
         await after?.();
       } finally {
         setRefreshing(false);
