@@ -11,6 +11,7 @@ import type { Product, WithImage } from '@/services/api';
 import { Home } from './Home';
 import { HomeGuest } from './HomeGuest';
 import { HomeMenu } from './HomeMenu';
+import { startWarmStart, takeWarmCatalogue, WARM_READ_MAX_AGE_MS } from '@/features/shell/warmStart';
 import { useHomeCatalogue } from './useHomeCatalogue';
 
 jest.mock('@/platform/identity', () => require('@/test/fakeIdentity').identityModule);
@@ -72,6 +73,54 @@ describe('useHomeCatalogue', () => {
     expect(jest.getTimerCount()).toBe(1); // only the banner
     unmount();
     expect(jest.getTimerCount()).toBe(0);
+  });
+
+  describe("the web's warm start", () => {
+    afterEach(() => takeWarmCatalogue()); // nothing left for the next test
+
+    it.each<[string | null, boolean]>([
+      ['/home', true],
+      ['/home/', true],
+      ['/(tabs)/home', true],
+      ['/', false],
+      ['/cart', false],
+      ['/home-guest', false],
+      [null, false],
+    ])('opened on %s: reads at boot %s', (path, starts) => {
+      expect(startWarmStart(path)).toBe(starts);
+      expect(fakeApi.getProducts).toHaveBeenCalledTimes(starts ? 1 : 0);
+    });
+
+    it('hands its reads over once, and not once they are stale', () => {
+      startWarmStart('/home');
+      expect(takeWarmCatalogue()).not.toBeNull();
+      expect(takeWarmCatalogue()).toBeNull();
+      startWarmStart('/home');
+      expect(takeWarmCatalogue(Date.now() + WARM_READ_MAX_AGE_MS + 1)).toBeNull();
+    });
+
+    it('draws answers already in at its first render and asks nothing more', async () => {
+      fakeApi.getProducts.mockResolvedValue(products(25));
+      startWarmStart('/home');
+      await settle();
+      const { result } = renderHook(() => useHomeCatalogue({ bannerMs: 3000 }));
+      expect([result.current.loading, result.current.shownProducts.length, result.current.hasMore]).toEqual([false, 20, true]);
+      expect(result.current.categories.map((entry) => entry.name)).not.toContain('All');
+      await settle();
+      expect(fakeApi.getProducts).toHaveBeenCalledTimes(1);
+      expect(fakeApi.getCategories).toHaveBeenCalledTimes(1);
+    });
+
+    it('waits for reads still under way instead of asking again', async () => {
+      let answer!: (list: WithImage<Product>[]) => void;
+      fakeApi.getProducts.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+      startWarmStart('/home');
+      const { result } = renderHook(() => useHomeCatalogue({ bannerMs: 3000 }));
+      expect(result.current.loading).toBe(true);
+      await act(async () => answer(products(3)));
+      expect([result.current.loading, result.current.shownProducts.length]).toEqual([false, 3]);
+      expect(fakeApi.getProducts).toHaveBeenCalledTimes(1);
+    });
   });
 
   it('has no more with exactly 20 products', async () => {
@@ -204,6 +253,33 @@ describe('Home', () => {
       const before = asked;
       await act(async () => jest.advanceTimersByTime(100_000));
       expect([asked, lastChatProps().firebaseToken]).toEqual([before, null]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('draws the first six cards, then the page; the grid\'s end adds the next page', async () => {
+    jest.useFakeTimers();
+    try {
+      fakeIdentity.restore(null);
+      fakeApi.getProducts.mockResolvedValue(products(25));
+      renderScreen(<Home />);
+      await settle();
+      const cards = () => screen.queryAllByTestId('product-card').length;
+      const drawnAtFirst = cards();
+      await act(async () => jest.advanceTimersByTime(50)); // a frame
+      expect([drawnAtFirst, cards()]).toEqual([6, 20]);
+
+      const scrollTo = (y: number) =>
+        fireEvent.scroll(screen.getByTestId('home-catalogue'), {
+          nativeEvent: { contentOffset: { y }, contentSize: { height: 3000 }, layoutMeasurement: { height: 800 } },
+        });
+      scrollTo(1000); // 1200 from the end
+      expect(screen.queryByTestId('loading-more')).toBeNull();
+      scrollTo(1980); // 220 from the end: within 0.3 of a screen
+      expect(screen.getByTestId('loading-more')).toBeTruthy();
+      await act(async () => jest.advanceTimersByTime(500));
+      expect(cards()).toBe(25);
     } finally {
       jest.useRealTimers();
     }

@@ -1,7 +1,16 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import { FlashList } from '@shopify/flash-list';
-import { memo, useCallback, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DecorativeImage } from '@/components/DecorativeImage';
@@ -193,21 +202,65 @@ type ListProps = {
   footer?: ReactNode;
 };
 
-/** Banner, categories and the "Popular This Week" grid, in one scrolling list that pages the grid. */
-export function HomeCatalogueList({ catalogue, onOrderNow, onRefresh, cardPlaceholder, footer }: ListProps) {
-  const { shownProducts, categories, allProducts, openCategory, openProduct } = catalogue;
+type ScrollEvent = NativeSyntheticEvent<NativeScrollEvent>;
 
-  const renderPopularItem = useCallback(
-    ({ item }: { item: Product }) => (
-      <View style={styles.cell}>
-        <ProductGridCard product={item} placeholder={cardPlaceholder} onPress={openProduct} />
-      </View>
-    ),
-    [cardPlaceholder, openProduct],
+/** Cards drawn in the grid's first pass: more than a phone's first screen shows. */
+const FIRST_CARDS = 6;
+
+/**
+ * Banner, categories and the "Popular This Week" grid, in one scroll view that pages the grid.
+ * A plain grid rather than a recycling list: a page holds twenty cards, and the recycling list
+ * measures its box before it draws a card, which on a slow phone put the first card a render
+ * pass later.
+ */
+export function HomeCatalogueList({ catalogue, onOrderNow, onRefresh, cardPlaceholder, footer }: ListProps) {
+  const { shownProducts, categories, allProducts, openCategory, openProduct, loadMore } = catalogue;
+  const viewport = useRef(0);
+  // The first screenful of cards is drawn first; the rest of the page follows a frame later.
+  const [drawAll, setDrawAll] = useState(false);
+  useEffect(() => {
+    if (drawAll || shownProducts.length <= FIRST_CARDS) return;
+    const frame = requestAnimationFrame(() => setDrawAll(true));
+    return () => cancelAnimationFrame(frame);
+  }, [drawAll, shownProducts.length]);
+  const drawn = drawAll ? shownProducts : shownProducts.slice(0, FIRST_CARDS);
+
+  // As a list's end: within END_THRESHOLD of a viewport's height from the bottom.
+  const checkEnd = useCallback(
+    (contentHeight: number, offset: number, height: number) => {
+      if (height > 0 && contentHeight - (offset + height) <= END_THRESHOLD * height) loadMore();
+    },
+    [loadMore],
+  );
+  const onScroll = useCallback(
+    ({ nativeEvent: { contentSize, contentOffset, layoutMeasurement } }: ScrollEvent) =>
+      checkEnd(contentSize.height, contentOffset.y, layoutMeasurement.height),
+    [checkEnd],
   );
 
-  const renderProductsFooter = () => (
-    <View>
+  return (
+    <ScrollView
+      testID="home-catalogue"
+      onLayout={(event) => (viewport.current = event.nativeEvent.layout.height)}
+      onScroll={onScroll}
+      scrollEventThrottle={100}
+      // A page too short to scroll is at its end already.
+      onContentSizeChange={(_, contentHeight) => checkEnd(contentHeight, 0, viewport.current)}
+      refreshControl={<RefreshControl refreshing={catalogue.refreshing} onRefresh={onRefresh} />}
+      contentContainerStyle={styles.listContent}
+      showsVerticalScrollIndicator={false}
+    >
+      <HomeBanner index={catalogue.bannerIndex} onOrderNow={onOrderNow} />
+      <SectionTitle title="Categories" onViewAll={catalogue.viewAllCategories} viewAllLabel="View all categories" />
+      {categories.length > 0 ? <CategoryRow categories={categories} products={allProducts} onPress={openCategory} /> : null}
+      <SectionTitle title="Popular This Week" onViewAll={catalogue.viewAllProducts} viewAllLabel="View all products" />
+      <View style={styles.grid}>
+        {drawn.map((product, index) => (
+          <View key={`${String(product.id)}-${index}`} style={styles.cell}>
+            <ProductGridCard product={product} placeholder={cardPlaceholder} onPress={openProduct} />
+          </View>
+        ))}
+      </View>
       {catalogue.loadingMore ? (
         <View style={styles.loadingMore} testID="loading-more">
           <ActivityIndicator size="small" color={colors.primary} accessibilityLabel="Loading more items" />
@@ -215,31 +268,7 @@ export function HomeCatalogueList({ catalogue, onOrderNow, onRefresh, cardPlaceh
         </View>
       ) : null}
       {footer}
-    </View>
-  );
-
-  return (
-    <FlashList
-      data={shownProducts}
-      numColumns={2}
-      renderItem={renderPopularItem}
-      keyExtractor={(item, index) => `${String(item.id)}-${index}`}
-      onEndReached={catalogue.loadMore}
-      onEndReachedThreshold={END_THRESHOLD}
-      refreshing={catalogue.refreshing}
-      onRefresh={onRefresh}
-      contentContainerStyle={styles.listContent}
-      showsVerticalScrollIndicator={false}
-      ListHeaderComponent={
-        <View>
-          <HomeBanner index={catalogue.bannerIndex} onOrderNow={onOrderNow} />
-          <SectionTitle title="Categories" onViewAll={catalogue.viewAllCategories} viewAllLabel="View all categories" />
-          {categories.length > 0 ? <CategoryRow categories={categories} products={allProducts} onPress={openCategory} /> : null}
-          <SectionTitle title="Popular This Week" onViewAll={catalogue.viewAllProducts} viewAllLabel="View all products" />
-        </View>
-      }
-      ListFooterComponent={renderProductsFooter()}
-    />
+    </ScrollView>
   );
 }
 
@@ -348,7 +377,8 @@ const styles = StyleSheet.create({
   },
   categoryPicture: { width: '100%', height: '100%', borderRadius: 30 },
   categoryName: { fontFamily: fonts.semiBold, fontSize: typeSizes.tiny + 1, color: colors.text, textAlign: 'center' },
-  cell: { flex: 1, paddingHorizontal: spacing.xs + 2, paddingBottom: spacing.md },
+  grid: { flexDirection: 'row', flexWrap: 'wrap' },
+  cell: { width: '50%', paddingHorizontal: spacing.xs + 2, paddingBottom: spacing.md },
   loadingMore: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: spacing.sm, paddingVertical: spacing.lg },
   loadingMoreText: { fontFamily: fonts.regular, fontSize: typeSizes.small, color: colors.textMuted },
   prompt: {
