@@ -1,4 +1,16 @@
-// On the web the SDK is a chunk of its own, fetched on first use.
-export function loadIdentitySdk(): Promise<typeof import('@/config/firebaseAuth')> {
+import { mayHavePersistedSession } from '@/config/firebaseSession';
+
+/** Resolves once the page has drawn the frame that is being prepared now. */
+const afterNextPaint = () =>
+  new Promise<void>((resolve) => {
+    if (typeof requestAnimationFrame !== 'function') return resolve();
+    requestAnimationFrame(() => setTimeout(resolve, 0));
+  });
+
+// On the web the SDK is a chunk of its own, fetched on first use. With no session to restore,
+// nothing on the first screen needs it: it waits until that screen is drawn, so as not to take
+// the network and the main thread from it.
+export async function loadIdentitySdk(): Promise<typeof import('@/config/firebaseAuth')> {
+  if (!mayHavePersistedSession()) await afterNextPaint();
   return import('@/config/firebaseAuth');
 }
