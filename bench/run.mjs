@@ -163,7 +163,11 @@ async function measure(browser, url, { card }) {
         : undefined;
       return {
         fcp,
-        javascript: scripts.filter((entry) => entry.start < fcp).reduce((sum, entry) => sum + entry.bytes, 0),
+        // What the page fetched before its first screen was drawn: its first paint, or for the app's
+        // home the first product card when that comes later (the page paints a static panel first).
+        javascript: scripts
+          .filter((entry) => entry.start < Math.max(fcp, marks.cardDrawn ?? 0))
+          .reduce((sum, entry) => sum + entry.bytes, 0),
         javascriptAll: scripts.reduce((sum, entry) => sum + entry.bytes, 0),
         card: marks.cardDrawn ?? null,
         cardPicture: picture ? picture.responseEnd : null,
@@ -262,7 +266,7 @@ try {
   };
   const checks = [
     {
-      name: 'initial JavaScript (gzip, before FCP)',
+      name: 'initial JavaScript (gzip, before the first screen)',
       app: kb(app.javascript),
       baseline: kb(baseline.javascript),
       ratio: `${(app.javascript / baseline.javascript).toFixed(2)} x`,
