@@ -1,10 +1,13 @@
 import { mayHavePersistedSession } from '@/config/firebaseSession';
 
-/** Resolves once the page has drawn the frame that is being prepared now. */
+const HIDDEN_PAGE_WAIT_MS = 500;
+
+/** Resolves once the page has drawn the frame that is being prepared now; a hidden page draws none. */
 const afterNextPaint = () =>
   new Promise<void>((resolve) => {
     if (typeof requestAnimationFrame !== 'function') return resolve();
     requestAnimationFrame(() => setTimeout(resolve, 0));
+    setTimeout(resolve, HIDDEN_PAGE_WAIT_MS);
   });
 
 // On the web the SDK is a chunk of its own, fetched on first use. With no session to restore,
