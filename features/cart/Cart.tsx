@@ -1,10 +1,10 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import { FlashList } from '@shopify/flash-list';
 import { useCallback } from 'react';
 import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
 import { LoginRequiredModal } from '@/components/LoginRequiredModal';
+import { RecyclingList } from '@/components/RecyclingList';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { SkeletonBlock, SkeletonCircle } from '@/components/Skeleton';
 import { useAppFonts } from '@/hooks/useAppFonts';
@@ -216,7 +216,7 @@ export function Cart() {
           testID="cart-empty"
         />
       ) : (
-        <FlashList
+        <RecyclingList
           data={cart.items}
           renderItem={renderItem}
           keyExtractor={(item) => String(item.cart_id)}

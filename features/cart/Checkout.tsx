@@ -1,9 +1,9 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import { FlashList } from '@shopify/flash-list';
 import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
 import { LoadingScreen } from '@/components/LoadingScreen';
+import { RecyclingList } from '@/components/RecyclingList';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { SkeletonBlock } from '@/components/Skeleton';
 import { TextField } from '@/components/TextField';
@@ -320,7 +320,7 @@ export function Checkout(params: CheckoutParams) {
   return (
     <View style={c.screen}>
       <ScreenHeader title="Checkout" onBack={checkout.toCart} backLabel="Back to cart" right={refresh} />
-      <FlashList
+      <RecyclingList
         data={shownItems}
         renderItem={renderItem}
         keyExtractor={keyOf}

@@ -1,9 +1,9 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { FlashList } from '@shopify/flash-list';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { DecorativeImage } from '@/components/DecorativeImage';
+import { RecyclingList } from '@/components/RecyclingList';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { SkeletonBlock, SkeletonCircle, SkeletonScreen } from '@/components/Skeleton';
 import { useAppFonts } from '@/hooks/useAppFonts';
@@ -73,7 +73,7 @@ export function Categories() {
   return (
     <View style={styles.screen}>
       <ScreenHeader title="Categories" />
-      <FlashList
+      <RecyclingList
         data={screen.categories}
         keyExtractor={(item) => `${item.id}-${item.name}`}
         renderItem={({ item }) => <CategoryCard category={item} onPress={screen.openCategory} />}

@@ -1,11 +1,11 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import { FlashList } from '@shopify/flash-list';
 import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
 import { DecorativeImage } from '@/components/DecorativeImage';
 import { LoadingScreen } from '@/components/LoadingScreen';
 import { MessageDialog } from '@/components/MessageDialog';
+import { RecyclingList } from '@/components/RecyclingList';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { useAppFonts } from '@/hooks/useAppFonts';
 import { colors, fonts, MIN_TOUCH, radius, spacing, typeSizes } from '@/lib/theme';
@@ -114,7 +114,7 @@ export function Favorites() {
           onPress={screen.browseMenu}
         />
       ) : (
-        <FlashList
+        <RecyclingList
           data={screen.favorites}
           renderItem={renderFavoriteItem}
           keyExtractor={(item, index) => `${String(item.id)}-${index}`}

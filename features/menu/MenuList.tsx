@@ -1,10 +1,10 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import { FlashList } from '@shopify/flash-list';
 import { useCallback } from 'react';
 import { Animated, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { LoadingScreen } from '@/components/LoadingScreen';
 import { MessageDialog } from '@/components/MessageDialog';
+import { RecyclingList } from '@/components/RecyclingList';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { useAppFonts } from '@/hooks/useAppFonts';
 import { colors, fonts, MIN_TOUCH, radius, shadow, spacing, typeSizes } from '@/lib/theme';
@@ -71,7 +71,7 @@ export function MenuList({ category }: MenuListParams) {
               );
             })}
           </View>
-          <FlashList
+          <RecyclingList
             data={menu.shownProducts}
             renderItem={renderItem}
             extraData={addingProductId}

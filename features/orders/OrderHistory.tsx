@@ -1,9 +1,9 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import { FlashList } from '@shopify/flash-list';
 import { useCallback } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { OrderCard } from '@/components/OrderCard';
+import { RecyclingList } from '@/components/RecyclingList';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { SkeletonBlock, SkeletonScreen } from '@/components/Skeleton';
 import { useAppFonts } from '@/hooks/useAppFonts';
@@ -119,7 +119,7 @@ export function OrderHistory() {
           })}
         </ScrollView>
       </View>
-      <FlashList
+      <RecyclingList
         data={screen.shownOrders}
         renderItem={renderItem}
         keyExtractor={keyOf}

@@ -1,10 +1,10 @@
-import { FlashList } from '@shopify/flash-list';
 import { useCallback } from 'react';
 import { RefreshControl, View } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
 import { MessageDialog } from '@/components/MessageDialog';
 import { OrderCard } from '@/components/OrderCard';
+import { RecyclingList } from '@/components/RecyclingList';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { SkeletonScreen } from '@/components/Skeleton';
 import { useAppFonts } from '@/hooks/useAppFonts';
@@ -80,7 +80,7 @@ export function Orders() {
         title="My Orders"
         right={<HeaderButton label="History" caption="History" glyph="history" onPress={screen.handleViewHistory} />}
       />
-      <FlashList
+      <RecyclingList
         data={screen.shownOrders}
         renderItem={renderItem}
         keyExtractor={keyOf}

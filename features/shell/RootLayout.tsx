@@ -1,7 +1,9 @@
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
 
 import { AlertHost } from '@/components/AlertHost';
+import { preloadRecyclingList } from '@/components/RecyclingList';
 import { settingsErrors } from '@/config/settings';
 import { SettingsErrorScreen } from '@/features/shell/SettingsErrorScreen';
 import { useAppFonts } from '@/hooks/useAppFonts';
@@ -11,6 +13,8 @@ export function RootLayout() {
   console.log('✅ ROOT LAYOUT LOADED');
   // Starts the font download at once; screens wait for it themselves.
   useAppFonts();
+  // The lists' code (a chunk of its own on the web), once the first screen is drawn.
+  useEffect(preloadRecyclingList, []);
   if (settingsErrors.length > 0) return <SettingsErrorScreen errors={settingsErrors} />;
   return (
     <>

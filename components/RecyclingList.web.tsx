@@ -1,0 +1,68 @@
+import type { FlashList, FlashListProps } from '@shopify/flash-list';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { colors } from '@/lib/theme';
+
+// On the web the recycling list is a chunk of its own: the home tab, the first screen of most
+// visits, does not use it, and it is a large part of the code the first screen would wait for.
+// It is fetched once the first screen is drawn (preloadRecyclingList) or by the first list shown.
+type ListComponent = typeof FlashList;
+
+const RETRY_MS = 2000;
+
+let loaded: ListComponent | null = null;
+let loading: Promise<ListComponent> | null = null;
+
+function load(): Promise<ListComponent> {
+  loading ??= import('@shopify/flash-list').then(
+    (module) => (loaded = module.FlashList),
+    (error: unknown) => {
+      // Offline: the next attempt asks again.
+      loading = null;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+/** Fetches the list's code once the frame being prepared is drawn. */
+export function preloadRecyclingList(): void {
+  const start = () => setTimeout(() => load().catch(() => {}), 0);
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(start);
+  else start();
+}
+
+export function RecyclingList<T>(props: FlashListProps<T>) {
+  const [List, setList] = useState<ListComponent | null>(() => loaded);
+  const [attempt, setAttempt] = useState(0);
+
+  useEffect(() => {
+    if (List) return;
+    let active = true;
+    let retry: ReturnType<typeof setTimeout> | null = null;
+    load().then(
+      (component) => active && setList(() => component),
+      () => {
+        if (active) retry = setTimeout(() => setAttempt((count) => count + 1), RETRY_MS);
+      },
+    );
+    return () => {
+      active = false;
+      if (retry) clearTimeout(retry);
+    };
+  }, [List, attempt]);
+
+  if (!List) {
+    return (
+      <View style={styles.waiting}>
+        <ActivityIndicator size="small" color={colors.primary} accessibilityLabel="Loading" />
+      </View>
+    );
+  }
+  return <List {...props} />;
+}
+
+const styles = StyleSheet.create({
+  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+});
