@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { DialogButton } from '@/components/DialogButton';
 import { dialogStyles as s } from '@/components/dialogStyles';
 import { resolveAlert, subscribeAlerts, type AlertButton, type AlertRequest } from '@/platform/alertQueue';
 import { colors, spacing } from '@/lib/theme';
@@ -36,27 +37,14 @@ export function AlertHost() {
             {current.buttons.map((button: AlertButton, index) => {
               const emphasised = index === current.buttons.length - 1 && button.style !== 'cancel';
               return (
-                <Pressable
+                <DialogButton
                   key={`${index}-${button.text}`}
+                  title={button.text ?? ''}
                   onPress={() => resolveAlert(current.id, button)}
-                  accessibilityRole="button"
-                  accessibilityLabel={button.text}
-                  style={({ pressed }) => [
-                    s.button,
-                    emphasised ? s.filled : s.light,
-                    !stacked && styles.flex,
-                    pressed && s.pressed,
-                  ]}
-                >
-                  <Text
-                    style={[
-                      emphasised ? s.filledText : s.lightText,
-                      button.style === 'destructive' && !emphasised && { color: colors.danger },
-                    ]}
-                  >
-                    {button.text}
-                  </Text>
-                </Pressable>
+                  look={emphasised ? 'filled' : 'light'}
+                  style={!stacked && styles.flex}
+                  textStyle={button.style === 'destructive' && !emphasised && { color: colors.danger }}
+                />
               );
             })}
           </View>

@@ -1,5 +1,6 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, StyleSheet, Text, View } from 'react-native';
 
+import { DialogButton } from '@/components/DialogButton';
 import { dialogStyles as s } from '@/components/dialogStyles';
 import { spacing } from '@/lib/theme';
 
@@ -22,22 +23,8 @@ export function ConfirmationModal({ visible, title, message, onConfirm, onCancel
           </Text>
           <Text style={s.message}>{message}</Text>
           <View style={styles.row}>
-            <Pressable
-              onPress={onCancel}
-              accessibilityRole="button"
-              accessibilityLabel="Cancel"
-              style={({ pressed }) => [s.button, s.light, styles.half, pressed && s.pressed]}
-            >
-              <Text style={s.lightText}>Cancel</Text>
-            </Pressable>
-            <Pressable
-              onPress={onConfirm}
-              accessibilityRole="button"
-              accessibilityLabel="Confirm"
-              style={({ pressed }) => [s.button, s.filled, styles.half, pressed && s.pressed]}
-            >
-              <Text style={s.filledText}>Confirm</Text>
-            </Pressable>
+            <DialogButton title="Cancel" look="light" onPress={onCancel} style={styles.half} />
+            <DialogButton title="Confirm" look="filled" onPress={onConfirm} style={styles.half} />
           </View>
         </View>
       </View>

@@ -1,5 +1,6 @@
-import { Modal, Pressable, Text, View } from 'react-native';
+import { Modal, Text, View } from 'react-native';
 
+import { DialogButton } from '@/components/DialogButton';
 import { dialogStyles as s } from '@/components/dialogStyles';
 import { useAppFonts } from '@/hooks/useAppFonts';
 import { colors } from '@/lib/theme';
@@ -23,30 +24,9 @@ export function LoginRequiredModal({ visible, onClose, onLogin, onRegister }: Lo
             Continue Your Order
           </Text>
           <Text style={s.message}>Please log in or create an account to continue ordering.</Text>
-          <Pressable
-            onPress={onLogin}
-            accessibilityRole="button"
-            accessibilityLabel="Login"
-            style={({ pressed }) => [s.button, s.filled, pressed && s.pressed]}
-          >
-            <Text style={s.filledText}>Login</Text>
-          </Pressable>
-          <Pressable
-            onPress={onRegister}
-            accessibilityRole="button"
-            accessibilityLabel="Register"
-            style={({ pressed }) => [s.button, s.outlined, pressed && s.pressed]}
-          >
-            <Text style={s.outlinedText}>Register</Text>
-          </Pressable>
-          <Pressable
-            onPress={onClose}
-            accessibilityRole="button"
-            accessibilityLabel="Continue Browsing"
-            style={({ pressed }) => [s.button, s.plain, pressed && s.pressed]}
-          >
-            <Text style={s.plainText}>Continue Browsing</Text>
-          </Pressable>
+          <DialogButton title="Login" look="filled" onPress={onLogin} />
+          <DialogButton title="Register" look="outlined" onPress={onRegister} />
+          <DialogButton title="Continue Browsing" look="plain" onPress={onClose} />
         </View>
       </View>
     </Modal>

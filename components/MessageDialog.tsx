@@ -1,6 +1,7 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { DialogButton as DialogButtonView } from '@/components/DialogButton';
 import { dialogStyles as d } from '@/components/dialogStyles';
 import { useScreenFocused } from '@/hooks/useScreenFocused';
 import { colors, spacing } from '@/lib/theme';
@@ -62,17 +63,13 @@ export function MessageDialog({ visible, text, kind, buttons, onBackdropPress, o
               {buttons.map((button) => {
                 const primary = (button.variant ?? 'primary') === 'primary';
                 return (
-                  <Pressable
+                  <DialogButtonView
                     key={button.text}
+                    title={button.text}
                     onPress={button.onPress}
-                    accessibilityRole="button"
-                    accessibilityLabel={button.text}
-                    style={({ pressed }) => [d.button, styles.button, primary ? d.filled : d.light, pressed && d.pressed]}
-                  >
-                    <Text style={primary ? d.filledText : d.lightText}>
-                      {button.text}
-                    </Text>
-                  </Pressable>
+                    look={primary ? 'filled' : 'light'}
+                    style={styles.button}
+                  />
                 );
               })}
             </View>

@@ -1,6 +1,7 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
 
+import { DialogButton } from '@/components/DialogButton';
 import { dialogStyles as d } from '@/components/dialogStyles';
 import { colors, fonts, radius, spacing, typeSizes } from '@/lib/theme';
 
@@ -41,28 +42,18 @@ export function VerificationDialog({ visible, address, resending, cooldown, onCa
             )}
           </View>
           <View style={styles.row}>
-            <Pressable
-              onPress={onCancel}
-              accessibilityRole="button"
-              accessibilityLabel="Cancel"
-              style={({ pressed }) => [d.button, d.light, styles.half, pressed && d.pressed]}
-            >
-              <Text style={d.lightText}>Cancel</Text>
-            </Pressable>
-            <Pressable
+            <DialogButton title="Cancel" look="light" onPress={onCancel} style={styles.half} />
+            <DialogButton
+              title={resendCaption(cooldown)}
+              label={resending ? 'Resending' : resendCaption(cooldown)}
+              look="filled"
               onPress={onResend}
               disabled={waiting}
-              accessibilityRole="button"
-              accessibilityLabel={resending ? 'Resending' : resendCaption(cooldown)}
-              accessibilityState={{ disabled: waiting, busy: resending }}
-              style={({ pressed }) => [d.button, styles.half, waiting ? styles.grey : d.filled, pressed && d.pressed]}
+              busy={resending}
+              style={[styles.half, waiting && styles.grey]}
             >
-              {resending ? (
-                <ActivityIndicator size="small" color={colors.white} accessibilityLabel="Resending" />
-              ) : (
-                <Text style={d.filledText}>{resendCaption(cooldown)}</Text>
-              )}
-            </Pressable>
+              {resending ? <ActivityIndicator size="small" color={colors.white} accessibilityLabel="Resending" /> : null}
+            </DialogButton>
           </View>
         </View>
       </View>
