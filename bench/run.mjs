@@ -23,6 +23,7 @@ import {
   stackPorts,
   startAuthEmulator,
   startBackEnd,
+  stopsOnExit,
 } from '../scripts/stack.mjs';
 
 const require = createRequire(import.meta.url);
@@ -205,13 +206,7 @@ function printWaterfall(label, run) {
   }
 }
 
-const stoppers = [];
-async function stopAll() {
-  while (stoppers.length) await stoppers.pop()().catch(() => {});
-}
-for (const signal of ['SIGINT', 'SIGTERM']) {
-  process.on(signal, () => stopAll().then(() => process.exit(130)));
-}
+const { stoppers, stopAll } = stopsOnExit();
 
 let code = 1;
 try {

@@ -19,6 +19,7 @@ import {
   stackPorts,
   startAuthEmulator,
   startBackEnd,
+  stopsOnExit,
 } from '../scripts/stack.mjs';
 
 const args = process.argv.slice(2);
@@ -28,13 +29,7 @@ const ports = stackPorts();
 const custom = Boolean(Number(process.env.STACK_PORT_BASE ?? 0));
 const distDir = path.join(ROOT, custom ? `dist-e2e-${process.env.STACK_PORT_BASE}` : 'dist');
 
-const stoppers = [];
-async function stopAll() {
-  while (stoppers.length) await stoppers.pop()().catch(() => {});
-}
-for (const signal of ['SIGINT', 'SIGTERM']) {
-  process.on(signal, () => stopAll().then(() => process.exit(130)));
-}
+const { stoppers, stopAll } = stopsOnExit();
 
 let code = 1;
 try {

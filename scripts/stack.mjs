@@ -238,3 +238,18 @@ export async function startBackEnd(ports, { dataDir, staffKey, demoPassword = DE
 }
 
 export { startChild };
+
+/**
+ * The stop functions of a run's services: `stopAll` calls them last first, as does Ctrl+C or
+ * SIGTERM, after which the process ends with 130.
+ */
+export function stopsOnExit() {
+  const stoppers = [];
+  const stopAll = async () => {
+    while (stoppers.length) await stoppers.pop()().catch(() => {});
+  };
+  for (const signal of ['SIGINT', 'SIGTERM']) {
+    process.on(signal, () => stopAll().then(() => process.exit(130)));
+  }
+  return { stoppers, stopAll };
+}
