@@ -1,5 +1,6 @@
 #!/usr/bin/env node
-// Draws every picture the app ships (logo, icon, favicon and the menu banners)
+// Draws every picture the app ships (logo, store icon, adaptive icon, launch screen, favicon and
+// the menu banners)
 // as SVG inside a headless Chromium page and saves screenshots of it.
 // Nothing is downloaded: all shapes come from the code below, and the random
 // details (rice grains, onion rings, crumbs) use a seeded generator so every
@@ -194,9 +195,9 @@ function bowlMark({ id = 'm', detail = true, steamColor = BRAND.cream, steamWidt
 // Logo, icon and favicon
 // ---------------------------------------------------------------------------
 
-function logoSvg() {
+function logoSvg(size = 512) {
   return `
-<svg xmlns="http://www.w3.org/2000/svg" width="512" height="512" viewBox="0 0 512 512">
+<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 512 512">
   <defs>
     <radialGradient id="disc" cx="0.5" cy="0.4" r="0.62">
       <stop offset="0" stop-color="#A31111"/>
@@ -235,12 +236,17 @@ function logoSvg() {
 </svg>`;
 }
 
-function iconSvg(size = 1024, { detail = true } = {}) {
+/**
+ * The app icon. Without its ground it is the adaptive icon's foreground: Android draws the dark red
+ * behind it and masks the whole to the launcher's shape, so the gold ring (614 of 1024 across) stays
+ * within the 66 / 108 safe circle that every mask keeps.
+ */
+function iconSvg(size = 1024, { detail = true, ground = true } = {}) {
   const scale = detail ? 1.28 : 2.5;
   const t = 512 - 200 * scale;
   return `
 <svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 1024 1024">
-  <rect width="1024" height="1024" fill="${BRAND.red}"/>
+  ${ground ? `<rect width="1024" height="1024" fill="${BRAND.red}"/>` : ''}
   ${
     detail
       ? `<circle cx="512" cy="512" r="300" fill="#960B0B"/>
@@ -1042,7 +1048,17 @@ async function main() {
 
   const jobs = [
     { file: path.join(outDir, 'logo.png'), svg: logoSvg(), width: 512, height: 512, transparent: true },
+    // The stores' icon: 1024 x 1024 without transparency (the App Store refuses an alpha channel).
     { file: path.join(outDir, 'icon.png'), svg: iconSvg(1024), width: 1024, height: 1024 },
+    {
+      file: path.join(outDir, 'adaptive-icon.png'),
+      svg: iconSvg(1024, { ground: false }),
+      width: 1024,
+      height: 1024,
+      transparent: true,
+    },
+    // The launch screen's logo on the dark-red ground; large enough for a phone's densest screens.
+    { file: path.join(outDir, 'splash-icon.png'), svg: logoSvg(1024), width: 1024, height: 1024, transparent: true },
     { file: path.join(outDir, 'favicon.png'), svg: iconSvg(48, { detail: false }), width: 48, height: 48 },
     { file: path.join(bannerDir, 'special-lugaw.jpg'), svg: specialLugawSvg(), width: W, height: H, type: 'jpeg' },
     { file: path.join(bannerDir, 'talvoro-batchoy.jpg'), svg: batchoySvg(), width: W, height: H, type: 'jpeg' },
@@ -1069,7 +1085,7 @@ async function main() {
 
   await writeFile(
     path.join(outDir, 'README.md'),
-    'The pictures in this folder (logo, app icon, favicon and the menu banners) are drawn as SVG by `npm run assets` (`scripts/make-assets.mjs`), which renders them with headless Chromium; nothing is downloaded, so run that command again to rebuild them after changing the drawings.\n',
+    'The pictures in this folder (logo, app icon, adaptive icon, launch-screen logo, favicon and the menu banners) are drawn as SVG by `npm run assets` (`scripts/make-assets.mjs`), which renders them with headless Chromium; nothing is downloaded, so run that command again to rebuild them after changing the drawings.\n',
   );
 
   for (const job of [...jobs, { file: path.join(outDir, 'README.md') }]) {
