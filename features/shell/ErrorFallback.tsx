@@ -1,11 +1,15 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, MIN_TOUCH, radius, spacing } from '@/lib/theme';
+import { hideLaunchScreen } from '@/platform/splash';
 
 /** What a screen shows instead of a crash: a short message and a way to try again. */
 export function ErrorFallback({ error, retry }: { error: Error; retry: () => Promise<void> }) {
   console.log('❌ Screen error:', error?.message);
+  // A failure of the root layout itself would otherwise leave the launch screen over this one.
+  useEffect(hideLaunchScreen, []);
   return (
     <View style={styles.screen} accessibilityRole="alert">
       <Ionicons name="alert-circle-outline" size={56} color={colors.primary} />

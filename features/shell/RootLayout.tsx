@@ -7,14 +7,20 @@ import { preloadRecyclingList } from '@/components/RecyclingList';
 import { settingsErrors } from '@/config/settings';
 import { SettingsErrorScreen } from '@/features/shell/SettingsErrorScreen';
 import { useAppFonts } from '@/hooks/useAppFonts';
+import { hideLaunchScreen } from '@/platform/splash';
 
 /** The root stack: the start-up gate, the sign-in group and the tab group, without headers. */
 export function RootLayout() {
   console.log('✅ ROOT LAYOUT LOADED');
   // Starts the font download at once; screens wait for it themselves.
-  useAppFonts();
+  const fontsReady = useAppFonts();
   // The lists' code (a chunk of its own on the web), once the first screen is drawn.
   useEffect(preloadRecyclingList, []);
+  // The launch screen gives way once the faces are in and the first screen (or the settings error)
+  // has been drawn beneath it; a face that fails to load counts as in.
+  useEffect(() => {
+    if (fontsReady) hideLaunchScreen();
+  }, [fontsReady]);
   if (settingsErrors.length > 0) return <SettingsErrorScreen errors={settingsErrors} />;
   return (
     <>
