@@ -66,7 +66,8 @@ function trimSlash(value: string): string {
   return value.replace(/\/+$/, '');
 }
 
-function isLoopbackAddress(value: string): boolean {
+/** True for an address on this machine (the local stack and its stand-ins). */
+export function isLoopbackAddress(value: string): boolean {
   try {
     return LOOPBACK_HOSTS.has(new URL(value).hostname);
   } catch {
