@@ -12,6 +12,8 @@ const steps = [
   ['typecheck', [bin('typescript', 'bin/tsc'), '--noEmit']],
   ['lint', [bin('eslint', 'bin/eslint.js'), '.', '--max-warnings=0']],
   ['jest', [bin('jest', 'bin/jest.js'), '--ci']],
+  // The native projects a store build gets: permissions, usage texts, identifiers; the settings' refusal.
+  ['native config', ['scripts/check-native-config.mjs']],
   ['web export', [bin('expo', 'bin/cli'), 'export', '--platform', 'web', '--output-dir', 'dist'], expoEnv],
   ['android bundle', [bin('expo', 'bin/cli'), 'export', '--platform', 'android', '--output-dir', 'dist-android'], expoEnv],
   // The back end's own tests: each file starts an Auth emulator on ports from 20100 up.
