@@ -16,7 +16,7 @@ const steps = [
   ['native config', ['scripts/check-native-config.mjs']],
   ['web export', [bin('expo', 'bin/cli'), 'export', '--platform', 'web', '--output-dir', 'dist'], expoEnv],
   ['android bundle', [bin('expo', 'bin/cli'), 'export', '--platform', 'android', '--output-dir', 'dist-android'], expoEnv],
-  // The back end's own tests: each file starts an Auth emulator on ports from 20100 up.
+  // The back end's own tests: each file starts an Auth emulator on free ports.
   ['server tests', ['--test', 'server/']],
   ['browser tests', ['e2e/run.mjs', '--no-build']],
 ];

@@ -1,18 +1,50 @@
-// Test helpers: a back end on a temporary database and port 0, beside an Auth emulator of its own.
+// Test helpers: a back end on a temporary database and port 0, beside an Auth emulator of its own
+// on free ports, so that test files (and checkouts) run side by side.
 import { mkdtempSync, rmSync } from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import { PROJECT_ID, stackPorts, startAuthEmulator } from '../scripts/stack.mjs';
+import { PROJECT_ID, startAuthEmulator } from '../scripts/stack.mjs';
 import { startServer } from './app.mjs';
 import { readSettings } from './settings.mjs';
 
 export const STAFF_KEY = 'test-staff-key-0123456789';
 
-/** Starts an emulator on `portBase` and a back end against it; `stop()` ends both. */
-export async function startTestShop({ portBase, env = {} }) {
-  const ports = stackPorts(portBase);
-  const emulator = await startAuthEmulator(ports);
+/** Ports that are free right now, given by the system (port 0), all different. */
+export async function freePorts(count) {
+  const servers = [];
+  try {
+    for (let i = 0; i < count; i++) {
+      const server = net.createServer();
+      await new Promise((resolve, reject) => {
+        server.once('error', reject);
+        server.listen(0, '127.0.0.1', resolve);
+      });
+      servers.push(server);
+    }
+    return servers.map((server) => server.address().port);
+  } finally {
+    await Promise.all(servers.map((server) => new Promise((resolve) => server.close(resolve))));
+  }
+}
+
+/** The Auth emulator on free ports; tried again with new ports when another process took one meanwhile. */
+async function startEmulatorOnFreePorts(tries = 3) {
+  for (let attempt = 1; ; attempt++) {
+    const [auth, hub, logging] = await freePorts(3);
+    const ports = { auth, hub, logging };
+    try {
+      return { ports, emulator: await startAuthEmulator(ports) };
+    } catch (error) {
+      if (attempt >= tries) throw error;
+    }
+  }
+}
+
+/** Starts an Auth emulator on free ports and a back end against it; `stop()` ends both. */
+export async function startTestShop({ env = {} } = {}) {
+  const { ports, emulator } = await startEmulatorOnFreePorts();
   process.env.FIREBASE_AUTH_EMULATOR_HOST = `127.0.0.1:${ports.auth}`;
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'talvoro-shop-test-'));
   let shop;

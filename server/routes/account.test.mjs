@@ -6,7 +6,7 @@ import { startTestShop } from '../testing.mjs';
 
 let t;
 before(async () => {
-  t = await startTestShop({ portBase: 20400 });
+  t = await startTestShop();
 });
 after(() => t?.stop());
 

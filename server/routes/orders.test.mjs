@@ -8,7 +8,7 @@ let t;
 let ana;
 let ben;
 before(async () => {
-  t = await startTestShop({ portBase: 20200 });
+  t = await startTestShop();
   [ana, ben] = await Promise.all([t.customer(), t.customer()]);
 });
 after(() => t?.stop());

@@ -8,7 +8,7 @@ import { startTestShop } from '../testing.mjs';
 let t;
 let ana;
 before(async () => {
-  t = await startTestShop({ portBase: 20300 });
+  t = await startTestShop();
   ana = await t.customer();
 });
 after(() => t?.stop());

@@ -11,7 +11,7 @@ import { UPLOADS_DIR } from './images.mjs';
 
 let t;
 before(async () => {
-  t = await startTestShop({ portBase: 20500, env: { UPLOAD_MAX_BYTES: String(200 * 1024) } });
+  t = await startTestShop({ env: { UPLOAD_MAX_BYTES: String(200 * 1024) } });
 });
 after(() => t?.stop());
 
