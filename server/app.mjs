@@ -1,11 +1,14 @@
 // The shop back end: one node:http server for the API, the pictures and the stand-ins.
-import http from 'node:http';
+import { Buffer } from 'node:buffer';
+import { chmodSync, mkdirSync } from 'node:fs';
+import http, { STATUS_CODES } from 'node:http';
 
 import { createIdentity, ensureDemoAccount } from './auth.mjs';
 import { chatbot } from './chat.mjs';
 import { openDatabase, upsertDemoCustomer } from './db.mjs';
 import { createFaults, injectFault } from './faults.mjs';
-import { applyCors, HttpError, readJson, refuse, send, sendJson, toId } from './http.mjs';
+import { applyCors, HttpError, POLICY, readJson, refuse, SAFETY_HEADERS, send, sendJson, setSafetyHeaders, toId } from './http.mjs';
+import { clientAddress, createRateLimiter } from './ratelimit.mjs';
 import { accountQueries, customerRoutes } from './routes/customer.mjs';
 import { staffRoutes } from './routes/staff.mjs';
 import { DEMO_CUSTOMER } from './seed/menu.mjs';
@@ -32,6 +35,9 @@ const PATTERNS = [
   ['POST', /^\/pay\/([\w-]+)\/(\w+)$/, checkoutAction],
 ];
 
+/** Every endpoint as "METHOD path" (exact) or "METHOD /pattern/" (the property test covers each). */
+export const ENDPOINTS = [...Object.keys(EXACT), ...PATTERNS.map(([method, pattern]) => `${method} ${pattern}`)];
+
 function route(method, pathname) {
   const exact = EXACT[`${method === 'HEAD' ? 'GET' : method} ${pathname}`];
   if (exact) return [exact, []];
@@ -42,6 +48,27 @@ function route(method, pathname) {
   const known = Object.keys(EXACT).some((key) => key.endsWith(` ${pathname}`)) || PATTERNS.some(([, p]) => p.test(pathname));
   refuse(known ? 405 : 404, known ? `${method} is not allowed here` : 'Not found');
 }
+
+const MAX_TARGET = 8 * 1024;
+
+/**
+ * The request's URL from its target: a path (origin form) or a whole http(s) address (absolute
+ * form, as a proxy sends it). Anything else, or an address that cannot be read, is refused.
+ */
+export function requestUrl(target) {
+  if (typeof target !== 'string' || target === '') refuse(400, 'The request has no address');
+  if (target.length > MAX_TARGET) refuse(414, `The request address is too long (at most ${MAX_TARGET} characters)`);
+  // The path is read under a fixed origin, so that "//[" stays a path rather than an address.
+  const absolute = /^https?:\/\//i.test(target);
+  if (!absolute && !target.startsWith('/')) refuse(400, 'The request address is not valid');
+  try {
+    return absolute ? new URL(target) : new URL(`http://local${target}`);
+  } catch {
+    refuse(400, 'The request address is not valid');
+  }
+}
+
+const UNEXPECTED = 'Something went wrong on the shop server. Please try again.';
 
 function renderError(res, error) {
   const { status, message, extra } = error;
@@ -55,6 +82,9 @@ function renderError(res, error) {
   sendJson(res, status, { success: false, message, ...fields });
 }
 
+export const UNVERIFIED =
+  'Please verify your email address first: open the verification link sent to your inbox, then log in again.';
+
 /** The per-request view that handlers use: query, body, identity and the shop. */
 function requestContext(ctx, req, res, url) {
   let body;
@@ -66,16 +96,26 @@ function requestContext(ctx, req, res, url) {
     query: url.searchParams,
     json: () => (body ??= readJson(req)),
     identity: () => (who ??= ctx.identity.fromRequest(req)),
-    async customer() {
+    /** Spends one of the client address's requests of `group`; 429 when none is left. */
+    limit(group) {
+      const wait = ctx.limiter.take(`${group} ${clientAddress(req)}`);
+      if (wait > 0) {
+        res.setHeader('Retry-After', String(wait));
+        refuse(429, `Too many attempts from your network. Please wait ${wait} second${wait === 1 ? '' : 's'} and try again.`);
+      }
+    },
+    /** The signed-in customer's record; `write`: only with a verified e-mail address. */
+    async customer({ write = false } = {}) {
       const identity = await r.identity();
       if (!identity) refuse(401, 'Please sign in to continue.');
+      if (write && !identity.emailVerified) refuse(403, UNVERIFIED);
       const row = ctx.accounts.q.byUid.get(identity.uid);
       if (!row) refuse(403, 'This account has no customer record yet. Please register first.');
       return row;
     },
     /** The signed-in customer, refused unless `value` names them (numeric id, or uid where allowed). */
-    async ownCustomer(value, { allowUid = false } = {}) {
-      const customer = await r.customer();
+    async ownCustomer(value, { allowUid = false, write = false } = {}) {
+      const customer = await r.customer({ write });
       if (value === undefined || value === null || value === '') refuse(400, 'user_id is required');
       const id = toId(value);
       const mine = id !== null ? id === customer.user_id : allowUid && value === customer.firebase_uid;
@@ -88,6 +128,9 @@ function requestContext(ctx, req, res, url) {
 
 /** Opens the database and serves on settings.port (0: any free port). */
 export async function startServer(settings) {
+  // The database and uploads are the shop's customers' data: for the server's own user only.
+  mkdirSync(settings.dataDir, { recursive: true, mode: 0o700 });
+  chmodSync(settings.dataDir, 0o700);
   const db = openDatabase(settings.databaseFile, { demoEmail: settings.demoEmail });
   const identity = createIdentity({ projectId: settings.firebaseProjectId });
   const faults = createFaults(settings.fault);
@@ -99,6 +142,7 @@ export async function startServer(settings) {
     accounts: accountQueries(db),
     identity,
     faults,
+    limiter: createRateLimiter(settings.rateLimit),
     baseUrl: () => publicUrl,
     async ensureDemo() {
       upsertDemoCustomer(db, settings.demoEmail);
@@ -115,10 +159,17 @@ export async function startServer(settings) {
     },
   };
 
-  const server = http.createServer(async (req, res) => {
+  // One guard around every request: whatever a request holds, it gets an answer and the
+  // process goes on serving.
+  async function handle(req, res) {
     const started = Date.now();
-    const url = new URL(req.url ?? '/', 'http://local');
+    let pathname = '-';
+    req.on('error', () => {});
+    res.on('error', () => {});
     try {
+      setSafetyHeaders(res);
+      const url = requestUrl(req.url);
+      pathname = url.pathname;
       if (applyCors(req, res, settings.corsOrigins)) return;
       const fault = faults.pick(url.pathname);
       if (fault && (await injectFault(fault, res, faults.delayMs()))) return;
@@ -129,16 +180,49 @@ export async function startServer(settings) {
       const answer = await handler(r, ...groups);
       if (answer !== undefined && !res.headersSent) sendJson(res, 200, answer);
     } catch (error) {
-      if (res.headersSent) res.destroy();
-      else if (error instanceof HttpError) renderError(res, error);
-      else {
-        console.error(`✖ ${req.method} ${url.pathname}:`, error);
-        sendJson(res, 500, { success: false, message: 'Something went wrong on the shop server. Please try again.' });
-      }
+      answerError(req, res, error, pathname);
     } finally {
       // Only the method, the path and the status: never a query, a body or a header.
-      if (settings.logRequests) res.once('finish', () => console.log(`${req.method} ${url.pathname} ${res.statusCode} ${Date.now() - started} ms`));
+      if (settings.logRequests) res.once('finish', () => console.log(`${req.method} ${pathname} ${res.statusCode} ${Date.now() - started} ms`));
     }
+  }
+
+  function answerError(req, res, error, pathname) {
+    try {
+      if (res.headersSent || res.destroyed || req.socket?.destroyed) res.destroy();
+      else if (error instanceof HttpError) renderError(res, error);
+      else {
+        // The cause goes to the log only; the customer gets the envelope without a trace.
+        console.error(`✖ ${req.method} ${pathname}:`, error);
+        sendJson(res, 500, { success: false, message: UNEXPECTED });
+      }
+    } catch (failure) {
+      console.error(`✖ ${req.method} ${pathname}: the error answer failed:`, failure);
+      res.destroy();
+    }
+  }
+
+  const server = http.createServer((req, res) => void handle(req, res));
+  // A request that Node cannot parse (a bad target, header or length, or headers that are too
+  // large) never reaches the handler: it gets the envelope here, on the raw connection.
+  server.on('clientError', (error, socket) => {
+    if (error.code === 'ECONNRESET' || !socket.writable || socket._httpMessage?.headersSent) return socket.destroy();
+    const [status, message] =
+      error.code === 'HPE_HEADER_OVERFLOW'
+        ? [431, 'The request headers are too large']
+        : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+          ? [408, 'The request took too long to arrive']
+          : [400, 'The request is not valid HTTP'];
+    const body = JSON.stringify({ success: false, message });
+    const headers = {
+      'Content-Type': 'application/json; charset=utf-8',
+      'Content-Length': Buffer.byteLength(body),
+      ...SAFETY_HEADERS,
+      'Content-Security-Policy': POLICY.json,
+      Connection: 'close',
+    };
+    const head = Object.entries(headers).map(([name, value]) => `${name}: ${value}\r\n`).join('');
+    socket.end(`HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n${head}\r\n${body}`);
   });
   server.keepAliveTimeout = 5000;
   await new Promise((resolve, reject) => {

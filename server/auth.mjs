@@ -6,6 +6,12 @@ import { getAuth } from 'firebase-admin/auth';
 
 import { refuse } from './http.mjs';
 
+const TOKEN_REFUSALS = {
+  'auth/user-disabled': 'This account has been disabled. Please contact support.',
+  'auth/user-not-found': 'This account no longer exists. Please register again.',
+  'auth/id-token-revoked': 'Your session has ended. Please sign in again.',
+};
+
 export function createIdentity({ projectId }) {
   const app = initializeApp({ projectId }, `talvoro-${randomUUID()}`);
   const auth = getAuth(app);
@@ -17,12 +23,15 @@ export function createIdentity({ projectId }) {
       if (header === undefined) return null;
       const match = /^Bearer\s+(\S+)$/i.exec(String(header));
       if (!match) refuse(401, 'Invalid authorization header. Please sign in again.');
+      let decoded;
       try {
-        const decoded = await auth.verifyIdToken(match[1]);
-        return { uid: decoded.uid, email: decoded.email ?? '', emailVerified: decoded.email_verified === true };
-      } catch {
-        refuse(401, 'Your session has expired or is not valid. Please sign in again.');
+        // checkRevoked: a disabled or deleted account, or one whose sessions were revoked, is
+        // refused at once rather than when its token expires (up to an hour later).
+        decoded = await auth.verifyIdToken(match[1], true);
+      } catch (error) {
+        refuse(401, TOKEN_REFUSALS[error?.code] ?? 'Your session has expired or is not valid. Please sign in again.');
       }
+      return { uid: decoded.uid, email: decoded.email ?? '', emailVerified: decoded.email_verified === true };
     },
     close: () => deleteApp(app),
   };

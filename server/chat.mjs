@@ -105,7 +105,7 @@ export function answer(message, { db, shop, customer, name }) {
 
 export async function chatbot(r) {
   const body = await r.json();
-  const message = text(body.message, 'message', { max: 2000 });
+  const message = text(body.message, 'message', { max: 2000, multiline: true });
   if (!message.trim()) refuse(400, 'message is required');
   const name = text(body.username, 'username', { max: 100 }).trim() || 'Guest';
   const who = await r.identity();

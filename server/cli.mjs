@@ -2,6 +2,7 @@
 // The back office on the command line: `npm run shop -- <command> ...` against a running back end.
 // The staff key comes from STAFF_KEY or from the file that `npm start` writes under the data folder.
 import { readStaffKey, stackDataDir, stackPorts } from '../scripts/stack.mjs';
+import { printable as p } from './printable.mjs';
 
 const HELP = `Usage: npm run shop -- <command> [arguments]
 
@@ -47,8 +48,9 @@ async function call(method, path, body) {
 }
 
 const peso = (n) => `₱${Number(n).toFixed(2)}`;
+// Every value from the back end goes through p(): customers' text is shown escaped.
 const orderLine = (o) =>
-  `#${o.order_id}  ${o.order_number}  ${o.order_status.padEnd(16)} ${o.payment_method.padEnd(8)} ${peso(o.total_amount).padStart(9)}  ${o.delivery_type}${o.municipality ? ` ${o.municipality}` : ''}${o.rider_id ? `  rider ${o.rider_name}` : ''}`;
+  `#${o.order_id}  ${p(o.order_number)}  ${p(o.order_status).padEnd(16)} ${p(o.payment_method).padEnd(8)} ${peso(o.total_amount).padStart(9)}  ${p(o.delivery_type)}${o.municipality ? ` ${p(o.municipality)}` : ''}${o.rider_id ? `  rider ${p(o.rider_name)}` : ''}`;
 
 const commands = {
   async orders([status]) {
@@ -59,15 +61,17 @@ const commands = {
     const query = new URLSearchParams(Object.entries(orderRef(ref)).map(([k, v]) => [k, String(v)]));
     const { data } = await call('GET', `/api/staff/order?${query}`);
     console.log(orderLine(data));
-    for (const item of data.items) console.log(`    ${item.quantity} x ${item.name}  ${peso(item.price)}`);
-    console.log(`    ${data.delivery_address}  ·  ${data.phone}  ·  payment ${data.payment_status}`);
+    for (const item of data.items) console.log(`    ${item.quantity} x ${p(item.name)}  ${peso(item.price)}`);
+    console.log(`    ${p(data.delivery_address)}  ·  ${p(data.phone)}  ·  payment ${p(data.payment_status)}`);
+    if (data.landmark) console.log(`    landmark: ${p(data.landmark)}`);
+    if (data.notes) console.log(`    notes: ${p(data.notes)}`);
   },
   async status([ref, status, rider]) {
     const body = { ...orderRef(ref), status, ...(rider ? { rider_id: Number(rider) } : {}) };
-    console.log((await call('POST', '/api/staff/order_status', body)).message);
+    console.log(p((await call('POST', '/api/staff/order_status', body)).message));
   },
   async 'force-status'([ref, status]) {
-    console.log((await call('POST', '/api/staff/order_status', { ...orderRef(ref), status, force: true })).message);
+    console.log(p((await call('POST', '/api/staff/order_status', { ...orderRef(ref), status, force: true })).message));
   },
   async rider([ref, rider]) {
     await call('POST', '/api/staff/assign_rider', { ...orderRef(ref), rider_id: Number(rider) });
@@ -75,27 +79,27 @@ const commands = {
   },
   async riders() {
     const { data } = await call('GET', '/api/staff/riders');
-    for (const r of data) console.log(`${r.rider_id}  ${r.full_name}  ${r.vehicle_type} ${r.plate_number}  ${r.phone}`);
+    for (const r of data) console.log(`${r.rider_id}  ${p(r.full_name)}  ${p(r.vehicle_type)} ${p(r.plate_number)}  ${p(r.phone)}`);
   },
   async products() {
     const { data } = await call('GET', '/api/staff/products');
-    for (const p of data) console.log(`${String(p.id).padStart(3)}  ${p.name.padEnd(28)} ${peso(p.price).padStart(8)}  stock ${p.stock}  (${p.category})`);
+    for (const item of data) console.log(`${String(item.id).padStart(3)}  ${p(item.name).padEnd(28)} ${peso(item.price).padStart(8)}  stock ${item.stock}  (${p(item.category)})`);
   },
   async 'add-copies'([count]) {
-    console.log((await call('POST', '/api/staff/product_copies', { count: Number(count) })).message);
+    console.log(p((await call('POST', '/api/staff/product_copies', { count: Number(count) })).message));
   },
   async stock([id, count]) {
-    console.log((await call('POST', '/api/staff/stock', { product_id: Number(id), stock: Number(count) })).message);
+    console.log(p((await call('POST', '/api/staff/stock', { product_id: Number(id), stock: Number(count) })).message));
   },
   async fees() {
     const { data } = await call('GET', '/api/staff/fees');
-    for (const f of data) console.log(`${f.municipality.padEnd(14)} ${peso(f.fee).padStart(8)}  min ${f.min_items} items${f.fee > 0 ? '' : '  (not served)'}`);
+    for (const f of data) console.log(`${p(f.municipality).padEnd(14)} ${peso(f.fee).padStart(8)}  min ${f.min_items} items${f.fee > 0 ? '' : '  (not served)'}`);
   },
   async fee([municipality, fee]) {
-    console.log((await call('POST', '/api/staff/fee', { municipality, fee: Number(fee) })).message);
+    console.log(p((await call('POST', '/api/staff/fee', { municipality, fee: Number(fee) })).message));
   },
   async pay([ref, outcome]) {
-    console.log((await call('POST', '/api/staff/payment', { ...orderRef(ref), outcome })).message);
+    console.log(p((await call('POST', '/api/staff/payment', { ...orderRef(ref), outcome })).message));
   },
   async fault([rate, kinds, delay, match]) {
     const answer =
@@ -106,7 +110,7 @@ const commands = {
   },
   async demo() {
     const { data } = await call('POST', '/api/staff/demo_account');
-    console.log(`Demo customer ${data.email} (user name ${data.username}) ${data.in_emulator ? 'is ready in the Auth emulator' : 'is in the database'}.`);
+    console.log(`Demo customer ${p(data.email)} (user name ${p(data.username)}) ${data.in_emulator ? 'is ready in the Auth emulator' : 'is in the database'}.`);
   },
 };
 
@@ -122,6 +126,6 @@ if (!key) {
 try {
   await commands[name](args);
 } catch (error) {
-  console.error(error.message);
+  console.error(p(error.message));
   process.exit(1);
 }

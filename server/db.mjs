@@ -1,5 +1,5 @@
 // The shop's SQLite database: the schema, created and seeded on first start.
-import { mkdirSync } from 'node:fs';
+import { chmodSync, closeSync, mkdirSync, openSync } from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 
@@ -114,7 +114,12 @@ export const now = () => new Date().toISOString();
 
 /** Opens (and on first use creates and seeds) the database file. */
 export function openDatabase(file, { demoEmail }) {
-  if (file !== ':memory:') mkdirSync(path.dirname(file), { recursive: true });
+  if (file !== ':memory:') {
+    // Readable by the server's own user only; SQLite gives its -wal and -shm files the same mode.
+    mkdirSync(path.dirname(file), { recursive: true, mode: 0o700 });
+    closeSync(openSync(file, 'a', 0o600));
+    chmodSync(file, 0o600);
+  }
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');

@@ -1,4 +1,5 @@
-// Small HTTP helpers: envelopes, body reading, CORS and the checks of request values.
+// Small HTTP helpers: envelopes, body reading, CORS, the answers' safety headers and the checks
+// of request values.
 import { Buffer } from 'node:buffer';
 
 export class HttpError extends Error {
@@ -38,8 +39,16 @@ export async function readRaw(req, limit) {
   return Buffer.concat(chunks);
 }
 
+const utf8 = new TextDecoder('utf-8', { fatal: true });
+
 export async function readJson(req, limit = 64 * 1024) {
-  const raw = (await readRaw(req, limit)).toString('utf8');
+  let raw;
+  try {
+    raw = utf8.decode(await readRaw(req, limit));
+  } catch (error) {
+    if (error instanceof HttpError) throw error;
+    refuse(400, 'The request body is not valid UTF-8 text');
+  }
   if (!raw.trim()) return {};
   let body;
   try {
@@ -68,9 +77,33 @@ export function applyCors(req, res, origins) {
     res.setHeader('Access-Control-Max-Age', '600');
     res.writeHead(204).end();
   } else {
-    res.writeHead(403).end();
+    sendJson(res, 403, { success: false, message: 'This origin may not call the shop back end' });
   }
   return true;
+}
+
+// ---- safety headers ----
+
+/** Every answer's headers; the Content-Security-Policy is the one for JSON unless a handler sets its own. */
+export const SAFETY_HEADERS = {
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'no-referrer',
+  'X-Frame-Options': 'DENY',
+};
+
+/** Policies by kind of answer: nothing may run, load or frame an answer that is data. */
+export const POLICY = {
+  json: "default-src 'none'; frame-ancestors 'none'; base-uri 'none'; form-action 'none'",
+  // A picture opened on its own: the browser's viewer may style it, nothing may run (an SVG's scripts).
+  picture: "default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'; frame-ancestors 'none'; sandbox",
+  /** The checkout page: its own style and script by nonce, its forms to itself, never framed. */
+  page: (nonce) =>
+    `default-src 'none'; style-src 'nonce-${nonce}'; script-src 'nonce-${nonce}'; img-src 'self' data:; form-action 'self'; frame-ancestors 'none'; base-uri 'none'`,
+};
+
+export function setSafetyHeaders(res, policy = POLICY.json) {
+  for (const [name, value] of Object.entries(SAFETY_HEADERS)) res.setHeader(name, value);
+  res.setHeader('Content-Security-Policy', policy);
 }
 
 // ---- request values ----
@@ -103,13 +136,25 @@ export function requireQuantity(value, fallback) {
   return quantity;
 }
 
-/** Text as sent (numbers become text), at most `max` characters. */
-export function text(value, name, { max = 500, required = false } = {}) {
+// Control characters (C0, DEL, C1): an escape sequence in stored text would act on the terminal
+// that shows it. A plain newline is text in the fields that the app lets customers write in lines.
+const CONTROL = /[\u0000-\u001f\u007f-\u009f]/;
+const CONTROL_BUT_NEWLINE = /[\u0000-\u0009\u000b-\u001f\u007f-\u009f]/;
+
+/**
+ * Text as sent (numbers become text), at most `max` characters; refused when it holds a control
+ * character (`multiline`: other than a plain newline) or a broken UTF-16 sequence.
+ */
+export function text(value, name, { max = 500, required = false, multiline = false } = {}) {
   if (value === undefined || value === null) value = '';
   if (typeof value === 'number' || typeof value === 'boolean') value = String(value);
   if (typeof value !== 'string') refuse(400, `${name} must be text`);
   if (required && !value.trim()) refuse(400, `${name} is required`);
   if (value.length > max) refuse(400, `${name} is too long (at most ${max} characters)`);
+  if ((multiline ? CONTROL_BUT_NEWLINE : CONTROL).test(value)) {
+    refuse(400, `${name} holds a control character${multiline ? ' (other than a new line)' : ''}, which cannot be used. Please remove it and try again.`);
+  }
+  if (!value.isWellFormed()) refuse(400, `${name} holds a broken character. Please type it again.`);
   return value;
 }
 

@@ -2,6 +2,8 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { parseRateLimit } from './ratelimit.mjs';
+
 export const SERVER_DIR = path.dirname(fileURLToPath(import.meta.url));
 export const REPO_ROOT = path.resolve(SERVER_DIR, '..');
 
@@ -55,6 +57,8 @@ export function readSettings(env = process.env, overrides = {}) {
       match: env.FAULT_MATCH || '',
     },
     logRequests: env.LOG_REQUESTS !== '0',
+    // Per client address and group (look-ups, login, registration).
+    rateLimit: parseRateLimit(env.RATE_LIMIT || '20/60'),
     ...overrides,
   };
   if (settings.staffKey && settings.staffKey.length < 16) {

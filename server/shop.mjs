@@ -18,6 +18,18 @@ const NEXT = {
   cancelled: [],
 };
 const CUSTOMER_CANCELLABLE = new Set(['pending_payment', 'pending']);
+// A customer may cancel only an order that is neither paid nor being prepared, which costs the
+// shop nothing: such a cancellation is free, as the payment screens promise ("no charges").
+export const CUSTOMER_CANCELLATION_FEE = 0;
+
+/** The delivery minimum's refusal, in the cart's words. */
+export function minimumMessage(municipality, minimum, quantity) {
+  const missing = minimum - quantity;
+  return `Need ${missing} more item${missing > 1 ? 's' : ''} for delivery to ${municipality} (Min ${minimum} items required).`;
+}
+
+export const unavailableMessage = (municipality) =>
+  `Sorry, delivery is currently unavailable for ${municipality}.\n\nPlease select "Pickup" instead.`;
 
 export function productRecord(row) {
   return {
@@ -185,9 +197,9 @@ export function createShop(db) {
     let deliveryFee = 0;
     if (order.delivery_type === 'delivery') {
       const fee = q.fee.get(order.municipality);
-      if (!fee || !(fee.fee > 0)) {
-        refuse(400, `Sorry, delivery is currently unavailable for ${order.municipality || 'this place'}. Please choose pickup.`);
-      }
+      if (!fee || !(fee.fee > 0)) refuse(400, unavailableMessage(order.municipality || 'this place'));
+      const quantity = lines.reduce((sum, line) => sum + line.quantity, 0);
+      if (quantity < fee.min_items) refuse(400, minimumMessage(fee.municipality, fee.min_items, quantity));
       deliveryFee = fee.fee;
     }
     for (const line of lines) {
@@ -282,11 +294,11 @@ export function createShop(db) {
     return q.order.get(row.order_id);
   });
 
-  function cancelByCustomer(row, fee) {
+  function cancelByCustomer(row) {
     if (row.order_status === 'cancelled') refuse(409, 'This order is already cancelled');
     if (!CUSTOMER_CANCELLABLE.has(row.order_status)) refuse(409, 'This order is already being prepared and can no longer be cancelled');
     if (row.payment_status === 'paid') refuse(409, 'This order has been paid. Please contact the shop to cancel it.');
-    return cancelOrder(row, fee);
+    return cancelOrder(row, CUSTOMER_CANCELLATION_FEE);
   }
 
   /** Staff moves an order along; `force` sets any text (for tests of unusual codes). */
@@ -343,7 +355,7 @@ export function createShop(db) {
       q.setPaymentStatus.run('failed', at, row.order_id);
     } else if (outcome === 'cancelled') {
       q.setLink.run('cancelled', 'The payment was cancelled', null, at, link.link_id);
-      if (row.order_status !== 'cancelled') cancelOrder(row, 0);
+      if (row.order_status !== 'cancelled') cancelOrder(row, CUSTOMER_CANCELLATION_FEE);
     } else {
       refuse(400, 'outcome must be paid, failed or cancelled');
     }

@@ -1,5 +1,6 @@
 // Test helpers: a back end on a temporary database and port 0, beside an Auth emulator of its own
 // on free ports, so that test files (and checkouts) run side by side.
+import { Buffer } from 'node:buffer';
 import { mkdtempSync, rmSync } from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
@@ -10,6 +11,24 @@ import { startServer } from './app.mjs';
 import { readSettings } from './settings.mjs';
 
 export const STAFF_KEY = 'test-staff-key-0123456789';
+
+/** Sends `request` as it is on a new connection; the status, headers and body of the answer. */
+export function rawRequest(port, request) {
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(Number(port), '127.0.0.1');
+    const chunks = [];
+    socket.on('data', (chunk) => chunks.push(chunk));
+    socket.on('error', reject);
+    socket.on('close', () => {
+      const text = Buffer.concat(chunks).toString('utf8');
+      const [head, ...rest] = text.split('\r\n\r\n');
+      const [statusLine, ...lines] = head.split('\r\n');
+      const headers = Object.fromEntries(lines.map((line) => [line.slice(0, line.indexOf(':')).toLowerCase(), line.slice(line.indexOf(':') + 1).trim()]));
+      resolve({ status: Number(statusLine.split(' ')[1]), headers, body: rest.join('\r\n') });
+    });
+    socket.end(request);
+  });
+}
 
 /** Ports that are free right now, given by the system (port 0), all different. */
 export async function freePorts(count) {
@@ -126,6 +145,7 @@ export async function startTestShop({ env = {} } = {}) {
 
   return {
     shop,
+    dataDir,
     url: shop.url,
     authUrl,
     call,

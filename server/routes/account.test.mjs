@@ -123,7 +123,7 @@ describe('SQL-looking text', () => {
     const updated = await t.call('POST', '/api/customer/update_profile.php', { token: who.token, body: { user_id: who.userId ?? user.user_id, ...fields, address: `${SQL}!` } });
     assert.equal(updated.body.data.address, `${SQL}!`);
 
-    await t.call('POST', '/api/customer/add_to_cart.php', { token: who.token, body: { user_id: String(user.user_id), product_id: 1, quantity: 1 } });
+    await t.call('POST', '/api/customer/add_to_cart.php', { token: who.token, body: { user_id: String(user.user_id), product_id: 1, quantity: 3 } });
     const placed = await t.call('POST', '/api/customer/place_order.php', {
       token: who.token,
       body: { user_id: String(user.user_id), payment_method: 'cash', delivery_address: SQL, phone: SQL.slice(0, 30), notes: SQL, delivery_fee: 50, municipality: 'Madridejos', landmark: SQL, gps_lat: null, gps_lng: null },

@@ -26,7 +26,7 @@ function getShippingFees({ shop }) {
 
 async function addToCart(r) {
   const body = await r.json();
-  const customer = await r.ownCustomer(body.user_id, { allowUid: true });
+  const customer = await r.ownCustomer(body.user_id, { allowUid: true, write: true });
   const productId = requireId(body.product_id, 'product_id');
   const quantity = requireQuantity(body.quantity, 1);
   const { product, quantity: inCart } = r.shop.addToCart(customer.user_id, productId, quantity);
@@ -38,9 +38,9 @@ async function getCart(r) {
   return ok('Cart loaded', { data: r.shop.cart(customer.user_id) });
 }
 
-/** The cart line, refused unless it is the signed-in customer's. */
+/** The cart line, refused unless it is the signed-in (and verified) customer's. */
 async function ownCartLine(r, cartId) {
-  const customer = await r.customer();
+  const customer = await r.customer({ write: true });
   const line = r.shop.q.cartItem.get(requireId(cartId, 'cart_id'));
   if (!line) refuse(404, 'Cart item not found');
   if (line.user_id !== customer.user_id) refuse(403, 'This cart item belongs to another customer');
@@ -65,7 +65,7 @@ async function removeFromCart(r) {
 
 async function addFavorite(r) {
   const body = await r.json();
-  const customer = await r.ownCustomer(body.user_id);
+  const customer = await r.ownCustomer(body.user_id, { write: true });
   const product = r.shop.product(requireId(body.product_id, 'product_id'));
   r.shop.q.addFavorite.run(customer.user_id, product.id, now());
   return ok(`${product.name} added to favorites`, { isFavorite: true });
@@ -73,7 +73,7 @@ async function addFavorite(r) {
 
 async function removeFavorite(r) {
   const body = await r.json();
-  const customer = await r.ownCustomer(body.user_id);
+  const customer = await r.ownCustomer(body.user_id, { write: true });
   r.shop.q.removeFavorite.run(customer.user_id, requireId(body.product_id, 'product_id'));
   return ok('Removed from favorites', { isFavorite: false });
 }
@@ -96,12 +96,14 @@ async function checkFavorite(r) {
 
 // ---- orders ----
 
+// The order's money comes from the cart, the product prices and the fee table: the body's
+// `delivery_fee` (and the amounts in its notes) are not read.
 async function placeOrder(r) {
   const body = await r.json();
-  const customer = await r.ownCustomer(body.user_id);
+  const customer = await r.ownCustomer(body.user_id, { write: true });
   const method = text(body.payment_method, 'payment_method', { max: 20 });
   if (method !== 'cash' && method !== 'paymongo') refuse(400, 'payment_method must be "cash" or "paymongo"');
-  const address = text(body.delivery_address, 'delivery_address', { max: 500, required: true });
+  const address = text(body.delivery_address, 'delivery_address', { max: 500, required: true, multiline: true });
   const pickup = address.trim().toLowerCase() === 'pickup';
   const order = r.shop.placeOrder(customer, {
     payment_method: method,
@@ -110,7 +112,7 @@ async function placeOrder(r) {
     municipality: pickup ? '' : text(body.municipality, 'municipality', { max: 100 }),
     landmark: text(body.landmark, 'landmark', { max: 200 }),
     phone: text(body.phone, 'phone', { max: 30 }) || customer.phone,
-    notes: text(body.notes, 'notes', { max: 1000 }),
+    notes: text(body.notes, 'notes', { max: 1000, multiline: true }),
     gps_lat: optionalNumber(body.gps_lat, -90, 90),
     gps_lng: optionalNumber(body.gps_lng, -180, 180),
   });
@@ -128,15 +130,19 @@ async function getOrders(r) {
   return ok('Orders loaded', { data });
 }
 
-/** The order, refused unless it is the signed-in customer's. */
-async function ownOrder(r, row) {
-  const customer = await r.customer();
+/**
+ * The order that `find` gives, refused unless it is the signed-in customer's (and, to change it,
+ * verified). The caller is known before the order is looked up, so a refusal tells nothing of it.
+ */
+async function ownOrder(r, find, { write = false } = {}) {
+  const customer = await r.customer({ write });
+  const row = find();
   if (row.user_id !== customer.user_id) refuse(403, 'This order belongs to another customer');
   return row;
 }
 
 async function getOrderDetails(r) {
-  const row = await ownOrder(r, r.shop.order(requireId(r.query.get('id'), 'id')));
+  const row = await ownOrder(r, () => r.shop.order(requireId(r.query.get('id'), 'id')));
   return ok('Order loaded', { data: r.shop.orderRecord(row) });
 }
 
@@ -144,24 +150,26 @@ async function trackOrder(r) {
   const number = text(r.query.get('order_number'), 'order_number', { max: 64, required: true });
   const row = r.shop.q.orderByNumber.get(number);
   if (!row) refuse(404, 'Order not found');
-  await ownOrder(r, row);
+  await ownOrder(r, () => row);
   return ok('Order loaded', { data: r.shop.orderRecord(row) });
 }
 
+// The fee is the shop's own rule (cancelByCustomer): the body's `cancellation_fee` is not read.
 async function cancelOrder(r) {
   const body = await r.json();
-  const row = await ownOrder(r, r.shop.order(requireId(body.order_id, 'order_id')));
-  const fee = body.cancellation_fee === undefined ? 0 : optionalNumber(body.cancellation_fee, 0, 100_000);
-  if (fee === null) refuse(400, 'cancellation_fee must be a number of at least 0');
-  const cancelled = r.shop.cancelByCustomer(row, fee);
-  return ok('Order cancelled', { data: { order_id: cancelled.order_id, order_status: cancelled.order_status } });
+  const row = await ownOrder(r, () => r.shop.order(requireId(body.order_id, 'order_id')), { write: true });
+  const cancelled = r.shop.cancelByCustomer(row);
+  return ok('Order cancelled', {
+    data: { order_id: cancelled.order_id, order_status: cancelled.order_status, cancellation_fee: cancelled.cancellation_fee },
+  });
 }
 
 // ---- online payment ----
 
 async function createPayment(r) {
   const body = await r.json();
-  const row = await ownOrder(r, r.shop.order(requireId(body.order_id, 'order_id')));
+  const row = await ownOrder(r, () => r.shop.order(requireId(body.order_id, 'order_id')), { write: true });
+  // The link's amount is the order's total, not the body's `amount`.
   const link = r.shop.createLink(row, text(body.reference, 'reference', { max: 64 }));
   return ok('Payment link created', {
     checkout_url: `${r.baseUrl()}/pay/${link.link_id}`,
@@ -177,7 +185,7 @@ async function paymentWaiting(r) {
   if (linkId !== null && linkId !== '') {
     const link = r.shop.q.link.get(text(linkId, 'link_id', { max: 64 }));
     if (!link) refuse(404, 'Payment link not found', { status: 'error' });
-    const row = await ownOrder(r, r.shop.order(link.order_id));
+    const row = await ownOrder(r, () => r.shop.order(link.order_id));
     return r.shop.paymentStatus(row, link);
   }
   const orderId = r.query.get('order_id');
@@ -186,14 +194,18 @@ async function paymentWaiting(r) {
   if (id === null) refuse(400, 'order_id must be a positive whole number', { status: 'error' });
   const row = r.shop.q.order.get(id);
   if (!row) refuse(404, 'Order not found', { status: 'error' });
-  await ownOrder(r, row);
+  await ownOrder(r, () => row);
   return r.shop.paymentStatus(row, r.shop.q.latestLink.get(row.order_id));
 }
 
 // ---- account ----
 
 const NAME_FIELDS = { first_name: 80, last_name: 80, middle_initial: 5, full_name: 200, phone: 30, address: 500 };
+// The address is written in lines in the app (registration, profile).
+const nameFields = (body) =>
+  Object.fromEntries(Object.entries(NAME_FIELDS).map(([name, max]) => [name, text(body[name], name, { max, multiline: name === 'address' })]));
 
+// Registration runs before the address is verified (the account is new): no verified address asked.
 async function register(r) {
   const who = await r.identity();
   if (!who) refuse(401, 'Please sign in to the new account before registering it.');
@@ -203,7 +215,7 @@ async function register(r) {
   const email = text(body.email, 'email', { max: 254, required: true }).trim();
   if (email.toLowerCase() !== who.email.toLowerCase()) refuse(403, 'email does not match the signed-in account');
   const username = text(body.username, 'username', { max: 50, required: true }).trim();
-  const fields = Object.fromEntries(Object.entries(NAME_FIELDS).map(([name, max]) => [name, text(body[name], name, { max })]));
+  const fields = nameFields(body);
   const { q } = r.accounts;
   if (q.byUid.get(uid)) refuse(409, 'This account is already registered. Please login instead.');
   if (q.byEmail.get(email)) refuse(409, 'Email already registered. Please login instead.');
@@ -261,8 +273,8 @@ async function getUserByUid(r) {
 
 async function updateProfile(r) {
   const body = await r.json();
-  const customer = await r.ownCustomer(body.user_id);
-  const fields = Object.fromEntries(Object.entries(NAME_FIELDS).map(([name, max]) => [name, text(body[name], name, { max })]));
+  const customer = await r.ownCustomer(body.user_id, { write: true });
+  const fields = nameFields(body);
   const profileImage = text(body.profile_image, 'profile_image', { max: 1000 });
   if (profileImage && !/^https?:\/\//.test(profileImage)) refuse(400, 'profile_image must be an http(s) address');
   // The user name and e-mail address are not changed here.
@@ -291,6 +303,12 @@ export function accountQueries(db) {
   };
 }
 
+/** The handler, after spending a request of the client address's `group` bucket. */
+const limited = (group, handler) => (r) => {
+  r.limit(group);
+  return handler(r);
+};
+
 const C = '/api/customer/';
 export const customerRoutes = {
   [`GET ${C}get_products.php`]: getProducts,
@@ -311,11 +329,11 @@ export const customerRoutes = {
   [`POST ${C}cancel_order.php`]: cancelOrder,
   [`POST ${C}create_paymongo_payment.php`]: createPayment,
   [`GET ${C}payment_waiting.php`]: paymentWaiting,
-  [`POST ${C}register.php`]: register,
-  [`POST ${C}login.php`]: login,
-  [`POST ${C}check_email.php`]: checkEmail,
-  [`POST ${C}check_username.php`]: checkUsername,
-  [`GET ${C}get_user_by_username.php`]: getUserByUsername,
+  [`POST ${C}register.php`]: limited('register', register),
+  [`POST ${C}login.php`]: limited('login', login),
+  [`POST ${C}check_email.php`]: limited('lookup', checkEmail),
+  [`POST ${C}check_username.php`]: limited('lookup', checkUsername),
+  [`GET ${C}get_user_by_username.php`]: limited('lookup', getUserByUsername),
   [`GET ${C}get_user_by_uid.php`]: getUserByUid,
   [`POST ${C}update_profile.php`]: updateProfile,
 };

@@ -117,6 +117,61 @@ describe('placing an order', () => {
   });
 });
 
+describe('the server decides the money', () => {
+  it("takes the delivery fee and the totals from its own table and prices, whatever the body says", async () => {
+    await setStock(2, 20);
+    for (const [fee, amount] of [[0, 1], [999, 99999], ['-50', 'abc']]) {
+      await fill(ana, [[2, 3]]);
+      const placed = (await order(ana, { delivery_fee: fee, notes: `Delivery Fee: PHP ${fee}`, total_amount: 1, subtotal: 1 })).body;
+      const o = (await details(ana, placed.order_id)).data;
+      assert.deepEqual([o.subtotal, o.delivery_fee, o.total_amount], [3 * 55, 50, 3 * 55 + 50], `delivery_fee ${fee}`);
+      await t.call('POST', '/api/customer/cancel_order.php', { token: ana.token, body: { order_id: placed.order_id } });
+      await fill(ana, [[2, 1]]);
+      const pickup = (await order(ana, { payment_method: 'paymongo', delivery_address: 'Pickup', municipality: '' })).body;
+      const link = (await t.call('POST', '/api/customer/create_paymongo_payment.php', { token: ana.token, body: { order_id: pickup.order_id, amount } })).body;
+      assert.equal(link.amount, 55, `amount ${amount}`);
+      await t.call('POST', '/api/customer/cancel_order.php', { token: ana.token, body: { order_id: pickup.order_id } });
+    }
+  });
+
+  it('charges its own cancellation fee (nothing), never the one sent', async () => {
+    for (const cancellation_fee of [100000, 20, -5, 'abc', { $gt: 0 }, undefined]) {
+      await fill(ana, [[1, 1]]);
+      const placed = (await order(ana, { delivery_address: 'Pickup', municipality: '' })).body;
+      const cancelled = await t.call('POST', '/api/customer/cancel_order.php', { token: ana.token, body: { order_id: placed.order_id, cancellation_fee } });
+      assert.equal(cancelled.body.success, true, JSON.stringify(cancellation_fee));
+      assert.equal(cancelled.body.data.cancellation_fee, 0);
+      assert.equal((await details(ana, placed.order_id)).data.cancellation_fee, 0, JSON.stringify(cancellation_fee));
+    }
+  });
+
+  it("refuses a delivery below the municipality's minimum, or to a municipality not served, with the cart's messages", async () => {
+    await setStock(3, 30);
+    const cases = [
+      ['Madridejos', 2, 'Need 1 more item for delivery to Madridejos (Min 3 items required).'],
+      ['Bantayan', 4, 'Need 2 more items for delivery to Bantayan (Min 6 items required).'],
+      ['Santafe', 5, 'Need 1 more item for delivery to Santafe (Min 6 items required).'],
+      ['San Remigio', 6, 'Sorry, delivery is currently unavailable for San Remigio.\n\nPlease select "Pickup" instead.'],
+      ['madridejos', 6, 'Sorry, delivery is currently unavailable for madridejos.\n\nPlease select "Pickup" instead.'],
+    ];
+    for (const [municipality, quantity, message] of cases) {
+      await fill(ana, [[3, quantity]]);
+      const before = await stockOf(3);
+      const refused = await order(ana, { municipality, delivery_address: `Purok 1 - ${municipality}` });
+      assert.deepEqual([refused.status, refused.body.success, refused.body.message], [400, false, message], municipality);
+      assert.equal(await stockOf(3), before, 'no stock taken');
+      const cart = (await t.call('GET', `/api/customer/get_cart.php?user_id=${ana.userId}`, { token: ana.token })).body.data;
+      assert.equal(cart.item_count, quantity, 'the cart is kept');
+      await t.call('DELETE', '/api/customer/remove_from_cart.php', { token: ana.token, body: { cart_id: cart.items[0].cart_id } });
+    }
+    for (const [municipality, quantity, fields] of [['Madridejos', 3, {}], ['Bantayan', 6, {}], ['', 1, { delivery_address: 'Pickup' }]]) {
+      await fill(ana, [[3, quantity]]);
+      const placed = await order(ana, { municipality, delivery_address: `Purok 1 - ${municipality}`, ...fields });
+      assert.equal(placed.body.success, true, `${municipality || 'pickup'}: ${placed.body.message}`);
+    }
+  });
+});
+
 describe('cancellation', () => {
   it('puts the items back in stock and keeps the order, cancelled, in the list', async () => {
     await setStock(9, 6);
@@ -135,7 +190,7 @@ describe('cancellation', () => {
 
   it('is refused once the shop prepares the order', async () => {
     await fill(ana, [[1, 1]]);
-    const { body } = await order(ana);
+    const { body } = await order(ana, { delivery_address: 'Pickup', municipality: '' });
     assert.equal((await t.staff('POST', '/api/staff/order_status', { order_id: body.order_id, status: 'processing' })).body.success, true);
     const refused = await t.call('POST', '/api/customer/cancel_order.php', { token: ana.token, body: { order_id: body.order_id } });
     assert.equal(refused.body.success, false);
@@ -146,7 +201,7 @@ describe('cancellation', () => {
 describe("another customer's orders", () => {
   it('refuses to show, track, cancel or pay them (403)', async () => {
     await fill(ben, [[1, 1]]);
-    const benOrder = (await order(ben, { payment_method: 'paymongo' })).body;
+    const benOrder = (await order(ben, { payment_method: 'paymongo', delivery_address: 'Pickup', municipality: '' })).body;
     const link = (await t.call('POST', '/api/customer/create_paymongo_payment.php', { token: ben.token, body: { order_id: benOrder.order_id, amount: 95, reference: benOrder.order_number } })).body;
     const attempts = [
       ['GET', `/api/customer/get_order_details.php?id=${benOrder.order_id}`],
@@ -170,7 +225,7 @@ describe("another customer's orders", () => {
 describe('the back office moves orders through the statuses', () => {
   it('walks a delivery order to completed with a rider, and a pickup order through ready_for_pickup', async () => {
     const move = (order_id, status, extra) => t.staff('POST', '/api/staff/order_status', { order_id, status, ...extra });
-    await fill(ana, [[1, 1]]);
+    await fill(ana, [[1, 3]]);
     const delivery = (await order(ana)).body.order_id;
     await move(delivery, 'processing');
     const noRider = await move(delivery, 'out_for_delivery');

@@ -85,15 +85,30 @@ describe('the outcomes, as payment_waiting.php reports them by link_id and by or
     });
   }
 
-  it('starts a new attempt when a failed link is opened again, but shows the failure right after it', async () => {
+  it('changes nothing on a GET of a failed link; its "Try again" (a POST) starts a new attempt', async () => {
     const { placed, link } = await onlineOrder();
     const failed = await press(link.link_id, 'fail');
     assert.equal(failed.headers.get('location'), `/pay/${link.link_id}?result=failed`);
-    assert.match(await (await fetch(`${t.url}${failed.headers.get('location')}`)).text(), /Payment failed/);
-    assert.equal((await byLink(link.link_id)).status, 'failed');
-    const reopened = await (await fetch(link.checkout_url)).text();
-    assert.equal(reopened.includes('Payment failed'), false);
+    const result = await (await fetch(`${t.url}${failed.headers.get('location')}`)).text();
+    assert.match(result, /Payment failed/);
+    assert.equal(result.includes('requestSubmit'), false, 'the result page does not try again by itself');
+    // Opened again (a link preview, a prefetch, a reload, or the browser of a retry): still failed.
+    for (const method of ['GET', 'HEAD', 'GET']) assert.equal((await fetch(link.checkout_url, { method })).status, 200, method);
+    assert.deepEqual(report(await byOrder(placed.order_id)), ['failed', 'failed', false, 'pending_payment']);
+    const reopened = await fetch(link.checkout_url);
+    const html = await reopened.text();
+    // A browser that opens it afresh submits "Try again" itself, by its nonce'd script.
+    const nonce = /'nonce-([^']+)'/.exec(reopened.headers.get('content-security-policy'))[1];
+    assert.ok(html.includes(`<script nonce="${nonce}">document.getElementById('retry').requestSubmit();</script>`));
+    assert.ok(html.includes(`action="/pay/${link.link_id}/retry"`));
+
+    const retried = await press(link.link_id, 'retry');
+    assert.equal(retried.status, 303);
     assert.deepEqual(report(await byOrder(placed.order_id)), ['pending', 'unpaid', false, 'pending_payment']);
+    const open = await (await fetch(`${t.url}${retried.headers.get('location')}`)).text();
+    assert.ok(open.includes('Make the payment fail') && !open.includes('Payment failed'));
+    assert.equal((await press(link.link_id, 'pay')).status, 303);
+    assert.deepEqual(report(await byLink(link.link_id)), ['paid', 'paid', true, 'pending']);
   });
 
   it('refuses a second outcome once the link is paid or cancelled, on the page', async () => {

@@ -6,7 +6,7 @@ import { mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { SERVER_DIR } from '../settings.mjs';
-import { HttpError, readRaw, refuse, send, sendJson } from '../http.mjs';
+import { HttpError, POLICY, readRaw, refuse, send, sendJson } from '../http.mjs';
 
 export const UPLOADS_DIR = path.join(SERVER_DIR, 'uploads');
 
@@ -33,7 +33,7 @@ function fileUnder(root, relative) {
 function sendFile(res, file, cache = 'public, max-age=3600') {
   const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
   const body = readFileSync(file);
-  res.writeHead(200, { 'Content-Type': type, 'Content-Length': body.length, 'Cache-Control': cache, 'X-Content-Type-Options': 'nosniff' });
+  res.writeHead(200, { 'Content-Type': type, 'Content-Length': body.length, 'Cache-Control': cache, 'Content-Security-Policy': POLICY.picture });
   res.end(body);
 }
 
@@ -132,5 +132,5 @@ export function placeholder(r, spec) {
   const label = escapeXml((r.query.get('text') ?? `${w} × ${h}`).slice(0, 100));
   const fontSize = Math.max(8, Math.round(Math.min(w / Math.max(label.length * 0.6, 1), h / 3)));
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"><rect width="100%" height="100%" fill="${colour(bgRaw, '#CCCCCC')}"/><text x="50%" y="50%" dominant-baseline="middle" text-anchor="middle" font-family="Arial, Helvetica, sans-serif" font-size="${fontSize}" fill="${colour(fgRaw, '#333333')}">${label}</text></svg>`;
-  send(r.res, 200, 'image/svg+xml; charset=utf-8', svg, { 'Cache-Control': 'public, max-age=86400' });
+  send(r.res, 200, 'image/svg+xml; charset=utf-8', svg, { 'Cache-Control': 'public, max-age=86400', 'Content-Security-Policy': POLICY.picture });
 }
