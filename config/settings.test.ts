@@ -42,7 +42,17 @@ describe('settings', () => {
     ['an ftp upload address', { EXPO_PUBLIC_CLOUDINARY_UPLOAD_URL: 'ftp://x' }, /upload address/],
     ['a bad phone', { EXPO_PUBLIC_FALLBACK_PHONE: 'call us' }, /fallback phone/],
     ['a bad identity key', { EXPO_PUBLIC_FIREBASE_API_KEY: 'a b' }, /EXPO_PUBLIC_FIREBASE_API_KEY/],
-    ['a bad emulator address', { EXPO_PUBLIC_AUTH_EMULATOR_URL: 'nowhere' }, /Auth emulator/],
+    ['a bad emulator address', { EXPO_PUBLIC_AUTH_EMULATOR_URL: 'nowhere' }, /Auth emulator.*not a valid address/],
+    ['an emulator on loopback', { EXPO_PUBLIC_AUTH_EMULATOR_URL: 'http://127.0.0.1:22000' }, null],
+    ['an emulator on [::1]', { EXPO_PUBLIC_AUTH_EMULATOR_URL: 'http://[::1]:9099' }, null],
+    ['an emulator behind https', { EXPO_PUBLIC_AUTH_EMULATOR_URL: 'https://auth-emulator.talvoro.ph' }, null],
+    [
+      'a plain-http emulator elsewhere, for a real project',
+      { EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'talvoro-prod', EXPO_PUBLIC_AUTH_EMULATOR_URL: 'http://10.0.2.2:9099' },
+      /Auth emulator address .* must use https/,
+    ],
+    ['a plain-http emulator elsewhere', { EXPO_PUBLIC_AUTH_EMULATOR_URL: 'http://192.168.1.20:9099' }, /Auth emulator/],
+    ['an emulator on another scheme', { EXPO_PUBLIC_AUTH_EMULATOR_URL: 'ws://127.0.0.1:9099' }, /Auth emulator/],
   ];
   it.each(cases)('validate: %s', (_name, raw, problem) => {
     const errors = validateSettings(buildSettings(raw));

@@ -184,11 +184,9 @@ export function validateSettings(settings: Settings): string[] {
   checkServiceUrl('The product placeholder (EXPO_PUBLIC_PRODUCT_PLACEHOLDER_URL)', settings.productPlaceholderUrl, errors);
   checkServiceUrl('The default avatar (EXPO_PUBLIC_DEFAULT_AVATAR_URL)', settings.defaultAvatarUrl, errors);
   checkServiceUrl('The geocoder (EXPO_PUBLIC_GEOCODING_URL)', settings.geocodingUrl, errors);
+  // Passwords go to the emulator in the clear unless it is on this machine or behind https.
   if (settings.authEmulatorUrl) {
-    const emulator = parseUrl(settings.authEmulatorUrl);
-    if (!emulator || !/^https?:$/.test(emulator.protocol)) {
-      errors.push(`The Auth emulator address (EXPO_PUBLIC_AUTH_EMULATOR_URL) is not valid: "${settings.authEmulatorUrl}"`);
-    }
+    checkServiceUrl('The Auth emulator address (EXPO_PUBLIC_AUTH_EMULATOR_URL)', settings.authEmulatorUrl, errors);
   }
   const firebaseNames: Record<keyof Settings['firebase'], string> = {
     apiKey: 'EXPO_PUBLIC_FIREBASE_API_KEY',
