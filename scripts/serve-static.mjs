@@ -1,12 +1,15 @@
 #!/usr/bin/env node
-// A small static server for an exported web build: gzip, long caching for hashed files,
-// and the single-page fallback to index.html for the app's routes.
+// A small static server for an exported web build: gzip, long caching for hashed files, the
+// single-page fallback to index.html for the app's routes, and the build's headers (its
+// Content-Security-Policy and the other safety headers of `_headers`, see web-policy.mjs).
 import { createReadStream, promises as fs } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import { fileURLToPath } from 'node:url';
 import zlib from 'node:zlib';
+
+import { readHostHeaders } from './web-policy.mjs';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -28,10 +31,16 @@ const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.ttf', '
 /** Starts serving `root` on host:port; resolves with the http.Server once listening. */
 export function serveStatic({ root, port = 0, host = '127.0.0.1' }) {
   const base = path.resolve(root);
+  const hostHeaders = { 'X-Content-Type-Options': 'nosniff', 'Referrer-Policy': 'no-referrer', ...readHostHeaders(base) };
   const server = http.createServer(async (req, res) => {
+    for (const [name, value] of Object.entries(hostHeaders)) res.setHeader(name, value);
     try {
       const urlPath = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
       let file = path.resolve(base, `.${urlPath}`);
+      if (urlPath === '/_headers') {
+        res.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found');
+        return;
+      }
       if (file !== base && !file.startsWith(base + path.sep)) {
         res.writeHead(403).end();
         return;
@@ -66,7 +75,8 @@ export function serveStatic({ root, port = 0, host = '127.0.0.1' }) {
       const stream = createReadStream(file);
       await (gzip ? pipeline(stream, zlib.createGzip({ level: 9 }), res) : pipeline(stream, res));
     } catch (error) {
-      if (!res.headersSent) res.writeHead(500).end();
+      // A path that cannot be decoded (a lone %) is the client's fault.
+      if (!res.headersSent) res.writeHead(error instanceof URIError || error instanceof TypeError ? 400 : 500).end();
       else res.destroy(error);
     }
   });

@@ -9,6 +9,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { expoEnv } from './expo.mjs';
+import { applyWebPolicy } from './web-policy.mjs';
 
 const require = createRequire(import.meta.url);
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -158,6 +159,8 @@ export async function exportWeb({ outDir, env = {}, quiet = false }) {
   });
   const code = await new Promise((resolve) => proc.child.once('exit', resolve));
   if (code !== 0) throw new Error(`The web export failed (${code})\n${proc.output.join('')}`);
+  // The page's Content-Security-Policy, for the same settings as the bundle.
+  await applyWebPolicy(outDir, { ...process.env, ...env });
 }
 
 /** The Expo development server for the web app. */

@@ -15,6 +15,7 @@ const steps = [
   // The native projects a store build gets: permissions, usage texts, identifiers; the settings' refusal.
   ['native config', ['scripts/check-native-config.mjs']],
   ['web export', [bin('expo', 'bin/cli'), 'export', '--platform', 'web', '--output-dir', 'dist'], expoEnv],
+  ['web policy', ['scripts/web-policy.mjs', 'dist']],
   ['android bundle', [bin('expo', 'bin/cli'), 'export', '--platform', 'android', '--output-dir', 'dist-android'], expoEnv],
   // The back end's own tests: each file starts an Auth emulator on free ports.
   ['server tests', ['--test', 'server/']],

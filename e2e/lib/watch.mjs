@@ -54,6 +54,12 @@ function pageWatcher() {
     };
   }
   window.addEventListener('unhandledrejection', (event) => send('unhandledrejection', walk(event.reason, 0, new WeakSet())));
+  // What the page's Content-Security-Policy blocked (or, report-only, would have blocked).
+  document.addEventListener(
+    'securitypolicyviolation',
+    (event) => send('csp', `${event.effectiveDirective} blocked ${event.blockedURI || 'inline'} at ${event.sourceFile}:${event.lineNumber} ${event.sample}`),
+    true,
+  );
 }
 
 /**
@@ -64,13 +70,15 @@ export async function newWatchedPhone(browser, options = {}) {
   const phone = await newPhonePage(browser, options);
   const deepLines = [];
   const rejections = [];
+  const violations = [];
   await phone.context.exposeBinding('__watchConsole', ({ page }, kind, text) => {
     if (kind === 'unhandledrejection') rejections.push({ text, url: page.url() });
+    else if (kind === 'csp') violations.push({ text, url: page.url() });
     else deepLines.push({ type: kind, text, url: page.url() });
   });
   await phone.context.addInitScript(pageWatcher);
   phone.page.setDefaultTimeout(20_000);
-  return { ...phone, deepLines, rejections };
+  return { ...phone, deepLines, rejections, violations };
 }
 
 /** The identity session's tokens in the page's storage, if any. */
@@ -90,9 +98,12 @@ const CRASH_LINE =
 /** Every console line (both collections), for the checks below. */
 const allLines = (phone) => [...phone.consoleLines.map((line) => ({ ...line, url: '' })), ...phone.deepLines];
 
+// What Chromium prints for a request or an inline text that a Content-Security-Policy refused.
+const POLICY_LINE = /Content Security Policy|Content-Security-Policy/;
+
 /**
- * No page error, no unhandled rejection, no crash line, and none of `secrets` (passwords and
- * tokens) nor anything shaped like an ID token in any console line.
+ * No page error, no unhandled rejection, no crash line, no Content-Security-Policy violation, and
+ * none of `secrets` (passwords and tokens) nor anything shaped like an ID token in any console line.
  */
 export function assertCleanConsole(phone, secrets) {
   assert.deepEqual(
@@ -101,7 +112,13 @@ export function assertCleanConsole(phone, secrets) {
     'no uncaught error in the page',
   );
   assert.deepEqual(phone.rejections, [], 'no unhandled promise rejection');
+  assert.deepEqual(phone.violations ?? [], [], 'no Content-Security-Policy violation');
   const lines = allLines(phone);
+  assert.deepEqual(
+    lines.filter((line) => POLICY_LINE.test(line.text)),
+    [],
+    'no Content-Security-Policy error in the console',
+  );
   const crashes = lines.filter((line) => CRASH_LINE.test(line.text));
   assert.deepEqual(crashes, [], 'no uncaught or React error in the console');
   const wanted = [...new Set(secrets.filter((secret) => typeof secret === 'string' && secret.length >= 6))];

@@ -3,7 +3,8 @@
 // from the menu list and the product details, the cart with Madridejos detected, an online
 // delivery paid on the checkout page, my orders, tracking while the staff move the order to a
 // rider and completion, the history; then a cash pickup, logout and a guest's browse. The console
-// is watched all along: no uncaught or React error, no password and no token.
+// is watched all along: no uncaught or React error, no password and no token, and no violation of
+// the Content-Security-Policy that the page runs under.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
@@ -64,8 +65,10 @@ describe('the journey of a new customer', () => {
     const username = `bea${Date.now() % 1e8}`;
     const secrets = [password];
 
-    // Registration: the form, the success message, then the login screen.
-    await page.goto(`${APP_URL}/register`);
+    // Registration: the form, the success message, then the login screen. The whole journey runs
+    // under the build's Content-Security-Policy, and assertCleanConsole fails on any violation.
+    const opened = await page.goto(`${APP_URL}/register`);
+    assert.match(opened.headers()['content-security-policy'] ?? '', /script-src 'self';/, 'the policy is in force');
     const fields = {
       firstName: 'Beatriz',
       lastName: 'Ocampo',

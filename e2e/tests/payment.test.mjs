@@ -222,7 +222,7 @@ describe('the payment-waiting screen', () => {
     await context.close();
   });
 
-  it('shows "Payment Failed" for a failed payment, and "Retry Payment" returns to "Ready to Pay"', async () => {
+  it('shows "Payment Failed" for a failed payment; "Retry Payment" returns to "Ready to Pay", and paying then succeeds', async () => {
     const { page, context, params, pageErrors } = await readyToPay();
     const checkout = await payNow(page, context);
     await checkout.getByRole('button', { name: 'Make the payment fail' }).click();
@@ -236,6 +236,17 @@ describe('the payment-waiting screen', () => {
     await page.getByText('Ready to Pay').waitFor();
     await page.getByText('6 minutes').waitFor();
     await page.getByText(`#${params.order_number}`).waitFor();
+
+    // The same page again: opened afresh, it starts a new attempt itself (a POST), so the
+    // waiting screen keeps waiting instead of reading the old failure, and paying succeeds.
+    await checkout.close();
+    const again = await payNow(page, context);
+    await again.getByRole('button', { name: /^Pay PHP/ }).waitFor();
+    await page.getByText('Processing Payment').waitFor();
+    await page.getByText('1/120').waitFor({ timeout: 6000 });
+    await again.getByRole('button', { name: /^Pay PHP/ }).click();
+    await again.getByText('Payment successful').waitFor();
+    await page.getByText('Payment Successful! 🎉').waitFor({ timeout: 7000 });
     assert.deepEqual(pageErrors, []);
     await context.close();
   });
