@@ -1,9 +1,10 @@
 // Accessibility checks of the page in Chromium: axe-core's rules, and the app's own rule that
 // every touchable has an accessible name and a touch target of at least 44 x 44 CSS pixels.
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 
 const require = createRequire(import.meta.url);
-const AXE_PATH = require.resolve('axe-core/axe.min.js');
+const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
 export const MIN_TOUCH = 44;
 
@@ -19,8 +20,10 @@ const TOUCHABLE = [
   .concat(['a[href]', 'button', 'input:not([type="hidden"])', 'textarea', 'select'])
   .join(', ');
 
+// Evaluated rather than added as a <script>: the page's Content-Security-Policy runs no inline
+// script, while the test's own evaluation is not the page's.
 async function injectAxe(page) {
-  if (!(await page.evaluate(() => typeof window.axe === 'object'))) await page.addScriptTag({ path: AXE_PATH });
+  if (!(await page.evaluate(() => typeof window.axe === 'object'))) await page.evaluate(AXE_SOURCE);
 }
 
 const SERIOUS = new Set(['critical', 'serious']);

@@ -72,7 +72,7 @@ async function checkOut(page, customer, lines, { pickup = false } = {}) {
   return { id: found.order_id, number };
 }
 
-/** A cash delivery placed straight through the back end's place_order.php, with the customer's own token. */
+/** A cash delivery placed straight through the back end's place_order.php, with the customer's own token (Madridejos: at least 3 items). */
 async function placeOrder(customer, lines) {
   await fillCart(customer, lines);
   const answer = await customerCall(customer, 'place_order.php', {
@@ -100,7 +100,7 @@ describe('an order placed by the customer', () => {
   it('shows on my orders as Pending, is tracked to its rider, completes, and is found in the history', async () => {
     const { page, context, pageErrors } = await phoneInMadridejos();
     const customer = await signedInCustomer(page, 'Rosa Villanueva');
-    const cancelled = await placeOrder(customer, [['Arroz Caldo', 1]]);
+    const cancelled = await placeOrder(customer, [['Arroz Caldo', 3]]);
     await staff('POST', 'order_status', { order_id: cancelled.id, status: 'cancelled' });
     const order = await checkOut(page, customer, [
       ['Classic Lugaw', 2],

@@ -276,7 +276,7 @@ describe('one request in five answered badly', () => {
 describe('the network cut for ten seconds', () => {
   it('the screens neither crash nor throw, an add reports its failure, and everything comes back', async () => {
     const customer = await newCustomer('Nena Villaflor', 'offline');
-    await addToCart(customer, 'Arroz Caldo', 2);
+    await addToCart(customer, 'Arroz Caldo', 3);
     const placed = await customerApi(customer, 'POST', 'place_order.php', {
       user_id: String(customer.userId),
       payment_method: 'cash',
