@@ -4,6 +4,8 @@ import { parseDecimal, parseInteger, isPresent } from '@/lib/parse';
 import { getIdToken } from '@/platform/identity';
 import { deviceStore } from '@/platform/store';
 
+import { categoriesOf } from './catalogue';
+
 import type {
   CartItem,
   Envelope,
@@ -107,6 +109,25 @@ export type ProfileUpdate = Partial<Record<(typeof PROFILE_FIELDS)[number], stri
 
 export type ApiConfig = { baseUrl: string; placeholderImageUrl: string };
 
+/**
+ * Why a read has nothing to show: no answer came (no connection, the back end down), the answer
+ * cannot be used (a 500, an HTML page, an empty body, a body of the wrong shape), or the back end
+ * refused (`success` false, with its status and message).
+ */
+export type ReadProblem =
+  | { kind: 'unreachable'; message: string }
+  | { kind: 'bad-answer'; message: string }
+  | { kind: 'refused'; status: number; message: string };
+
+/** A screen's read: the answer, or why there is none. The operations beside them keep their defaults. */
+export type ReadResult<T> = { ok: true; data: T } | { ok: false; problem: ReadProblem };
+
+/** The request core's reply: the answer as fetchAPI gives it, its HTTP status, and whether the client made it. */
+type Reply = { status: number; answer: unknown; own: boolean };
+
+/** What a read's `take` gives for data of the wrong shape that the operation does not log. */
+const UNUSABLE = Symbol('unusable');
+
 const PRODUCTS = '/api/customer/get_products.php';
 
 export const BUILT_IN_SHIPPING_FEES: readonly Readonly<Required<ShippingFee>>[] = [
@@ -170,22 +191,28 @@ export class ApiService {
 
   /** The parsed answer, whatever the HTTP status, or an envelope of our own; raises when no answer came. */
   async fetchAPI(endpoint: string, options: RequestOptions = {}): Promise<unknown> {
+    return (await this.exchange(endpoint, options)).answer;
+  }
+
+  /** fetchAPI with the HTTP status kept: the typed reads tell a missing record from a failing back end by it. */
+  private async exchange(endpoint: string, options: RequestOptions = {}): Promise<Reply> {
     const url = `${this.baseUrl}${endpoint}`;
     const method = options.method || 'GET';
     console.log('📡 Fetching:', url);
     console.log('📡 Method:', method);
     try {
       const response = await fetch(url, { method, headers: await this.headers(options.headers), body: options.body });
-      console.log('📡 Response status:', response.status);
-      if (response.status === 204) return { success: true };
+      const { status } = response;
+      console.log('📡 Response status:', status);
+      if (status === 204) return { status, answer: { success: true }, own: true };
       const text = await response.text();
       console.log('📡 Response preview:', text.substring(0, 200));
-      if (text.trim() === '') return failure('Empty response from server');
+      if (text.trim() === '') return { status, answer: failure('Empty response from server'), own: true };
       try {
-        return JSON.parse(text) as unknown;
+        return { status, answer: JSON.parse(text) as unknown, own: false };
       } catch {
         console.error('Failed to parse JSON:', text.substring(0, 200));
-        return failure('Invalid JSON response');
+        return { status, answer: failure('Invalid JSON response'), own: true };
       }
     } catch (error) {
       console.error(`❌ API Error (${endpoint}):`, error);
@@ -247,6 +274,47 @@ export class ApiService {
   }
 
   /**
+   * A read as a typed result. `take` turns usable data into the result; it gives UNUSABLE for data
+   * of the wrong shape, and raises (logged with the failure line) where the operation always logged.
+   * No answer, an answer the client made itself (empty, not JSON), one that is not an object, and
+   * one with status 500 or more are failures. A success without data gives `none()`; so does a
+   * refusal below 500 when `refusalIsNone` (a record the back end does not have, or not for this
+   * customer). A transport failure is logged with the failure line.
+   */
+  private async read<T>(
+    endpoint: string,
+    failureLine: string,
+    take: (data: unknown) => T | typeof UNUSABLE,
+    none: () => T,
+    refusalIsNone = false,
+  ): Promise<ReadResult<T>> {
+    let reply: Reply;
+    try {
+      reply = await this.exchange(endpoint);
+    } catch (error) {
+      console.error(failureLine, error);
+      return { ok: false, problem: { kind: 'unreachable', message: error instanceof Error ? error.message : String(error) } };
+    }
+    const { status, answer, own } = reply;
+    // Usable data is taken whatever the status, as the operations beside these always did.
+    if (isUsable(answer)) {
+      try {
+        const data = take(answer.data);
+        if (data !== UNUSABLE) return { ok: true, data };
+      } catch (error) {
+        console.error(failureLine, error);
+      }
+      return { ok: false, problem: { kind: 'bad-answer', message: 'The answer has the wrong shape' } };
+    }
+    const message = isAnswer(answer) && typeof answer.message === 'string' ? answer.message : '';
+    if (!isAnswer(answer) || (own && answer.success !== true) || status >= 500) {
+      return { ok: false, problem: { kind: 'bad-answer', message: message || `HTTP ${status}` } };
+    }
+    if (answer.success === true || refusalIsNone) return { ok: true, data: none() };
+    return { ok: false, problem: { kind: 'refused', status, message } };
+  }
+
+  /**
    * Sends a request whose answer goes to the caller as it came. An answer that is not a JSON
    * object (null, a list, a number) would break callers reading `success`, so it gives the
    * operation's failure value, as a transport failure does.
@@ -269,17 +337,24 @@ export class ApiService {
 
   // ---- Catalogue ----
 
+  /** The product list, images resolved. */
+  readProducts(): Promise<ReadResult<WithImage<Product>[]>> {
+    const take = (data: unknown) => listOf<Product>(data, 'products').map((product) => this.withImage(product));
+    return this.read(PRODUCTS, 'Failed to fetch products:', take, () => []);
+  }
+
   async getProducts(): Promise<WithImage<Product>[]> {
-    return this.attempt('Failed to fetch products:', () => [], async () => {
-      const data = await this.fetchData(PRODUCTS);
-      if (data === undefined) return [];
-      return listOf<Product>(data, 'products').map((product) => this.withImage(product));
-    });
+    return valueOr(await this.readProducts(), []);
+  }
+
+  /** One product, image resolved; none when the back end has no such product. */
+  readProduct(id: number | string): Promise<ReadResult<WithImage<Product> | null>> {
+    const take = (data: unknown) => (isAnswer(data) ? this.withImage(data as Product) : null);
+    return this.read(`/api/customer/get_product.php?id=${q(id)}`, 'Failed to fetch product:', take, () => null, true);
   }
 
   async getProduct(id: number | string): Promise<WithImage<Product> | null> {
-    const product = await this.readRecord<Product>(`/api/customer/get_product.php?id=${q(id)}`, 'Failed to fetch product:');
-    return product && this.withImage(product);
+    return valueOr(await this.readProduct(id), null);
   }
 
   getProductById(id: number | string): Promise<WithImage<Product> | null> {
@@ -311,21 +386,7 @@ export class ApiService {
     return this.attempt('Failed to get categories:', () => [this.allCategory()], async () => {
       const products = await this.getProducts();
       if (products.length === 0) return [this.allCategory()];
-      const opened = new Map<unknown, CategoryEntry>();
-      for (const product of products) {
-        const entry = opened.get(product.category);
-        if (entry) {
-          entry.itemCount = (entry.itemCount ?? 0) + 1;
-        } else {
-          opened.set(product.category, {
-            id: opened.size + 1,
-            name: product.category as string,
-            image: product.image,
-            itemCount: 1,
-          });
-        }
-      }
-      return [this.allCategory(products.length), ...opened.values()];
+      return [this.allCategory(products.length), ...categoriesOf(products)];
     });
   }
 
@@ -340,10 +401,8 @@ export class ApiService {
     return this.write('/api/customer/add_to_cart.php', 'POST', { user_id: String(user_id), product_id, quantity }, 'Failed to add to cart');
   }
 
-  /** The cart, or raises; a refusal reads as the empty cart. */
-  private async readCart(user_id: number | string): Promise<Cart> {
-    const data = await this.fetchData(`/api/customer/get_cart.php?user_id=${q(user_id)}`);
-    if (!isAnswer(data)) return emptyCart();
+  /** The cart of `data`; raises for items that are not a list. */
+  private cartOf(data: Answer): Cart {
     const items = isPresent(data.items) ? listOf<CartItem>(data.items, 'cart items') : [];
     return {
       items: items.map((item) => this.withImage(item)),
@@ -352,9 +411,15 @@ export class ApiService {
     };
   }
 
-  async getCart(user_id: number | string): Promise<Cart> {
+  /** The customer's cart; a refusal is a failure here, not an empty cart. */
+  readCart(user_id: number | string): Promise<ReadResult<Cart>> {
     console.log('Getting cart for user:', user_id);
-    return this.attempt('Failed to get cart:', emptyCart, () => this.readCart(user_id));
+    const take = (data: unknown) => (isAnswer(data) ? this.cartOf(data) : UNUSABLE);
+    return this.read(`/api/customer/get_cart.php?user_id=${q(user_id)}`, 'Failed to get cart:', take, emptyCart);
+  }
+
+  async getCart(user_id: number | string): Promise<Cart> {
+    return valueOr(await this.readCart(user_id), emptyCart());
   }
 
   updateCartItem(cart_id: number | string, quantity: number): Promise<Envelope> {
@@ -370,7 +435,8 @@ export class ApiService {
   /** Removes the items one by one; reports "Cart cleared" only when the cart was read and every removal succeeded. */
   async clearCart(user_id: number | string): Promise<Envelope> {
     return this.attempt('Failed to clear cart:', () => failure('Failed to clear cart'), async () => {
-      const cart = await this.readCart(user_id);
+      const data = await this.fetchData(`/api/customer/get_cart.php?user_id=${q(user_id)}`);
+      const cart = isAnswer(data) ? this.cartOf(data) : emptyCart();
       let refused = 0;
       for (const item of cart.items) {
         const answer = await this.removeFromCart(item.cart_id as number | string);
@@ -471,21 +537,33 @@ export class ApiService {
     );
   }
 
-  async getUserOrders(user_id: number | string): Promise<Order[]> {
+  private orders<T>(user_id: number | string, take: (data: unknown) => T | typeof UNUSABLE): Promise<ReadResult<T>> {
     console.log('Getting orders for user:', user_id);
-    return this.attempt('Failed to get orders:', () => [], async () => {
-      const data = await this.fetchData(`/api/customer/get_orders.php?user_id=${q(user_id)}`);
-      // As the back end sent it: the order lists check that it is a list.
-      return data === undefined ? [] : (data as Order[]);
-    });
+    return this.read(`/api/customer/get_orders.php?user_id=${q(user_id)}`, 'Failed to get orders:', take, () => [] as T);
+  }
+
+  /** The customer's orders; an answer that is not a list is a failure here. */
+  readUserOrders(user_id: number | string): Promise<ReadResult<Order[]>> {
+    return this.orders(user_id, (data) => (Array.isArray(data) ? (data as Order[]) : UNUSABLE));
+  }
+
+  async getUserOrders(user_id: number | string): Promise<Order[]> {
+    // As the back end sent it: the order lists check that it is a list.
+    return valueOr(await this.orders(user_id, (data) => data as Order[]), []);
   }
 
   getOrders(user_id: number | string): Promise<Order[]> {
     return this.getUserOrders(user_id);
   }
 
-  getOrderDetails(order_id: number | string): Promise<Order | null> {
-    return this.readRecord<Order>(`/api/customer/get_order_details.php?id=${q(order_id)}`, 'Failed to get order details:');
+  /** One order with its items; none when the back end has no such order for this customer. */
+  readOrderDetails(order_id: number | string): Promise<ReadResult<Order | null>> {
+    const take = (data: unknown) => (isAnswer(data) ? (data as Order) : null);
+    return this.read(`/api/customer/get_order_details.php?id=${q(order_id)}`, 'Failed to get order details:', take, () => null, true);
+  }
+
+  async getOrderDetails(order_id: number | string): Promise<Order | null> {
+    return valueOr(await this.readOrderDetails(order_id), null);
   }
 
   cancelOrder(order_id: number | string, cancellation_fee: number = 20): Promise<Envelope> {
@@ -638,6 +716,10 @@ export class ApiService {
       return isAnswer(answer) && answer.success === true;
     });
   }
+}
+
+function valueOr<T>(result: ReadResult<T>, fallback: T): T {
+  return result.ok ? result.data : fallback;
 }
 
 function emptyCart(): Cart {

@@ -1,13 +1,16 @@
 /**
  * A scripted ApiService for screen tests: every operation is a jest.fn that answers the
- * operation's own default (what it gives when the back end cannot be reached).
+ * operation's own default (what it gives when the back end cannot be reached). The typed reads
+ * (readProducts, readCart, ...) answer, as a success, whatever their operation (getProducts,
+ * getCart, ...) is scripted to give, through a call of it; script them directly for a failure:
+ *   fakeApi.readCart.mockResolvedValue(failedRead());
  * Use:
  *   jest.mock('@/services/api', () => require('@/test/fakeApi').apiModule);
  *   import { fakeApi } from '@/test/fakeApi';
  *   fakeApi.getProducts.mockResolvedValue([...]);
  * Call resetFakeApi() in beforeEach (or rely on it: the module resets itself before each test).
  */
-import type { ApiService } from '@/services/api';
+import type { ApiService, ReadResult } from '@/services/api';
 
 const PLACEHOLDER = 'https://placeholder.test/200x200/8B0000/FFFFFF?text=No+Image';
 
@@ -16,6 +19,16 @@ type Fake = { [K in keyof Operations]: Operations[K] extends (...args: infer A) 
 
 const envelope = (message: string) => ({ success: false, message });
 
+/** What a typed read gives when no answer came. */
+export const failedRead = (message = 'Network request failed'): ReadResult<never> => ({
+  ok: false,
+  problem: { kind: 'unreachable', message },
+});
+
+const answeredBy =
+  <A extends unknown[]>(operation: (...args: A) => Promise<unknown>) =>
+  async (...args: A) => ({ ok: true, data: await operation(...args) });
+
 /** The defaults of each operation when nothing is scripted. */
 function defaults(): { [K in keyof Fake]: (...args: never[]) => unknown } {
   return {
@@ -23,6 +36,8 @@ function defaults(): { [K in keyof Fake]: (...args: never[]) => unknown } {
     getImageUrl: (name?: string | null) =>
       !name ? PLACEHOLDER : /^https?:\/\//.test(name) ? name : `https://shop.test/uploads/${name}`,
     getProducts: async () => [],
+    readProducts: answeredBy(() => fakeApi.getProducts()),
+    readProduct: answeredBy((id: number | string) => fakeApi.getProductById(id)),
     getProduct: async () => null,
     getProductById: async () => null,
     getProductsByCategory: async () => [],
@@ -30,6 +45,7 @@ function defaults(): { [K in keyof Fake]: (...args: never[]) => unknown } {
     getCategories: async () => [{ id: 0, name: 'All', image: PLACEHOLDER }],
     addToCart: async () => envelope('Failed to add to cart'),
     getCart: async () => ({ items: [], total: 0, item_count: 0 }),
+    readCart: answeredBy((id: number | string) => fakeApi.getCart(id)),
     updateCartItem: async () => envelope('Failed to update cart'),
     removeFromCart: async () => envelope('Failed to remove from cart'),
     clearCart: async () => envelope('Failed to clear cart'),
@@ -47,8 +63,10 @@ function defaults(): { [K in keyof Fake]: (...args: never[]) => unknown } {
     checkFavorite: async () => ({ isFavorite: false }),
     placeOrder: async () => envelope('Failed to place order'),
     getUserOrders: async () => [],
+    readUserOrders: answeredBy((id: number | string) => fakeApi.getUserOrders(id)),
     getOrders: async () => [],
     getOrderDetails: async () => null,
+    readOrderDetails: answeredBy((id: number | string) => fakeApi.getOrderDetails(id)),
     cancelOrder: async () => envelope('Failed to cancel order'),
     getOrderStatus: async () => 'unknown',
     trackOrder: async () => null,

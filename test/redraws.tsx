@@ -55,9 +55,12 @@ export function redrawn(before: Drawn, rows: ReactTestInstance[], keyOf: RowKey 
 
 type Call = [operation: string, ...args: unknown[]];
 
-/** Every back-end operation asked for while `during` runs, in the order asked, with its arguments. */
+/**
+ * Every back-end operation asked for while `during` runs, in the order asked, with its arguments.
+ * A typed read counts as the operation it answers through (readCart as getCart).
+ */
 export async function apiCallsDuring(during: () => Promise<void>): Promise<Call[]> {
-  const mocks = Object.entries(fakeApi as unknown as Record<string, jest.Mock>);
+  const mocks = Object.entries(fakeApi as unknown as Record<string, jest.Mock>).filter(([name]) => !/^read[A-Z]/.test(name));
   const start = new Map(mocks.map(([name, mock]) => [name, mock.mock.calls.length]));
   await during();
   return mocks

@@ -1,0 +1,85 @@
+/** @jest-environment node */
+import type { ApiService, ReadResult } from '@/services/api';
+import { setUpScriptedApi } from '@/test/apiHarness';
+import type { ScriptedReply } from '@/test/httpServer';
+
+jest.mock('@/platform/identity', () => require('@/test/fakeIdentity').identityModule);
+
+const h = setUpScriptedApi();
+
+type Read = [name: string, path: string, call: (api: ApiService) => Promise<ReadResult<unknown>>, failureLine: string];
+
+const LISTS: Read[] = [
+  ['readProducts', '/api/customer/get_products.php', (api) => api.readProducts(), 'Failed to fetch products:'],
+  ['readCart', '/api/customer/get_cart.php', (api) => api.readCart(12), 'Failed to get cart:'],
+  ['readUserOrders', '/api/customer/get_orders.php', (api) => api.readUserOrders(12), 'Failed to get orders:'],
+];
+const RECORDS: Read[] = [
+  ['readProduct', '/api/customer/get_product.php', (api) => api.readProduct(5), 'Failed to fetch product:'],
+  ['readOrderDetails', '/api/customer/get_order_details.php', (api) => api.readOrderDetails(31), 'Failed to get order details:'],
+];
+
+const failureLines = (line: string) => h.console.lines().filter((text) => text.startsWith(line));
+
+// What a failing or unreachable back end sends; none of it may read as an empty list or a missing record.
+const BROKEN: [string, ScriptedReply][] = [
+  ['a 500 envelope', { status: 500, body: { success: false, message: 'Internal server error' } }],
+  ['an HTML page', { status: 502, body: '<html><body>Bad Gateway</body></html>', contentType: 'text/html' }],
+  ['an empty body', { status: 200, body: '' }],
+  ['a list instead of an envelope', { body: [] }],
+];
+
+describe.each([...LISTS, ...RECORDS])('%s', (_, path, call, failureLine) => {
+  it.each(BROKEN)('is a failure, not an empty answer, for %s', async (__, reply) => {
+    h.backEnd.on(path, reply);
+    const result = await call(h.api);
+    expect(result).toMatchObject({ ok: false, problem: { kind: 'bad-answer' } });
+  });
+
+  it('is a failure when no answer comes, logged with its operation’s line', async () => {
+    await expect(call(h.offline)).resolves.toMatchObject({ ok: false, problem: { kind: 'unreachable' } });
+    expect(failureLines(failureLine)).toHaveLength(1);
+  });
+});
+
+describe('the lists', () => {
+  it.each(LISTS)('%s takes a refusal as a failure with its status and message', async (_, path, call) => {
+    h.backEnd.on(path, { status: 403, body: { success: false, message: 'This cart belongs to another customer' } });
+    await expect(call(h.api)).resolves.toEqual({
+      ok: false,
+      problem: { kind: 'refused', status: 403, message: 'This cart belongs to another customer' },
+    });
+  });
+
+  it('give what the back end sent, pictures resolved as by the operations beside them', async () => {
+    h.backEnd.on('/api/customer/get_products.php', { body: { success: true, data: [{ id: 1, image: 'a.jpg' }] } });
+    h.backEnd.on('/api/customer/get_cart.php', { body: { success: true, data: { items: [{ cart_id: 7 }], total: 45 } } });
+    h.backEnd.on('/api/customer/get_orders.php', { body: { success: true, data: [] } });
+    await expect(h.api.readProducts()).resolves.toEqual({ ok: true, data: [{ id: 1, image: `${h.backEnd.baseUrl}/uploads/a.jpg` }] });
+    await expect(h.api.readCart(12)).resolves.toEqual({
+      ok: true,
+      data: { items: [{ cart_id: 7, image: expect.stringContaining('No+Image') }], total: 45, item_count: 0 },
+    });
+    // An empty list is an answer: the customer has no orders.
+    await expect(h.api.readUserOrders(12)).resolves.toEqual({ ok: true, data: [] });
+  });
+
+  it('take orders that are not a list as a failure, while getUserOrders still gives them as they came', async () => {
+    h.backEnd.on('/api/customer/get_orders.php', { body: { success: true, data: { order_id: 1 } } });
+    await expect(h.api.readUserOrders(12)).resolves.toMatchObject({ ok: false, problem: { kind: 'bad-answer' } });
+    await expect(h.api.getUserOrders(12)).resolves.toEqual({ order_id: 1 });
+  });
+});
+
+describe('the records', () => {
+  it.each(RECORDS)('%s gives none for a record the back end does not have', async (_, path, call) => {
+    h.backEnd.on(path, { status: 404, body: { success: false, message: 'Order not found' } });
+    await expect(call(h.api)).resolves.toEqual({ ok: true, data: null });
+  });
+
+  it('readOrderDetails gives the order as it came', async () => {
+    const order = { order_id: 31, order_status: 'pending', items: [] };
+    h.backEnd.on('/api/customer/get_order_details.php', { body: { success: true, data: order } });
+    await expect(h.api.readOrderDetails(31)).resolves.toEqual({ ok: true, data: order });
+  });
+});
