@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ReadNotices } from '@/components/ReadStates';
 import { colors, fonts, MIN_TOUCH, spacing, typeSizes } from '@/lib/theme';
 
 type Props = {
@@ -13,38 +14,46 @@ type Props = {
   /** Controls at the right end (a button, a count). */
   right?: ReactNode;
   subtitle?: string;
+  /** What the screen shows is from an earlier read: the last one failed (the quiet notice under the header). */
+  refreshFailed?: boolean;
 };
 
-/** The dark-red top area that the screens draw themselves (the navigators show no headers). */
-export function ScreenHeader({ title, onBack, backLabel = 'Go back', right, subtitle }: Props) {
+/**
+ * The dark-red top area that the screens draw themselves (the navigators show no headers), with
+ * the offline banner, or the notice of a failed refresh, under it.
+ */
+export function ScreenHeader({ title, onBack, backLabel = 'Go back', right, subtitle, refreshFailed }: Props) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.header, { paddingTop: insets.top + spacing.md }]}>
-      <View style={styles.row}>
-        {onBack ? (
-          <Pressable
-            onPress={onBack}
-            accessibilityRole="button"
-            accessibilityLabel={backLabel}
-            hitSlop={8}
-            style={({ pressed }) => [styles.back, pressed && styles.pressed]}
-          >
-            <Ionicons name="arrow-back" size={24} color={colors.white} />
-          </Pressable>
-        ) : null}
-        <View style={styles.titles}>
-          <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
-            {title}
-          </Text>
-          {subtitle ? (
-            <Text style={styles.subtitle} numberOfLines={1}>
-              {subtitle}
-            </Text>
+    <>
+      <View style={[styles.header, { paddingTop: insets.top + spacing.md }]}>
+        <View style={styles.row}>
+          {onBack ? (
+            <Pressable
+              onPress={onBack}
+              accessibilityRole="button"
+              accessibilityLabel={backLabel}
+              hitSlop={8}
+              style={({ pressed }) => [styles.back, pressed && styles.pressed]}
+            >
+              <Ionicons name="arrow-back" size={24} color={colors.white} />
+            </Pressable>
           ) : null}
+          <View style={styles.titles}>
+            <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+              {title}
+            </Text>
+            {subtitle ? (
+              <Text style={styles.subtitle} numberOfLines={1}>
+                {subtitle}
+              </Text>
+            ) : null}
+          </View>
+          {right ? <View style={styles.right}>{right}</View> : null}
         </View>
-        {right ? <View style={styles.right}>{right}</View> : null}
       </View>
-    </View>
+      <ReadNotices refreshFailed={refreshFailed} />
+    </>
   );
 }
 

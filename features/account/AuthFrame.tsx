@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ReadNotices } from '@/components/ReadStates';
 import { colors, fonts, MIN_TOUCH, radius, shadow, spacing, typeSizes } from '@/lib/theme';
 
 const logo = require('@/assets/images/logo.png');
@@ -48,6 +49,7 @@ export function AuthFrame({ title, subtitle, children, logoBehind = false }: Fra
           )}
         </View>
         <View style={styles.card}>
+          <ReadNotices />
           {logoBehind ? (
             <View style={styles.behind} pointerEvents="none">
               <Image source={logo} style={styles.faintLogo} accessibilityIgnoresInvertColors />

@@ -5,6 +5,7 @@ import { ActivityIndicator, Animated, Image, Pressable, ScrollView, StyleSheet, 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppButton } from '@/components/AppButton';
+import { ReadNotices } from '@/components/ReadStates';
 import { colors, fonts, MIN_TOUCH, radius, shadow, spacing, typeSizes } from '@/lib/theme';
 
 const logo = require('@/assets/images/logo.png');
@@ -18,7 +19,7 @@ export const paymentColors = {
   cancelCross: '#8A5A00',
 } as const;
 
-/** The scrolling page of a payment view, below the safe area; a result stands in the middle. */
+/** The scrolling page of a payment view, below the safe area, with the offline banner on top; a result stands in the middle. */
 export function PaymentPage({ children, testID, centred }: { children: ReactNode; testID?: string; centred?: boolean }) {
   const insets = useSafeAreaInsets();
   return (
@@ -27,6 +28,7 @@ export function PaymentPage({ children, testID, centred }: { children: ReactNode
       contentContainerStyle={[styles.content, centred && styles.centred, { paddingTop: insets.top + spacing.lg }]}
       testID={testID}
     >
+      <ReadNotices />
       {children}
     </ScrollView>
   );

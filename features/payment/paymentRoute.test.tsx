@@ -12,6 +12,7 @@ jest.mock('@/services/api', () => require('@/test/fakeApi').apiModule);
 jest.mock('@/hooks/useAppFonts', () => require('@/test/fakeFonts').fontsModule);
 jest.mock('@/platform/appState', () => require('@/test/fakeAppState').appStateModule);
 jest.mock('@/platform/browser', () => ({ openInBrowser: jest.fn(async () => {}) }));
+jest.mock('@/platform/identity', () => require('@/test/fakeIdentity').identityModule);
 
 // The app's own route file for the waiting screen, inside the tab group that keeps screens alive.
 function routes() {

@@ -5,11 +5,12 @@ import { useEffect } from 'react';
 import { AlertHost } from '@/components/AlertHost';
 import { preloadRecyclingList } from '@/components/RecyclingList';
 import { settingsErrors } from '@/config/settings';
+import { ServerStateProvider } from '@/features/shell/ServerState';
 import { SettingsErrorScreen } from '@/features/shell/SettingsErrorScreen';
 import { useAppFonts } from '@/hooks/useAppFonts';
 import { hideLaunchScreen } from '@/platform/splash';
 
-/** The root stack: the start-up gate, the sign-in group and the tab group, without headers. */
+/** The root stack: the start-up gate, the sign-in group and the tab group, without headers, over the query layer. */
 export function RootLayout() {
   console.log('✅ ROOT LAYOUT LOADED');
   // Starts the font download at once; screens wait for it themselves.
@@ -23,7 +24,7 @@ export function RootLayout() {
   }, [fontsReady]);
   if (settingsErrors.length > 0) return <SettingsErrorScreen errors={settingsErrors} />;
   return (
-    <>
+    <ServerStateProvider>
       <StatusBar style="light" />
       <Stack screenOptions={{ headerShown: false }}>
         <Stack.Screen name="index" />
@@ -31,6 +32,6 @@ export function RootLayout() {
         <Stack.Screen name="(tabs)" />
       </Stack>
       <AlertHost />
-    </>
+    </ServerStateProvider>
   );
 }

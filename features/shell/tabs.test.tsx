@@ -6,6 +6,8 @@ import { Pressable, Text } from 'react-native';
 import { HIDDEN_ROUTES, TAB_ROUTES, TabsLayout } from '@/features/shell/TabsLayout';
 
 jest.mock('@/hooks/useAppFonts', () => require('@/test/fakeFonts').fontsModule);
+// The root layout follows the identity service to drop a customer's data at sign-out.
+jest.mock('@/platform/identity', () => require('@/test/fakeIdentity').identityModule);
 
 const mounts: Record<string, number> = {};
 
