@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { Product, WithImage } from '@/services/api';
-import { fakeApi } from '@/test/fakeApi';
+import { failedRead, fakeApi } from '@/test/fakeApi';
 import { fakeRouter } from '@/test/fakeRouter';
 import { renderScreen } from '@/test/renderScreen';
 
@@ -13,13 +13,7 @@ jest.mock('expo-router', () => require('@/test/fakeRouter').routerModule);
 
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
 
-it('lists the categories with their in-stock counts and opens the chosen one', async () => {
-  fakeApi.getCategories.mockResolvedValue([
-    { id: 0, name: 'All', image: 'p', itemCount: 6 },
-    { id: 1, name: 'Talvoro', image: 'https://shop.test/uploads/lugaw.jpg', itemCount: 4 },
-    { id: 2, name: 'Drinks / Alacarte', image: 'https://shop.test/uploads/tea.jpg', itemCount: 1 },
-    { id: 3, name: 'Desserts', image: '', itemCount: 1 },
-  ]);
+it('lists the categories of its one product read with their in-stock counts, and opens the chosen one', async () => {
   const listed = (product: Product): WithImage<Product> => ({ ...product, image: 'https://shop.test/uploads/p.jpg' });
   fakeApi.getProducts.mockResolvedValue(
     [
@@ -41,12 +35,24 @@ it('lists the categories with their in-stock counts and opens the chosen one', a
   ]);
   fireEvent.press(screen.getByText('Desserts'));
   expect(fakeRouter.push).toHaveBeenCalledWith({ pathname: '/(tabs)/menu-list', params: { category: 'Desserts' } });
+  expect(fakeApi.getProducts).toHaveBeenCalledTimes(1);
+  expect(fakeApi.getCategories).not.toHaveBeenCalled();
 });
 
-it('shows the empty state when nothing is in stock or the back end cannot be read', async () => {
-  // The fake's defaults are the failed reads: "All" alone and no products.
+it('shows the empty state when nothing is in stock', async () => {
+  fakeApi.getProducts.mockResolvedValue([{ category: 'Talvoro', stock: 0, image: 'https://shop.test/uploads/p.jpg' }]);
   renderScreen(<Categories />);
   await act(async () => {});
   expect(screen.getByText('No Categories Available')).toBeTruthy();
   expect(screen.getByText('All items are currently out of stock. Please check back later.')).toBeTruthy();
+});
+
+it('shows a read that failed as a failure with "Try Again", not as "No Categories Available"', async () => {
+  fakeApi.readProducts.mockResolvedValueOnce(failedRead());
+  fakeApi.getProducts.mockResolvedValue([{ category: 'Talvoro', stock: 2, image: 'https://shop.test/uploads/p.jpg' }]);
+  renderScreen(<Categories />);
+  await act(async () => {});
+  expect(screen.queryByText('No Categories Available')).toBeNull();
+  await act(async () => fireEvent.press(screen.getByText('Try Again')));
+  expect(screen.getByLabelText('Talvoro, 1 items available')).toBeTruthy();
 });

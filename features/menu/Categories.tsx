@@ -3,6 +3,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { DecorativeImage } from '@/components/DecorativeImage';
+import { ReadFailureView } from '@/components/ReadStates';
 import { RecyclingList } from '@/components/RecyclingList';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { SkeletonBlock, SkeletonCircle, SkeletonScreen } from '@/components/Skeleton';
@@ -72,21 +73,27 @@ export function Categories() {
 
   return (
     <View style={styles.screen}>
-      <ScreenHeader title="Categories" />
-      <RecyclingList
-        data={screen.categories}
-        keyExtractor={(item) => `${item.id}-${item.name}`}
-        renderItem={({ item }) => <CategoryCard category={item} onPress={screen.openCategory} />}
-        refreshControl={refresh}
-        contentContainerStyle={styles.list}
-        ListEmptyComponent={
-          <View style={styles.empty} testID="categories-empty">
-            <Ionicons name="list" size={56} color={colors.primary} />
-            <Text style={styles.emptyTitle}>No Categories Available</Text>
-            <Text style={styles.emptyText}>All items are currently out of stock. Please check back later.</Text>
-          </View>
-        }
-      />
+      <ScreenHeader title="Categories" refreshFailed={screen.refreshFailed} />
+      {screen.failed ? (
+        <ScrollView refreshControl={refresh} contentContainerStyle={styles.failure}>
+          <ReadFailureView onRetry={screen.retry} />
+        </ScrollView>
+      ) : (
+        <RecyclingList
+          data={screen.categories}
+          keyExtractor={(item) => `${item.id}-${item.name}`}
+          renderItem={({ item }) => <CategoryCard category={item} onPress={screen.openCategory} />}
+          refreshControl={refresh}
+          contentContainerStyle={styles.list}
+          ListEmptyComponent={
+            <View style={styles.empty} testID="categories-empty">
+              <Ionicons name="list" size={56} color={colors.primary} />
+              <Text style={styles.emptyTitle}>No Categories Available</Text>
+              <Text style={styles.emptyText}>All items are currently out of stock. Please check back later.</Text>
+            </View>
+          }
+        />
+      )}
     </View>
   );
 }
@@ -94,6 +101,7 @@ export function Categories() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   list: { padding: spacing.lg, paddingBottom: spacing.xxl },
+  failure: { flexGrow: 1 },
   card: { ...listCard, gap: spacing.lg },
   pressed: { opacity: 0.85 },
   picture: { width: 60, height: 60, borderRadius: 30, backgroundColor: colors.skeleton },

@@ -2,16 +2,17 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, renderHook, screen } from '@testing-library/react-native';
 
 import type { ChatbotProps } from '@/components/Chatbot';
-import { fakeApi } from '@/test/fakeApi';
+import { failedRead, fakeApi } from '@/test/fakeApi';
 import { fakeIdentity, makeUser } from '@/test/fakeIdentity';
 import { fakeRouter } from '@/test/fakeRouter';
-import { renderScreen } from '@/test/renderScreen';
+import { freshQueryClient, renderScreen, screenProviders } from '@/test/renderScreen';
 import type { Product, WithImage } from '@/services/api';
+import { queryClient } from '@/services/queries';
 
 import { Home } from './Home';
 import { HomeGuest } from './HomeGuest';
 import { HomeMenu } from './HomeMenu';
-import { startWarmStart, takeWarmCatalogue, WARM_READ_MAX_AGE_MS } from '@/features/shell/warmStart';
+import { startWarmStart } from '@/features/shell/warmStart';
 import { useHomeCatalogue } from './useHomeCatalogue';
 
 jest.mock('@/platform/identity', () => require('@/test/fakeIdentity').identityModule);
@@ -44,7 +45,13 @@ beforeEach(() => {
 });
 
 /** Lets the identity report, the store reads and the back-end answers settle. */
-const settle = () => act(async () => {});
+const settle = async () => {
+  for (let i = 0; i < 3; i++) await act(async () => {});
+};
+
+/** The catalogue hook on a query layer of its own (the app's one, for the warm start). */
+const renderCatalogue = (client = freshQueryClient()) =>
+  renderHook(() => useHomeCatalogue({ bannerMs: 3000 }), { wrapper: screenProviders(client) });
 
 describe('useHomeCatalogue', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -52,7 +59,7 @@ describe('useHomeCatalogue', () => {
 
   it('adds a page 500 ms after the end is reached: 45 products show 20, 40, 45, then nothing more', async () => {
     fakeApi.getProducts.mockResolvedValue(products(45));
-    const { result, unmount } = renderHook(() => useHomeCatalogue({ bannerMs: 3000 }));
+    const { result, unmount } = renderCatalogue();
     await settle();
     expect([result.current.shownProducts.length, result.current.hasMore]).toEqual([20, true]);
 
@@ -76,7 +83,7 @@ describe('useHomeCatalogue', () => {
   });
 
   describe("the web's warm start", () => {
-    afterEach(() => takeWarmCatalogue()); // nothing left for the next test
+    afterEach(() => queryClient.clear()); // nothing left for the next test
 
     it.each<[string | null, boolean]>([
       ['/home', true],
@@ -91,31 +98,23 @@ describe('useHomeCatalogue', () => {
       expect(fakeApi.getProducts).toHaveBeenCalledTimes(starts ? 1 : 0);
     });
 
-    it('hands its reads over once, and not once they are stale', () => {
-      startWarmStart('/home');
-      expect(takeWarmCatalogue()).not.toBeNull();
-      expect(takeWarmCatalogue()).toBeNull();
-      startWarmStart('/home');
-      expect(takeWarmCatalogue(Date.now() + WARM_READ_MAX_AGE_MS + 1)).toBeNull();
-    });
-
     it('draws answers already in at its first render and asks nothing more', async () => {
       fakeApi.getProducts.mockResolvedValue(products(25));
       startWarmStart('/home');
       await settle();
-      const { result } = renderHook(() => useHomeCatalogue({ bannerMs: 3000 }));
+      const { result } = renderCatalogue(queryClient);
       expect([result.current.loading, result.current.shownProducts.length, result.current.hasMore]).toEqual([false, 20, true]);
-      expect(result.current.categories.map((entry) => entry.name)).not.toContain('All');
+      expect(result.current.categories.map((entry) => entry.name)).toEqual(['Drinks / Alacarte', 'Talvoro']);
       await settle();
       expect(fakeApi.getProducts).toHaveBeenCalledTimes(1);
-      expect(fakeApi.getCategories).toHaveBeenCalledTimes(1);
+      expect(fakeApi.getCategories).not.toHaveBeenCalled();
     });
 
     it('waits for reads still under way instead of asking again', async () => {
       let answer!: (list: WithImage<Product>[]) => void;
       fakeApi.getProducts.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
       startWarmStart('/home');
-      const { result } = renderHook(() => useHomeCatalogue({ bannerMs: 3000 }));
+      const { result } = renderCatalogue(queryClient);
       expect(result.current.loading).toBe(true);
       await act(async () => answer(products(3)));
       expect([result.current.loading, result.current.shownProducts.length]).toEqual([false, 3]);
@@ -125,14 +124,14 @@ describe('useHomeCatalogue', () => {
 
   it('has no more with exactly 20 products', async () => {
     fakeApi.getProducts.mockResolvedValue(products(20));
-    const { result } = renderHook(() => useHomeCatalogue({ bannerMs: 3000 }));
+    const { result } = renderCatalogue();
     await settle();
     act(() => result.current.loadMore());
     expect([result.current.shownProducts.length, result.current.hasMore, result.current.loadingMore]).toEqual([20, false, false]);
   });
 
   it('turns the banner every period and wraps after the fourth slide', async () => {
-    const { result } = renderHook(() => useHomeCatalogue({ bannerMs: 3000 }));
+    const { result } = renderCatalogue();
     await settle();
     const seen = [result.current.bannerIndex];
     for (let i = 0; i < 4; i++) {
@@ -144,30 +143,29 @@ describe('useHomeCatalogue', () => {
     expect(seen).toEqual([0, 1, 2, 3, 0]);
   });
 
-  it('keeps the categories when the second product read fails, without "All"', async () => {
-    fakeApi.getCategories.mockResolvedValue([
-      { id: 0, name: 'All', image: 'p', itemCount: 1 },
-      { id: 1, name: 'Talvoro', image: 't', itemCount: 1 },
-    ]);
-    fakeApi.getProducts.mockResolvedValue([]);
-    const { result } = renderHook(() => useHomeCatalogue({ bannerMs: 3000 }));
+  it('draws the categories from its one product read, as getCategories counts and orders them, without "All"', async () => {
+    const product = (id: number, category: string) => ({ id, category, image: `https://shop.test/uploads/${id}.jpg` });
+    fakeApi.getProducts.mockResolvedValue([product(1, 'Lugaw'), product(2, 'Drinks'), product(3, 'Lugaw'), product(4, 'lugaw')]);
+    const { result } = renderCatalogue();
     await settle();
-    expect(result.current.categories.map((c) => c.name)).toEqual(['Talvoro']);
-    expect([result.current.shownProducts, result.current.loading]).toEqual([[], false]);
+    expect(result.current.categories).toEqual([
+      { id: 1, name: 'Lugaw', image: 'https://shop.test/uploads/1.jpg', itemCount: 2 },
+      { id: 2, name: 'Drinks', image: 'https://shop.test/uploads/2.jpg', itemCount: 1 },
+      { id: 3, name: 'lugaw', image: 'https://shop.test/uploads/4.jpg', itemCount: 1 },
+    ]);
+    expect(fakeApi.getProducts).toHaveBeenCalledTimes(1);
+    expect(fakeApi.getCategories).not.toHaveBeenCalled();
   });
 
-  it('sends both reads at once and applies the categories first, however the answers arrive', async () => {
-    let answerCategories: (entries: { id: number; name: string; image: string; itemCount: number }[]) => void = () => {};
-    fakeApi.getCategories.mockReturnValue(new Promise((resolve) => (answerCategories = resolve)));
+  it('reloads nothing by itself: shown again much later, it asks nothing', async () => {
     fakeApi.getProducts.mockResolvedValue(products(3));
-    const { result } = renderHook(() => useHomeCatalogue({ bannerMs: 3000 }));
+    renderCatalogue();
+    await settle();
+    act(() => fakeRouter.blur());
+    await act(async () => jest.advanceTimersByTime(10 * 60_000));
+    act(() => fakeRouter.focus());
     await settle();
     expect(fakeApi.getProducts).toHaveBeenCalledTimes(1);
-    expect([result.current.loading, result.current.shownProducts]).toEqual([true, []]);
-
-    await act(async () => answerCategories([{ id: 1, name: 'Talvoro', image: 't', itemCount: 1 }]));
-    expect(result.current.categories.map((c) => c.name)).toEqual(['Talvoro']);
-    expect([result.current.loading, result.current.shownProducts.length]).toEqual([false, 3]);
   });
 });
 
@@ -192,7 +190,6 @@ describe('Home', () => {
       ['user_name', 'Juan S. Dela Cruz'],
     ]);
     fakeIdentity.restore(makeUser());
-    fakeApi.getCategories.mockResolvedValue([{ id: 1, name: 'Talvoro', image: 'https://shop.test/uploads/2.jpg', itemCount: 1 }]);
     fakeApi.getProducts.mockResolvedValue(products(3));
     renderScreen(<Home />);
     await settle();
@@ -283,6 +280,32 @@ describe('Home', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  it('shows a failed read as a failure with "Try Again", never as empty sections, and the data once it comes', async () => {
+    fakeIdentity.restore(null);
+    fakeApi.readProducts.mockResolvedValueOnce(failedRead());
+    fakeApi.getProducts.mockResolvedValue(products(3));
+    renderScreen(<Home />);
+    await settle();
+    expect(screen.getByText("Couldn't reach the shop. Check your connection and try again.")).toBeTruthy();
+    expect(screen.queryByText('Popular This Week')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByText('Try Again')));
+    await settle();
+    expect(screen.queryByTestId('read-failure')).toBeNull();
+    expect(screen.getAllByTestId('product-card')).toHaveLength(3);
+  });
+
+  it('keeps the grid after a failed pull-to-refresh, with the quiet notice under the header', async () => {
+    fakeIdentity.restore(null);
+    fakeApi.getProducts.mockResolvedValue(products(3));
+    renderScreen(<Home />);
+    await settle();
+    fakeApi.readProducts.mockResolvedValueOnce(failedRead());
+    await act(async () => screen.getByTestId('home-catalogue').props.refreshControl.props.onRefresh());
+    await settle();
+    expect(screen.getAllByTestId('product-card')).toHaveLength(3);
+    expect(screen.getByText("Couldn't refresh just now. Showing what was last loaded.")).toBeTruthy();
   });
 
   it('shows the skeleton until the fonts are loaded', async () => {

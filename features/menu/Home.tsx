@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Chatbot } from '@/components/Chatbot';
+import { ReadFailureView } from '@/components/ReadStates';
 import { useAppFonts } from '@/hooks/useAppFonts';
 import { colors } from '@/lib/theme';
 
@@ -28,14 +29,19 @@ export function Home() {
             picture={picture}
             onAvatarPress={home.handleProfilePress}
             avatarLabel={signedIn ? 'Open your profile' : 'Login'}
+            refreshFailed={catalogue.refreshFailed}
           />
-          <HomeCatalogueList
-            catalogue={catalogue}
-            onOrderNow={home.handleOrderNow}
-            onRefresh={home.handleRefresh}
-            cardPlaceholder={CARD_PLACEHOLDER}
-            footer={signedIn ? null : <LoginPrompt onLogin={home.handleLogin} />}
-          />
+          {catalogue.failed ? (
+            <ReadFailureView onRetry={catalogue.retry} />
+          ) : (
+            <HomeCatalogueList
+              catalogue={catalogue}
+              onOrderNow={home.handleOrderNow}
+              onRefresh={home.handleRefresh}
+              cardPlaceholder={CARD_PLACEHOLDER}
+              footer={signedIn ? null : <LoginPrompt onLogin={home.handleLogin} />}
+            />
+          )}
         </>
       )}
       <Chatbot

@@ -15,6 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DecorativeImage } from '@/components/DecorativeImage';
 import { ProductGridCard } from '@/components/ProductGridCard';
+import { ReadNotices } from '@/components/ReadStates';
 import { SkeletonBlock, SkeletonCircle, SkeletonScreen } from '@/components/Skeleton';
 import { colors, fonts, MIN_TOUCH, radius, shadow, spacing, typeSizes } from '@/lib/theme';
 import type { CategoryEntry, Product } from '@/services/api';
@@ -35,35 +36,40 @@ type HeaderProps = {
   avatarLabel: string;
   /** A picture for the avatar button; the user-circle glyph when none. */
   picture?: string | null;
+  /** The catalogue shown is from an earlier read: the last one failed. */
+  refreshFailed?: boolean;
 };
 
 /** The greeting line over the brand, with the avatar button at the right. */
-export function HomeHeader({ greeting, onAvatarPress, avatarLabel, picture }: HeaderProps) {
+export function HomeHeader({ greeting, onAvatarPress, avatarLabel, picture, refreshFailed }: HeaderProps) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.header, { paddingTop: insets.top + spacing.md }]}>
-      <View style={styles.headerTexts}>
-        <Text style={styles.greeting} numberOfLines={1} testID="home-greeting">
-          {greeting}
-        </Text>
-        <Text style={styles.brand} accessibilityRole="header">
-          {BRAND}
-        </Text>
+    <>
+      <View style={[styles.header, { paddingTop: insets.top + spacing.md }]}>
+        <View style={styles.headerTexts}>
+          <Text style={styles.greeting} numberOfLines={1} testID="home-greeting">
+            {greeting}
+          </Text>
+          <Text style={styles.brand} accessibilityRole="header">
+            {BRAND}
+          </Text>
+        </View>
+        <Pressable
+          onPress={onAvatarPress}
+          accessibilityRole="button"
+          accessibilityLabel={avatarLabel}
+          testID="home-avatar"
+          style={({ pressed }) => [styles.avatarButton, pressed && styles.pressed]}
+        >
+          {picture ? (
+            <DecorativeImage source={{ uri: picture }} style={styles.avatarPicture} contentFit="cover" />
+          ) : (
+            <FontAwesome5 name="user-circle" size={38} color={colors.gold} solid />
+          )}
+        </Pressable>
       </View>
-      <Pressable
-        onPress={onAvatarPress}
-        accessibilityRole="button"
-        accessibilityLabel={avatarLabel}
-        testID="home-avatar"
-        style={({ pressed }) => [styles.avatarButton, pressed && styles.pressed]}
-      >
-        {picture ? (
-          <DecorativeImage source={{ uri: picture }} style={styles.avatarPicture} contentFit="cover" />
-        ) : (
-          <FontAwesome5 name="user-circle" size={38} color={colors.gold} solid />
-        )}
-      </Pressable>
-    </View>
+      <ReadNotices refreshFailed={refreshFailed} />
+    </>
   );
 }
 

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { LoadingScreen } from '@/components/LoadingScreen';
+import { ReadFailureView } from '@/components/ReadStates';
 import { useAppFonts } from '@/hooks/useAppFonts';
 import { colors } from '@/lib/theme';
 
@@ -28,13 +29,22 @@ export function HomeLanding({ greeting, avatarLabel, onAvatarPress, onOrderNow }
         <LoadingScreen />
       ) : (
         <>
-          <HomeHeader greeting={greeting} onAvatarPress={onAvatarPress} avatarLabel={avatarLabel} />
-          <HomeCatalogueList
-            catalogue={catalogue}
-            onOrderNow={onOrderNow}
-            onRefresh={() => void catalogue.refreshWith()}
-            cardPlaceholder={CARD_PLACEHOLDER}
+          <HomeHeader
+            greeting={greeting}
+            onAvatarPress={onAvatarPress}
+            avatarLabel={avatarLabel}
+            refreshFailed={catalogue.refreshFailed}
           />
+          {catalogue.failed ? (
+            <ReadFailureView onRetry={catalogue.retry} />
+          ) : (
+            <HomeCatalogueList
+              catalogue={catalogue}
+              onOrderNow={onOrderNow}
+              onRefresh={() => void catalogue.refreshWith()}
+              cardPlaceholder={CARD_PLACEHOLDER}
+            />
+          )}
         </>
       )}
     </View>

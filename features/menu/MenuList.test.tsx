@@ -1,11 +1,12 @@
+import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, renderHook, screen } from '@testing-library/react-native';
 
 import { showAlert } from '@/platform/alert';
 import type { Product, WithImage } from '@/services/api';
-import { fakeApi } from '@/test/fakeApi';
+import { failedRead, fakeApi } from '@/test/fakeApi';
 import { fakeIdentity, makeUser } from '@/test/fakeIdentity';
 import { fakeRouter } from '@/test/fakeRouter';
-import { renderScreen } from '@/test/renderScreen';
+import { freshQueryClient, renderScreen, screenProviders } from '@/test/renderScreen';
 
 import { MenuList } from './MenuList';
 import { useMenuList } from './useMenuList';
@@ -34,7 +35,10 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-const settle = () => act(async () => {});
+const settle = async () => {
+  for (let i = 0; i < 3; i++) await act(async () => {});
+};
+const renderMenuHook = () => renderHook(() => useMenuList(undefined), { wrapper: screenProviders(freshQueryClient()) });
 const rowNames = () => screen.getAllByTestId('menu-row').map((row) => row.props.accessibilityLabel.split(',')[0]);
 
 describe('MenuList', () => {
@@ -138,6 +142,37 @@ describe('MenuList', () => {
     expect(fakeApi.getProducts).toHaveBeenCalledTimes(2);
   });
 
+  it('shows a failed first read as a failure, not as "out of stock", and the list after "Try Again"', async () => {
+    fakeIdentity.restore(null);
+    fakeApi.readProducts.mockResolvedValueOnce(failedRead());
+    fakeApi.getProducts.mockResolvedValue(menu);
+    renderScreen(<MenuList />);
+    await settle();
+    expect(screen.getByText("Couldn't reach the shop. Check your connection and try again.")).toBeTruthy();
+    expect(screen.queryByText('All items are currently out of stock. Please check back later.')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByText('Try Again')));
+    await settle();
+    expect(rowNames()).toEqual(['Classic Lugaw', 'Iced Tea']);
+  });
+
+  it('keeps its rows when a reload fails, with the quiet notice, and says "You\'re offline" for an add without a connection', async () => {
+    fakeIdentity.restore(makeUser());
+    fakeApi.getProducts.mockResolvedValue(menu);
+    renderScreen(<MenuList />);
+    await settle();
+    fakeApi.readProducts.mockResolvedValueOnce(failedRead());
+    await act(async () => jest.advanceTimersByTime(30_000));
+    await settle();
+    expect(rowNames()).toEqual(['Classic Lugaw', 'Iced Tea']);
+    expect(screen.getByTestId('refresh-notice')).toBeTruthy();
+
+    act(() => onlineManager.setOnline(false));
+    expect(screen.getByText("You're offline. Showing what was last loaded.")).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByLabelText('Add Classic Lugaw to cart')));
+    expect(screen.getByText("You're offline")).toBeTruthy();
+    expect(fakeApi.addToCart).not.toHaveBeenCalled();
+  });
+
   it('opens the search notice and the product by its id', async () => {
     fakeIdentity.restore(null);
     fakeApi.getProducts.mockResolvedValue([listed({ product_id: 9, name: 'Pastil', stock: 3, price: 35 })]);
@@ -156,7 +191,7 @@ describe('useMenuList filters', () => {
   it('shows ten by stock for "Popular", ten by id for "New", and all again for "All"', async () => {
     fakeIdentity.restore(null);
     fakeApi.getProducts.mockResolvedValue([...many].reverse());
-    const { result } = renderHook(() => useMenuList(undefined));
+    const { result } = renderMenuHook();
     await settle();
     act(() => result.current.setFilter('popular'));
     expect(result.current.shownProducts.map((p) => p.stock)).toEqual([30, 29, 28, 27, 26, 25, 24, 23, 22, 21]);
@@ -169,7 +204,7 @@ describe('useMenuList filters', () => {
   it('changes nothing when no product is in stock', async () => {
     fakeIdentity.restore(null);
     fakeApi.getProducts.mockResolvedValue([listed({ id: 1, stock: 0 })]);
-    const { result } = renderHook(() => useMenuList(undefined));
+    const { result } = renderMenuHook();
     await settle();
     act(() => result.current.setFilter('popular'));
     expect(result.current.shownProducts).toEqual([]);

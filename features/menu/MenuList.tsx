@@ -4,6 +4,7 @@ import { Animated, Pressable, RefreshControl, StyleSheet, Text, View } from 'rea
 
 import { LoadingScreen } from '@/components/LoadingScreen';
 import { MessageDialog } from '@/components/MessageDialog';
+import { ReadFailureView } from '@/components/ReadStates';
 import { RecyclingList } from '@/components/RecyclingList';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { useAppFonts } from '@/hooks/useAppFonts';
@@ -44,7 +45,12 @@ export function MenuList({ category }: MenuListParams) {
         <LoadingScreen />
       ) : (
         <>
-          <ScreenHeader title={menuTitle(category)} onBack={menu.handleBack} backLabel="Back to categories" />
+          <ScreenHeader
+            title={menuTitle(category)}
+            onBack={menu.handleBack}
+            backLabel="Back to categories"
+            refreshFailed={menu.refreshFailed}
+          />
           <Pressable
             onPress={menu.handleSearchPress}
             accessibilityRole="search"
@@ -71,23 +77,27 @@ export function MenuList({ category }: MenuListParams) {
               );
             })}
           </View>
-          <RecyclingList
-            data={menu.shownProducts}
-            renderItem={renderItem}
-            extraData={addingProductId}
-            keyExtractor={(item, index) => `${String(productIdOf(item))}-${index}`}
-            contentContainerStyle={styles.list}
-            refreshControl={
-              <RefreshControl refreshing={menu.refreshing} onRefresh={menu.handleRefresh} tintColor={colors.primary} />
-            }
-            ListEmptyComponent={
-              <View style={styles.empty} testID="menu-empty">
-                <FontAwesome5 name="utensils" size={48} color={colors.primary} />
-                <Text style={styles.emptyTitle}>No items available</Text>
-                <Text style={styles.emptyText}>All items are currently out of stock. Please check back later.</Text>
-              </View>
-            }
-          />
+          {menu.failed ? (
+            <ReadFailureView onRetry={menu.retry} />
+          ) : (
+            <RecyclingList
+              data={menu.shownProducts}
+              renderItem={renderItem}
+              extraData={addingProductId}
+              keyExtractor={(item, index) => `${String(productIdOf(item))}-${index}`}
+              contentContainerStyle={styles.list}
+              refreshControl={
+                <RefreshControl refreshing={menu.refreshing} onRefresh={menu.handleRefresh} tintColor={colors.primary} />
+              }
+              ListEmptyComponent={
+                <View style={styles.empty} testID="menu-empty">
+                  <FontAwesome5 name="utensils" size={48} color={colors.primary} />
+                  <Text style={styles.emptyTitle}>No items available</Text>
+                  <Text style={styles.emptyText}>All items are currently out of stock. Please check back later.</Text>
+                </View>
+              }
+            />
+          )}
           {menu.notice.visible ? (
             <Animated.View style={[styles.notice, { opacity: menu.notice.opacity }]} testID="added-notice">
               <FontAwesome5 name="check-circle" size={24} color="#4CAF50" solid />

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { showAlert } from '@/platform/alert';
 import type { Product, WithImage } from '@/services/api';
-import { fakeApi } from '@/test/fakeApi';
+import { failedRead, fakeApi } from '@/test/fakeApi';
 import { fakeIdentity, makeUser, type FakeUser } from '@/test/fakeIdentity';
 import { fakeRouter } from '@/test/fakeRouter';
 import { renderScreen } from '@/test/renderScreen';
@@ -155,6 +155,14 @@ describe('add to cart', () => {
     await act(async () => fireEvent.press(screen.getByLabelText('Add to Cart')));
     expect(screen.getByText(message)).toBeTruthy();
     expect(screen.getByLabelText('Add to Cart')).not.toBeDisabled();
+  });
+
+  it('shows a read that failed as a failure with "Try Again", not as "Product not found"', async () => {
+    fakeApi.readProduct.mockResolvedValueOnce(failedRead());
+    await open(lugaw());
+    expect(screen.queryByText('Product not found')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByText('Try Again')));
+    expect(screen.getByLabelText('Add to Cart')).toBeTruthy();
   });
 
   it('shows "Product not found" for a missing product', async () => {

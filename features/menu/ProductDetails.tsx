@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DecorativeImage } from '@/components/DecorativeImage';
 import { MessageDialog } from '@/components/MessageDialog';
+import { ReadFailureView } from '@/components/ReadStates';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { SkeletonBlock, SkeletonScreen } from '@/components/Skeleton';
 import { useAppFonts } from '@/hooks/useAppFonts';
@@ -94,6 +95,16 @@ export function ProductDetails({ id }: ProductDetailsParams) {
     );
   }
 
+  if (details.failed) {
+    return (
+      <View style={styles.screen}>
+        <ScreenHeader title="Product Details" onBack={details.goBack} />
+        <ReadFailureView onRetry={details.retry} />
+        {dialog}
+      </View>
+    );
+  }
+
   if (!product) {
     return (
       <View style={styles.screen}>
@@ -132,7 +143,7 @@ export function ProductDetails({ id }: ProductDetailsParams) {
 
   return (
     <View style={styles.screen}>
-      <ScreenHeader title="Product Details" onBack={details.goBack} right={heart} />
+      <ScreenHeader title="Product Details" onBack={details.goBack} right={heart} refreshFailed={details.refreshFailed} />
       <ScrollView
         contentContainerStyle={styles.scroll}
         refreshControl={

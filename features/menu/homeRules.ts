@@ -11,6 +11,11 @@ export const HOME_BANNER_MS = 3000;
 /** The guest home and the menu landing rotate faster. */
 export const LANDING_BANNER_MS = 2000;
 export const BANNER_COUNT = 4;
+/**
+ * A product list read by another screen less than this long ago is fresh enough for a screen
+ * shown for the first time (the menu list's refresh period).
+ */
+export const CATALOGUE_FRESH_MS = 30_000;
 /** How often the home screen asks for the ID token again, so that the chat never sends an expired one. */
 export const TOKEN_RENEW_MS = 25_000;
 
@@ -19,19 +24,9 @@ export const DEFAULT_DISPLAY_NAME = 'Customer';
 
 export const nextBannerIndex = (index: number): number => (index + 1) % BANNER_COUNT;
 
-export type PageState<T> = { shown: T[]; page: number; hasMore: boolean };
-
-export function firstPage<T>(all: readonly T[]): PageState<T> {
-  return { shown: all.slice(0, PAGE_SIZE), page: 1, hasMore: all.length > PAGE_SIZE };
-}
-
-/** The next page after `page` pages: the products to append and what follows; an empty slice ends the paging. */
-export function nextPage<T>(all: readonly T[], page: number): { slice: T[]; page: number; hasMore: boolean } {
-  const start = page * PAGE_SIZE;
-  const end = start + PAGE_SIZE;
-  const slice = all.slice(start, end);
-  if (slice.length === 0) return { slice, page, hasMore: false };
-  return { slice, page: page + 1, hasMore: end < all.length };
+/** The first `pages` pages of the products, and whether more remain. */
+export function shownPages<T>(all: readonly T[], pages: number): { shown: T[]; hasMore: boolean } {
+  return { shown: all.slice(0, pages * PAGE_SIZE), hasMore: all.length > pages * PAGE_SIZE };
 }
 
 /** A stored text counts when it is not blank and not the words "null" or "undefined" left by an old write. */

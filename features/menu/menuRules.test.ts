@@ -2,11 +2,10 @@ import type { CategoryEntry, Product } from '@/services/api';
 
 import { categoriesInStock, getCategoryImage as categoryCardImage } from './categoriesRules';
 import {
-  firstPage,
   getCategoryImage,
   nextBannerIndex,
-  nextPage,
   pickDisplayName,
+  shownPages,
   pickProfilePicture,
   type StoredProfile,
 } from './homeRules';
@@ -57,13 +56,14 @@ describe('paging of "Popular This Week"', () => {
 
   it('gives 45 products as 20, 40 and 45, then nothing more', () => {
     const all = products(45);
-    const first = firstPage(all);
-    expect([first.shown.length, first.page, first.hasMore]).toEqual([20, 1, true]);
-    const second = nextPage(all, first.page);
-    expect([first.shown.length + second.slice.length, second.page, second.hasMore]).toEqual([40, 2, true]);
-    const third = nextPage(all, second.page);
-    expect([third.slice, third.page, third.hasMore]).toEqual([[40, 41, 42, 43, 44], 3, false]);
-    expect(nextPage(all, third.page)).toEqual({ slice: [], page: 3, hasMore: false });
+    const pages = [1, 2, 3, 4].map((count) => shownPages(all, count));
+    expect(pages.map((page) => [page.shown.length, page.hasMore])).toEqual([
+      [20, true],
+      [40, true],
+      [45, false],
+      [45, false],
+    ]);
+    expect(pages[2].shown.slice(40)).toEqual([40, 41, 42, 43, 44]);
   });
 
   it.each([
@@ -71,7 +71,7 @@ describe('paging of "Popular This Week"', () => {
     [21, true],
     [0, false],
   ])('with %i products has more is %s from the start', (count, hasMore) => {
-    expect(firstPage(products(count)).hasMore).toBe(hasMore);
+    expect(shownPages(products(count), 1).hasMore).toBe(hasMore);
   });
 
   it('moves the banner through its four slides and wraps', () => {

@@ -1,48 +1,55 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 
-import { useLatest } from '@/hooks/useLatest';
-import { api, type CategoryEntry } from '@/services/api';
+import { useShopQuery } from '@/hooks/useShopQuery';
+import type { CategoryEntry } from '@/services/api';
+import { categoriesOf } from '@/services/catalogue';
+import { productsQuery } from '@/services/queries';
 
 import { categoriesInStock } from './categoriesRules';
+import { CATALOGUE_FRESH_MS } from './homeRules';
 
-/** The categories tab: the categories that have something in stock, loaded once and on pull-to-refresh. */
+/**
+ * The categories tab: the categories that have something in stock, from the product list of the
+ * query layer (one read for the categories and their counts). It is read when the screen is first
+ * shown (unless another screen read it moments ago) and on pull-to-refresh.
+ */
 export function useCategories() {
   const router = useRouter();
-  const [loading, setLoading] = useState(true);
+  const products = useShopQuery({ ...productsQuery, staleMs: Infinity, entryStaleMs: CATALOGUE_FRESH_MS });
+  const [reloading, setReloading] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
-  const [categories, setCategories] = useState<CategoryEntry[]>([]);
+  const categories = useMemo(
+    () => (products.data ? categoriesInStock(categoriesOf(products.data), products.data) : []),
+    [products.data],
+  );
 
-  const fetchCategories = useCallback(async () => {
-    setLoading(true);
-    try {
-      const [entries, products] = await Promise.all([api.getCategories(), api.getProducts()]);
-      setCategories(categoriesInStock(entries, products));
-    } catch (error) {
-      console.log('Error fetching categories:', error);
-    } finally {
-      setLoading(false);
-    }
-  }, []);
-
-  const loadRef = useLatest(fetchCategories);
-  useEffect(() => {
-    void loadRef.current();
-  }, [loadRef]);
-
+  const { refetch } = products;
   const handleRefresh = useCallback(async () => {
     setRefreshing(true);
+    setReloading(true);
     try {
-      await fetchCategories();
+      const { failed } = await refetch();
+      if (failed) console.log('Error fetching categories: the product list could not be read');
     } finally {
+      setReloading(false);
       setRefreshing(false);
     }
-  }, [fetchCategories]);
+  }, [refetch]);
 
   const openCategory = useCallback(
     (category: CategoryEntry) => router.push({ pathname: '/(tabs)/menu-list', params: { category: category.name } }),
     [router],
   );
 
-  return { loading, refreshing, categories, handleRefresh, openCategory };
+  return {
+    loading: products.loading || reloading,
+    failed: products.failed,
+    refreshFailed: products.refreshFailed,
+    retry: refetch,
+    refreshing,
+    categories,
+    handleRefresh,
+    openCategory,
+  };
 }

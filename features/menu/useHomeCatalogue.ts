@@ -1,42 +1,44 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { takeWarmCatalogue } from '@/features/shell/warmStart';
 import { useLatest } from '@/hooks/useLatest';
-import { api, type CategoryEntry, type Product } from '@/services/api';
+import { useShopQuery } from '@/hooks/useShopQuery';
+import type { Product, WithImage } from '@/services/api';
+import { categoriesOf } from '@/services/catalogue';
+import { productsQuery } from '@/services/queries';
 
-import { firstPage, MORE_DELAY_MS, nextBannerIndex, nextPage } from './homeRules';
+import { CATALOGUE_FRESH_MS, MORE_DELAY_MS, nextBannerIndex, PAGE_SIZE, shownPages } from './homeRules';
 
 type Timer = ReturnType<typeof setTimeout>;
-type CatalogueReads = { categories: Promise<CategoryEntry[]>; products: Promise<Product[]> };
 
-/** The categories row leaves out the "All" entry. */
-const shownCategories = (entries: CategoryEntry[]) => entries.filter((entry) => entry.name !== 'All');
+const NO_PRODUCTS: WithImage<Product>[] = [];
 
 /**
  * What the three home screens share: the categories row, the "Popular This Week" grid shown a
- * page at a time, the rotating banner, and the links into the menu. The banner timer and the
+ * page at a time, the rotating banner, and the links into the menu. Both sections come from the
+ * one product list of the query layer (the menu list and the categories read the same one); the
+ * categories are drawn from it, in the order and with the counts that getCategories gives. It is
+ * read when the screen is first shown (unless it was read moments ago: on the web the page's warm
+ * start reads it at boot) and on pull-to-refresh, never by itself. The banner timer and the
  * further-page timer belong to the screen and are cleared when it is destroyed.
  */
 export function useHomeCatalogue({ bannerMs }: { bannerMs: number }) {
   const router = useRouter();
-  // On the web, the page's warm start may have read the catalogue already: the first render
-  // draws it, and the first load is skipped. Still in flight, the first load takes its reads.
-  const [warm] = useState(takeWarmCatalogue);
-  const [ready] = useState(() => warm?.settled && { ...warm.settled, first: firstPage(warm.settled.products) });
-  const [loading, setLoading] = useState(!ready);
+  const products = useShopQuery({ ...productsQuery, staleMs: Infinity, entryStaleMs: CATALOGUE_FRESH_MS });
+  const allProducts = products.data ?? NO_PRODUCTS;
+  const [pages, setPages] = useState(1);
+  const [reloading, setReloading] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
   const [loadingMore, setLoadingMore] = useState(false);
-  const [categories, setCategories] = useState<CategoryEntry[]>(() => (ready ? shownCategories(ready.categories) : []));
-  const [allProducts, setAllProducts] = useState<Product[]>(() => ready?.products ?? []);
-  const [shownProducts, setShownProducts] = useState<Product[]>(() => ready?.first.shown ?? []);
-  const [hasMore, setHasMore] = useState(() => ready?.first.hasMore ?? true);
   const [bannerIndex, setBannerIndex] = useState(0);
-  // The further page reads these as they are when its delay ends.
-  const all = useRef<Product[]>(ready?.products ?? []);
-  const page = useRef(ready?.first.page ?? 1);
-  const more = useRef({ busy: false, hasMore: ready?.first.hasMore ?? true });
   const moreTimer = useRef<Timer | null>(null);
+  // The further page reads the products as they are when its delay ends.
+  const allRef = useLatest(allProducts);
+  const moreBusy = useRef(false);
+
+  const categories = useMemo(() => categoriesOf(allProducts), [allProducts]);
+  const { shown: shownProducts, hasMore } = useMemo(() => shownPages(allProducts, pages), [allProducts, pages]);
+  const hasMoreRef = useLatest(hasMore);
 
   useEffect(() => {
     const timer = setInterval(() => setBannerIndex(nextBannerIndex), bannerMs);
@@ -50,59 +52,37 @@ export function useHomeCatalogue({ bannerMs }: { bannerMs: number }) {
     [],
   );
 
-  const fetchData = useCallback(async (started?: CatalogueReads | null) => {
-    setLoading(true);
-    // Both reads go out together (each is a round trip on a slow network); their results are
-    // applied in the same order as before: the categories, then the products.
-    const categoriesRead = started?.categories ?? api.getCategories();
-    const productsRead = started?.products ?? api.getProducts();
-    productsRead.catch(() => {});
+  const { refetch } = products;
+  /** The data load: the screen shows its skeleton until the list is in again, from its first page. */
+  const fetchData = useCallback(async () => {
+    setReloading(true);
     try {
-      const entries = await categoriesRead;
-      setCategories(shownCategories(entries));
-      const products = await productsRead;
-      const first = firstPage(products);
-      all.current = products;
-      page.current = first.page;
-      more.current.hasMore = first.hasMore;
-      setAllProducts(products);
-      setShownProducts(first.shown);
-      setHasMore(first.hasMore);
-    } catch (error) {
-      console.log('Error fetching data:', error);
+      const { failed } = await refetch();
+      if (failed) console.log('Error fetching data: the product list could not be read');
+      setPages(1);
     } finally {
-      setLoading(false);
+      setReloading(false);
     }
-  }, []);
-
-  const loadRef = useLatest(fetchData);
-  const firstLoad = useRef({ skip: Boolean(ready), reads: warm });
-  useEffect(() => {
-    const { skip, reads } = firstLoad.current;
-    if (!skip) void loadRef.current(reads);
-  }, [loadRef]);
+  }, [refetch]);
 
   const loadMore = useCallback(() => {
-    if (more.current.busy || !more.current.hasMore) return;
-    more.current.busy = true;
+    if (moreBusy.current || !hasMoreRef.current) return;
+    moreBusy.current = true;
     setLoadingMore(true);
     moreTimer.current = setTimeout(() => {
       moreTimer.current = null;
-      const next = nextPage(all.current, page.current);
-      if (next.slice.length > 0) setShownProducts((shown) => [...shown, ...next.slice]);
-      page.current = next.page;
-      more.current = { busy: false, hasMore: next.hasMore };
-      setHasMore(next.hasMore);
+      setPages((count) => (allRef.current.length > count * PAGE_SIZE ? count + 1 : count));
+      moreBusy.current = false;
       setLoadingMore(false);
     }, MORE_DELAY_MS);
-  }, []);
+  }, [allRef, hasMoreRef]);
 
   /** Pull-to-refresh: the data load, then whatever the screen adds (the home screen's profile load). */
   const refreshWith = useCallback(
     async (after?: () => Promise<void>) => {
       setRefreshing(true);
       try {
-        await fetchData(null);
+        await fetchData();
         await after?.();
       } finally {
         setRefreshing(false);
@@ -123,7 +103,12 @@ export function useHomeCatalogue({ bannerMs }: { bannerMs: number }) {
   const viewAllProducts = useCallback(() => router.push('/(tabs)/menu-list'), [router]);
 
   return {
-    loading,
+    loading: products.loading || reloading,
+    /** Nothing to show: the first read failed (or cannot go out offline). */
+    failed: products.failed,
+    /** The list shown is from an earlier read. */
+    refreshFailed: products.refreshFailed,
+    retry: refetch,
     refreshing,
     loadingMore,
     categories,

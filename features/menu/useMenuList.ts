@@ -1,12 +1,15 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
+import { isOnline, OFFLINE_TEXT } from '@/hooks/useConnectivity';
 import { useIdentity } from '@/hooks/useIdentity';
-import { useLatest } from '@/hooks/useLatest';
 import { useMessageDialog } from '@/hooks/useMessageDialog';
+import { useRefreshLoop } from '@/hooks/useRefreshLoop';
+import { useShopQuery } from '@/hooks/useShopQuery';
 import { isInStock } from '@/lib/parse';
 import { showAlert } from '@/platform/alert';
 import { api, type Product } from '@/services/api';
+import { productsQuery } from '@/services/queries';
 
 import {
   AUTO_REFRESH_MS,
@@ -17,16 +20,20 @@ import {
 } from './menuListRules';
 import { useAddedNotice } from './useAddedNotice';
 
+const NO_PRODUCTS: Product[] = [];
+
 /**
  * The menu list: in-stock products of one category or all, the filter tabs, one-tap adds, and a
- * reload every 30000 ms while a customer is signed in.
+ * reload every 30000 ms while a customer is signed in and the list is seen. The products are the
+ * query layer's list, which home and the categories share: shown first or again, the list is read
+ * when it is older than the reload period.
  */
 export function useMenuList(category: string | undefined) {
   const router = useRouter();
   const { user } = useIdentity();
-  const [loading, setLoading] = useState(true);
+  const products = useShopQuery({ ...productsQuery, staleMs: AUTO_REFRESH_MS });
+  const [reloading, setReloading] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
-  const [inStock, setInStock] = useState<Product[]>([]);
   const [filter, setFilter] = useState<MenuFilter>('all');
   const [addingProductId, setAddingProductId] = useState<number | string | null>(null);
   const notice = useAddedNotice();
@@ -34,39 +41,43 @@ export function useMenuList(category: string | undefined) {
   const dialog = useMessageDialog({ autoHideMs: MENU_DIALOG_MS, cancelEarlierHide: true });
   const showDialog = dialog.show;
 
-  const fetchProducts = useCallback(async () => {
-    setLoading(true);
-    try {
-      const products = await api.getProducts();
-      const kept = products.filter(isInStock);
-      console.log(`📋 Menu products: ${products.length} total, ${kept.length} in stock`);
-      setInStock(kept);
-    } catch (error) {
-      console.log('Error fetching products:', error);
-      showDialog('Failed to load products', 'error');
-    } finally {
-      setLoading(false);
-    }
-  }, [showDialog]);
-
-  // On the first showing and whenever the screen is shown with another category.
-  const loadRef = useLatest(fetchProducts);
+  const all = products.data ?? NO_PRODUCTS;
+  const inStock = useMemo(() => all.filter(isInStock), [all]);
   useEffect(() => {
-    void loadRef.current();
-  }, [category, loadRef]);
+    if (products.data) console.log(`📋 Menu products: ${products.data.length} total, ${inStock.length} in stock`);
+  }, [inStock, products.data]);
+
+  const { refetch } = products;
+  /** A full load: the whole screen shows its spinner until it ends. */
+  const fetchProducts = useCallback(async () => {
+    setReloading(true);
+    try {
+      const { failed } = await refetch();
+      if (failed) console.log('Error fetching products: the product list could not be read');
+    } finally {
+      setReloading(false);
+    }
+  }, [refetch]);
+
+  // Shown again with another category: a full load.
+  const shownCategory = useRef(category);
+  useEffect(() => {
+    if (category === shownCategory.current) return;
+    shownCategory.current = category;
+    void fetchProducts();
+  }, [category, fetchProducts]);
 
   // The category's products for the chosen filter (none while nothing is in stock).
   const shownProducts = useMemo(() => filterProducts(inStock, filter, category), [category, filter, inStock]);
 
-  // Restarted for each identity report and category; none while signed out.
-  useEffect(() => {
-    if (!user) return;
-    const timer = setInterval(() => {
-      console.log('🔄 Auto-refreshing menu...');
-      void fetchProducts();
-    }, AUTO_REFRESH_MS);
-    return () => clearInterval(timer);
-  }, [category, fetchProducts, user]);
+  // Restarted for each customer and category; none while signed out.
+  useRefreshLoop({
+    intervalMs: AUTO_REFRESH_MS,
+    enabled: user !== null,
+    restartKey: `${user?.uid ?? ''}|${category ?? ''}`,
+    onTick: () => console.log('🔄 Auto-refreshing menu...'),
+    refresh: fetchProducts,
+  });
 
   const handleRefresh = useCallback(async () => {
     setRefreshing(true);
@@ -90,11 +101,15 @@ export function useMenuList(category: string | undefined) {
         showDialog('Failed to add to cart', 'error');
         return;
       }
+      if (!isOnline()) {
+        showDialog(OFFLINE_TEXT, 'error');
+        return;
+      }
       setAddingProductId(productId);
       try {
         const answer = await api.addToCart(user.uid, productId, 1);
         if (answer.success === true) showNotice(name);
-        else showDialog(answer.message || 'Failed to add to cart', 'error');
+        else showDialog(isOnline() ? answer.message || 'Failed to add to cart' : OFFLINE_TEXT, 'error');
       } catch (error) {
         console.log('Error adding to cart:', error);
         showDialog('Failed to add to cart', 'error');
@@ -116,7 +131,10 @@ export function useMenuList(category: string | undefined) {
   const handleViewCart = useCallback(() => router.push('/(tabs)/cart'), [router]);
 
   return {
-    loading,
+    loading: products.loading || reloading,
+    failed: products.failed,
+    refreshFailed: products.refreshFailed,
+    retry: refetch,
     refreshing,
     shownProducts,
     filter,

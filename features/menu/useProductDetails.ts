@@ -1,13 +1,16 @@
 import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { MessageKind } from '@/components/MessageDialog';
+import { isOnline, OFFLINE_TEXT } from '@/hooks/useConnectivity';
 import { useIdentity } from '@/hooks/useIdentity';
 import { useLatest } from '@/hooks/useLatest';
 import { useMessageDialog } from '@/hooks/useMessageDialog';
+import { useShopQuery } from '@/hooks/useShopQuery';
 import { showAlert } from '@/platform/alert';
 import type { IdentityUser } from '@/platform/identity';
-import { api, type Product } from '@/services/api';
+import { api } from '@/services/api';
+import { productQuery } from '@/services/queries';
 
 import { readFavorites, withoutFavorite, writeFavorites } from './favoritesStore';
 import {
@@ -25,14 +28,17 @@ import {
 const usableId = (id: number | null): number | null => (id !== null && Number.isFinite(id) ? id : null);
 
 /**
- * One product: its load on every focus, the quantity within the stock, the add to the cart
- * with the numeric customer id, and the favourite kept on the device.
+ * One product: its read on every focus (through the query layer, so that a product seen before
+ * draws at once), the quantity within the stock, the add to the cart with the numeric customer
+ * id, and the favourite kept on the device.
  */
 export function useProductDetails(id: string | undefined) {
   const router = useRouter();
   const [quantity, setQuantity] = useState(1);
-  const [product, setProduct] = useState<Product | null>(null);
-  const [loading, setLoading] = useState(true);
+  // No digits in the id: no product can match, so nothing is asked.
+  const productId = routeProductId(id);
+  const productRead = useShopQuery({ ...productQuery(productId ?? 0), enabled: productId !== null, staleMs: 0 });
+  const product = productId === null ? null : (productRead.data ?? null);
   const [refreshing, setRefreshing] = useState(false);
   const [adding, setAdding] = useState(false);
   const [identityUser, setIdentityUser] = useState<IdentityUser | null>(null);
@@ -42,7 +48,6 @@ export function useProductDetails(id: string | undefined) {
   const [withButtons, setWithButtons] = useState(false);
   const dialog = useMessageDialog({ autoHideMs: DETAILS_DIALOG_MS, cancelEarlierHide: false });
   const { show, hide } = dialog;
-  const idRef = useLatest(id);
   const userRef = useRef<IdentityUser | null>(null);
   const numericRef = useRef<number | null>(null);
   const report = useRef(0);
@@ -74,23 +79,12 @@ export function useProductDetails(id: string | undefined) {
     }
   }, []);
 
+  const { refetch } = productRead;
   const fetchProduct = useCallback(async () => {
-    setLoading(true);
-    try {
-      const productId = routeProductId(idRef.current);
-      // No digits in the id: no product can match, so nothing is asked.
-      const found = productId === null ? null : await api.getProductById(productId);
-      setProduct(found);
-      // Also for a guest, so that a heart filled before a sign-out empties.
-      if (found) await checkFavoriteStatus(found.id);
-    } catch (error) {
-      console.log('Error fetching product:', error);
-      showModal('Failed to load product details', 'error');
-    } finally {
-      setLoading(false);
-      setRefreshing(false);
-    }
-  }, [checkFavoriteStatus, idRef, showModal]);
+    if (productId === null) return;
+    const { failed } = await refetch();
+    if (failed) console.log('Error fetching product: the product could not be read');
+  }, [productId, refetch]);
 
   useIdentity(async (user) => {
     const seq = ++report.current;
@@ -100,19 +94,30 @@ export function useProductDetails(id: string | undefined) {
     if (seq !== report.current) return;
     numericRef.current = resolved;
     setNumericId(resolved);
-    if (idRef.current) await fetchProduct();
+    await fetchProduct();
   });
+
+  // The heart follows the stored list: for each product, customer and sign-in (a guest's empties
+  // a heart filled before a sign-out), and on every focus.
+  const shownId = product?.id;
+  const checkShown = useLatest(() => (shownId === undefined ? undefined : checkFavoriteStatus(shownId)));
+  useEffect(() => void checkShown.current(), [checkShown, shownId, numericId, identityUser]);
 
   // On every gain of focus, and when the screen is shown with another product.
   useFocusEffect(
     useCallback(() => {
-      if (id) void fetchProduct();
-    }, [fetchProduct, id]),
+      void fetchProduct();
+      void checkShown.current();
+    }, [checkShown, fetchProduct]),
   );
 
-  const handleRefresh = useCallback(() => {
+  const handleRefresh = useCallback(async () => {
     setRefreshing(true);
-    void fetchProduct();
+    try {
+      await fetchProduct();
+    } finally {
+      setRefreshing(false);
+    }
   }, [fetchProduct]);
 
   const stock = availableStock(product);
@@ -183,6 +188,10 @@ export function useProductDetails(id: string | undefined) {
       showModal(stockLimitMessage(stock), 'error');
       return;
     }
+    if (!isOnline()) {
+      showModal(OFFLINE_TEXT, 'error');
+      return;
+    }
     setAdding(true);
     try {
       const answer = await api.addToCart(customer, product.id ?? '', quantity);
@@ -190,7 +199,7 @@ export function useProductDetails(id: string | undefined) {
         showModal(addedMessage(quantity, product.name), 'success', true);
         setQuantity(1);
       } else {
-        showModal(answer.message || 'Failed to add item to cart', 'error');
+        showModal(isOnline() ? answer.message || 'Failed to add item to cart' : OFFLINE_TEXT, 'error');
       }
     } catch (error) {
       console.log('Error adding to cart:', error);
@@ -214,7 +223,10 @@ export function useProductDetails(id: string | undefined) {
 
   return {
     product,
-    loading,
+    loading: productRead.loading,
+    failed: productRead.failed,
+    refreshFailed: productRead.refreshFailed,
+    retry: refetch,
     refreshing,
     quantity,
     stock,
