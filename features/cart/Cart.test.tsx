@@ -1,10 +1,11 @@
+import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { showAlert } from '@/platform/alert';
 import { reverseGeocode, type Place } from '@/platform/geocoding';
 import { getCurrentPosition, requestLocationPermission } from '@/platform/location';
 import type { CartItem, Product, WithImage } from '@/services/api';
-import { fakeApi } from '@/test/fakeApi';
+import { failedRead, fakeApi } from '@/test/fakeApi';
 import { fakeIdentity, makeUser } from '@/test/fakeIdentity';
 import { fakeRouter } from '@/test/fakeRouter';
 import { renderScreen } from '@/test/renderScreen';
@@ -304,6 +305,38 @@ describe('signed out and the silent reload', () => {
     expect(fakeRouter.push).toHaveBeenCalledWith('/(auth)/register');
     expect(screen.queryByText('Continue Your Order')).toBeNull();
     expect(geocode).not.toHaveBeenCalled();
+  });
+
+  it('shows a cart read that failed as a failure, never as "Your cart is empty", and the cart after Try Again', async () => {
+    fakeApi.readCart.mockResolvedValueOnce(failedRead());
+    fakeApi.readProducts.mockResolvedValueOnce(failedRead());
+    await open([item(1, 1, 'Classic Lugaw', 2)]);
+    expect(screen.getByText("Couldn't reach the shop. Check your connection and try again.")).toBeTruthy();
+    expect(screen.queryByText('Your cart is empty')).toBeNull();
+    await press(screen.getByText('Try Again'));
+    expect(row(1).getByText('10 available')).toBeTruthy();
+  });
+
+  it('keeps its items when a reload fails, says so quietly, and drops the notice once a reload comes through', async () => {
+    await open([item(1, 1, 'Classic Lugaw', 2), item(3, 3, 'Super Batchoy', 1)]);
+    fakeApi.readCart.mockResolvedValueOnce(failedRead());
+    await act(async () => jest.advanceTimersByTime(5000));
+    await settle();
+    expect(screen.getAllByTestId(/^cart-item-/)).toHaveLength(2);
+    expect(screen.getByText("Couldn't refresh just now. Showing what was last loaded.")).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(5000));
+    await settle();
+    expect(screen.queryByTestId('refresh-notice')).toBeNull();
+  });
+
+  it('says "You\'re offline" for a change without a connection, and changes and sends nothing', async () => {
+    await open([item(1, 1, 'Classic Lugaw', 2)]);
+    act(() => onlineManager.setOnline(false));
+    expect(screen.getByText("You're offline. Showing what was last loaded.")).toBeTruthy();
+    await press(row(1).getByLabelText(/^Increase/));
+    expect(screen.getByText("You're offline")).toBeTruthy();
+    expect(row(1).getByTestId('quantity-input').props.value).toBe('2');
+    expect(fakeApi.updateCartItem).not.toHaveBeenCalled();
   });
 
   it('shows the signed-in empty view when the back end knows no customer', async () => {

@@ -4,6 +4,7 @@ import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native'
 
 import { AppButton } from '@/components/AppButton';
 import { LoginRequiredModal } from '@/components/LoginRequiredModal';
+import { ReadFailureView } from '@/components/ReadStates';
 import { RecyclingList } from '@/components/RecyclingList';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { SkeletonBlock, SkeletonCircle } from '@/components/Skeleton';
@@ -198,7 +199,7 @@ export function Cart() {
 
   return (
     <View style={c.screen}>
-      <ScreenHeader title="My Cart" right={trash} />
+      <ScreenHeader title="My Cart" right={trash} refreshFailed={cart.refreshFailed} />
       {!cart.signedIn ? (
         <EmptyCartView
           glyph="shopping-cart"
@@ -207,6 +208,8 @@ export function Cart() {
           onPress={cart.login.open}
           testID="cart-guest"
         />
+      ) : cart.failed ? (
+        <ReadFailureView onRetry={cart.retry} />
       ) : !withItems ? (
         <EmptyCartView
           glyph="shopping-cart"

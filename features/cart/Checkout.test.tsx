@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { NavigationContext } from 'expo-router/react-navigation';
 import type { ComponentProps } from 'react';
@@ -7,10 +8,12 @@ import { showAlert } from '@/platform/alert';
 import { reverseGeocode, type Place } from '@/platform/geocoding';
 import { getCurrentPosition, requestLocationPermission } from '@/platform/location';
 import type { CartItem, WithImage } from '@/services/api';
-import { fakeApi } from '@/test/fakeApi';
+import { failedRead, fakeApi } from '@/test/fakeApi';
 import { fakeIdentity, makeUser } from '@/test/fakeIdentity';
 import { fakeRouter } from '@/test/fakeRouter';
-import { renderScreen } from '@/test/renderScreen';
+import { freshQueryClient, renderScreen } from '@/test/renderScreen';
+
+import { Cart } from './Cart';
 
 import { Checkout, type CheckoutParams } from './Checkout';
 
@@ -318,6 +321,45 @@ describe('the cart on checkout', () => {
     expect(fakeRouter.back).not.toHaveBeenCalled();
     await wait(1);
     expect(fakeRouter.back).toHaveBeenCalledTimes(1);
+  });
+
+  it('takes a cart read that failed as a failure: no "Your cart is empty", no going back', async () => {
+    fakeApi.readCart.mockResolvedValue(failedRead());
+    await open({ orderType: 'pickup', municipality: '' });
+    expect(screen.getByText("Couldn't reach the shop. Check your connection and try again.")).toBeTruthy();
+    expect(screen.queryByText('Your cart is empty. Please add items before checkout.')).toBeNull();
+    await wait(5000);
+    expect(fakeRouter.back).not.toHaveBeenCalled();
+    fakeApi.readCart.mockReset().mockImplementation(async (id) => ({ ok: true, data: await fakeApi.getCart(id) }));
+    await press(screen.getByText('Try Again'));
+    expect(screen.getByText('Place Pickup Order • ₱140.00')).toBeTruthy();
+  });
+
+  it('shares the cart with the cart tab: opened after it, it draws that cart without asking again', async () => {
+    fakeIdentity.restore(makeUser());
+    fakeApi.getProducts.mockResolvedValue([
+      { id: 1, stock: 10, image: '' },
+      { id: 2, stock: 10, image: '' },
+    ]);
+    fakeApi.getCart.mockResolvedValue({ items: twoItems, total: 140, item_count: 2 });
+    const queryClient = freshQueryClient();
+    renderScreen(<Cart />, { queryClient });
+    await settle();
+    expect(fakeApi.getCart).toHaveBeenCalledTimes(1);
+    screen.unmount();
+    renderScreen(<Checkout orderType="pickup" municipality="" />, { queryClient });
+    await settle();
+    expect(screen.getByText('Place Pickup Order • ₱140.00')).toBeTruthy();
+    expect(fakeApi.getCart).toHaveBeenCalledTimes(1);
+  });
+
+  it('says "You\'re offline" for a placement without a connection, and places nothing', async () => {
+    await open({ orderType: 'pickup', municipality: '' });
+    act(() => onlineManager.setOnline(false));
+    expect(screen.getByTestId('offline-banner')).toBeTruthy();
+    await press(screen.getByTestId('place-order'));
+    expect(screen.getByText("You're offline")).toBeTruthy();
+    expect(fakeApi.placeOrder).not.toHaveBeenCalled();
   });
 
   it('reloads every 3000 ms and applies only changed items, not a changed total alone', async () => {

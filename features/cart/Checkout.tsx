@@ -3,6 +3,7 @@ import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native'
 
 import { AppButton } from '@/components/AppButton';
 import { LoadingScreen } from '@/components/LoadingScreen';
+import { ReadFailureView } from '@/components/ReadStates';
 import { RecyclingList } from '@/components/RecyclingList';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { SkeletonBlock } from '@/components/Skeleton';
@@ -295,6 +296,16 @@ export function Checkout(params: CheckoutParams) {
   if (!fontsReady) return <CheckoutSkeleton />;
   if (!checkout.signedIn || !checkout.cartRead) return <LoadingScreen testID="checkout-waiting" />;
 
+  if (checkout.failed) {
+    return (
+      <View style={c.screen}>
+        <ScreenHeader title="Checkout" onBack={checkout.toCart} backLabel="Back to cart" />
+        <ReadFailureView onRetry={checkout.retry} />
+        {dialog}
+      </View>
+    );
+  }
+
   if (checkout.items.length === 0 && !checkout.placing) {
     return (
       <View style={c.screen}>
@@ -319,7 +330,13 @@ export function Checkout(params: CheckoutParams) {
 
   return (
     <View style={c.screen}>
-      <ScreenHeader title="Checkout" onBack={checkout.toCart} backLabel="Back to cart" right={refresh} />
+      <ScreenHeader
+        title="Checkout"
+        onBack={checkout.toCart}
+        backLabel="Back to cart"
+        right={refresh}
+        refreshFailed={checkout.refreshFailed}
+      />
       <RecyclingList
         data={shownItems}
         renderItem={renderItem}

@@ -1,13 +1,17 @@
-import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import { useRouter } from 'expo-router';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import type { MessageKind } from '@/components/MessageDialog';
+import { isOnline, OFFLINE_TEXT } from '@/hooks/useConnectivity';
 import { useLatest } from '@/hooks/useLatest';
 import { useMessageDialog } from '@/hooks/useMessageDialog';
-import { keepUnchanged, useSilentRefresh } from '@/hooks/useSilentRefresh';
-import { sameAsJson } from '@/lib/json';
+import { useRefreshLoop } from '@/hooks/useRefreshLoop';
+import { useShopQuery } from '@/hooks/useShopQuery';
+import { useStableList } from '@/hooks/useStableList';
 import type { IdentityUser } from '@/platform/identity';
-import { api } from '@/services/api';
+import { api, type Cart, type WithImage, type Product } from '@/services/api';
+import { cartQuery, productsQuery } from '@/services/queries';
 
 import {
   amountOf,
@@ -24,7 +28,6 @@ import {
   typedQuantity,
   withStock,
   type CartRow,
-  type StockMap,
 } from './cartRules';
 import { deliveryMinimum, getDeliveryFeeDisplay, getFinalTotal, isMunicipalityActive, unavailableDeliveryText } from './deliveryRules';
 import { useCustomerReports } from './useCustomerReports';
@@ -33,44 +36,50 @@ import { useRefState } from './useRefState';
 
 type PendingAction = { kind: 'remove'; cartId: number | string } | { kind: 'clear' };
 
-type ShownCart = { items: CartRow[]; total: number };
-
 const sameId = (a: unknown, b: unknown): boolean => String(a) === String(b);
 
-async function fetchProductStockMap(): Promise<StockMap> {
-  try {
-    return buildStockMap(await api.getProducts());
-  } catch (error) {
-    console.log('Error fetching product stock:', error);
-    return new Map();
-  }
+const NO_ROWS: CartRow[] = [];
+
+/** Each item of the cart with its product's current stock (0 for a product not in the list). */
+function rowsOf(cart: Cart | undefined, products: WithImage<Product>[] | undefined): CartRow[] {
+  return cart && products ? withStock(cart.items ?? [], buildStockMap(products)) : NO_ROWS;
 }
 
-/** The cart with each item's current stock. */
-async function readCart(numericId: number): Promise<ShownCart> {
-  const stockMap = await fetchProductStockMap();
-  const cart = await api.getCart(numericId);
-  return { items: withStock(cart.items ?? [], stockMap), total: amountOf(cart.total) };
-}
+/** Where the first report of the identity service and the customer's numeric id stand. */
+type Phase = 'waiting' | 'resolving' | 'ready';
 
 /**
  * The cart tab: the back-end cart with its stock, quantity changes, removals, the order type and
- * municipality, the checkout gate, and the silent reload every 5000 ms while signed in.
+ * municipality, the checkout gate, and the silent reload every 5000 ms while signed in and seen.
+ * The cart is the query layer's, which checkout shares; the stock comes from the product list
+ * that the menu screens share.
  */
 export function useCart() {
   const router = useRouter();
+  const queryClient = useQueryClient();
   const [user, setUser] = useState<IdentityUser | null>(null);
   const [signedIn, setSignedIn, signedInRef] = useRefState(false);
   const [numericId, setNumericId, numericIdRef] = useRefState<number | null>(null);
-  const [items, setItems, itemsRef] = useRefState<CartRow[]>([]);
-  const [total, setTotal] = useState(0);
-  const [loading, setLoading] = useState(true);
+  const [phase, setPhase] = useState<Phase>('waiting');
   const [refreshing, setRefreshing] = useState(false);
   const [busy, setBusy] = useState(false);
   const [updating, setUpdating] = useState<ReadonlySet<string>>(new Set());
   const [loginVisible, setLoginVisible] = useState(false);
   const pending = useRef<PendingAction | null>(null);
   const alive = useRef(true);
+
+  // This customer's cart and the stock figures, read once the numeric id is known.
+  const uid = user?.uid ?? '';
+  const customerKnown = signedIn && user !== null && numericId !== null;
+  const cartRead = useShopQuery({ ...cartQuery(uid, numericId ?? 0), enabled: customerKnown, staleMs: CART_REFRESH_MS });
+  const productsRead = useShopQuery({ ...productsQuery, enabled: customerKnown, staleMs: CART_REFRESH_MS });
+  const items = useStableList(useMemo(() => rowsOf(cartRead.data, productsRead.data), [cartRead.data, productsRead.data]));
+  const itemsRef = useLatest(items);
+  const total = cartRead.data ? amountOf(cartRead.data.total) : 0;
+  const failed = customerKnown && (cartRead.failed || productsRead.failed);
+  const loading =
+    phase !== 'ready' || (customerKnown && !failed && (cartRead.data === undefined || productsRead.data === undefined));
+  const cartKey = useMemo(() => cartQuery(uid, numericId ?? 0).queryKey, [numericId, uid]);
 
   const message = useMessageDialog({
     autoHideMs: CART_DIALOG_MS,
@@ -113,30 +122,24 @@ export function useCart() {
     };
   }, []);
 
-  /** Applies only while the same customer is still signed in on a living screen. */
-  const stillFor = useCallback(
-    (id: number) => alive.current && signedInRef.current && numericIdRef.current === id,
-    [numericIdRef, signedInRef],
-  );
+  const { refetch: refetchCart } = cartRead;
+  const { refetch: refetchProducts } = productsRead;
+  /** The stock figures and the cart, read again together. */
+  const readCart = useCallback(async () => {
+    const [stock, cart] = await Promise.all([refetchProducts(), refetchCart()]);
+    if (stock.failed || cart.failed) console.log('Error fetching cart: the cart or the stock could not be read');
+  }, [refetchCart, refetchProducts]);
 
-  const fetchCartItems = useCallback(
-    async (id: number) => {
-      if (!signedInRef.current) return;
-      setRefreshing(true);
-      try {
-        const cart = await readCart(id);
-        if (stillFor(id)) {
-          setItems(cart.items);
-          setTotal(cart.total);
-        }
-      } catch (error) {
-        console.log('Error fetching cart:', error);
-      } finally {
-        if (alive.current) setRefreshing(false);
-      }
-    },
-    [setItems, signedInRef, stillFor],
-  );
+  /** A cart load: the refresh indicator shows while it runs. */
+  const fetchCartItems = useCallback(async () => {
+    if (!signedInRef.current || numericIdRef.current === null) return;
+    setRefreshing(true);
+    try {
+      await readCart();
+    } finally {
+      if (alive.current) setRefreshing(false);
+    }
+  }, [numericIdRef, readCart, signedInRef]);
 
   useCustomerReports({
     signedOut: () => {
@@ -144,53 +147,33 @@ export function useCart() {
       setSignedIn(false);
       setUser(null);
       setNumericId(null);
-      setItems([]);
-      setTotal(0);
-      setLoading(false);
+      setPhase('ready');
       reset();
       pending.current = null;
       setLoginVisible(false);
       area.resetArea();
     },
     signedIn: (reported) => {
-      // Loading stops the refresh timer until this customer's cart has been read.
-      setLoading(true);
+      // The skeleton shows, and the refresh waits, until this customer's cart has been read.
+      setPhase('resolving');
       setSignedIn(true);
       setUser(reported);
     },
-    resolved: async (id, current) => {
+    resolved: (id) => {
       setNumericId(id);
-      if (id !== null) await fetchCartItems(id);
-      if (current()) setLoading(false);
+      setPhase('ready');
     },
   });
 
-  // Every gain of focus, and a new customer or id while focused.
-  useFocusEffect(
-    useCallback(() => {
-      if (numericId !== null && user) void fetchCartItems(numericId);
-    }, [fetchCartItems, numericId, user]),
-  );
+  const handleRefresh = useCallback(() => void fetchCartItems(), [fetchCartItems]);
 
-  const handleRefresh = useCallback(() => {
-    const id = numericIdRef.current;
-    if (id !== null && signedInRef.current) void fetchCartItems(id);
-  }, [fetchCartItems, numericIdRef, signedInRef]);
-
-  useSilentRefresh<ShownCart>({
+  useRefreshLoop({
     intervalMs: CART_REFRESH_MS,
     enabled: signedIn && numericId !== null && !loading,
     restartKey: numericId,
-    load: async () => {
-      const id = numericIdRef.current;
-      if (id === null) return undefined;
+    refresh: async () => {
       console.log(T.autoRefresh);
-      return readCart(id);
-    },
-    shown: { items, total },
-    apply: (next) => {
-      if (!sameAsJson(next.items, itemsRef.current)) setItems(keepUnchanged(itemsRef.current, next.items));
-      if (next.total !== total) setTotal(next.total);
+      await readCart();
     },
   });
 
@@ -220,30 +203,34 @@ export function useCart() {
 
   const handleUpdateQuantity = useCallback(
     async (cartId: number | string, quantity: number) => {
-      const id = numericIdRef.current;
-      if (!signedInRef.current || id === null || quantity < 1) return;
+      if (!signedInRef.current || numericIdRef.current === null || quantity < 1) return;
       const item = itemsRef.current.find((row) => sameId(row.cart_id, cartId));
       if (item && item.stock <= 0) return showModal(T.outOfStock, 'error');
       if (item && quantity > item.stock) return showModal(stockLimitMessage(item.stock), 'error');
-      const next = itemsRef.current.map((row) => (sameId(row.cart_id, cartId) ? { ...row, quantity } : row));
-      setItems(next);
-      setTotal(subtotalOf(next));
+      if (!isOnline()) return showModal(OFFLINE_TEXT, 'error');
+      // Shown at once, here and in checkout: a reload under way would bring the old quantity back.
+      void queryClient.cancelQueries({ queryKey: cartKey });
+      queryClient.setQueryData<Cart>(cartKey, (cart) => {
+        if (!cart) return cart;
+        const next = cart.items.map((row) => (sameId(row.cart_id, cartId) ? { ...row, quantity } : row));
+        return { ...cart, items: next, total: subtotalOf(next) };
+      });
       markUpdating(cartId, true);
       try {
         const answer = await api.updateCartItem(cartId, quantity);
         if (answer?.success !== true) {
-          await fetchCartItems(id);
-          showModal(T.updateFailed, 'error');
+          await fetchCartItems();
+          showModal(isOnline() ? T.updateFailed : OFFLINE_TEXT, 'error');
         }
       } catch (error) {
         console.log('Error updating quantity:', error);
-        await fetchCartItems(id);
+        await fetchCartItems();
         showModal(T.updateFailed, 'error');
       } finally {
         markUpdating(cartId, false);
       }
     },
-    [fetchCartItems, itemsRef, markUpdating, numericIdRef, setItems, showModal, signedInRef],
+    [cartKey, fetchCartItems, itemsRef, markUpdating, numericIdRef, queryClient, showModal, signedInRef],
   );
 
   const handleQuantityChange = useCallback(
@@ -273,15 +260,15 @@ export function useCart() {
   const executeRemoveItem = useCallback(
     async (cartId: number | string) => {
       if (!signedInRef.current) return;
+      if (!isOnline()) return showModal(OFFLINE_TEXT, 'error');
       setBusy(true);
       try {
         const answer = await api.removeFromCart(cartId);
         if (answer?.success === true) {
-          const id = numericIdRef.current;
-          if (id !== null) await fetchCartItems(id);
+          await fetchCartItems();
           showModal(T.removed);
         } else {
-          showModal(T.removeRefused, 'error');
+          showModal(isOnline() ? T.removeRefused : OFFLINE_TEXT, 'error');
         }
       } catch (error) {
         console.log('Error removing item:', error);
@@ -290,14 +277,14 @@ export function useCart() {
         setBusy(false);
       }
     },
-    [fetchCartItems, numericIdRef, showModal, signedInRef],
+    [fetchCartItems, showModal, signedInRef],
   );
 
   /** Removes every shown item; any removal refused or failed is reported, after the reload shows what is left. */
   const executeClearCart = useCallback(async () => {
-    const id = numericIdRef.current;
     const shown = itemsRef.current;
-    if (!signedInRef.current || id === null || shown.length === 0) return;
+    if (!signedInRef.current || numericIdRef.current === null || shown.length === 0) return;
+    if (!isOnline()) return showModal(OFFLINE_TEXT, 'error');
     setBusy(true);
     let failed = false;
     try {
@@ -309,8 +296,8 @@ export function useCart() {
       console.log('Error clearing cart:', error);
       failed = true;
     }
-    await fetchCartItems(id);
-    showModal(failed ? T.clearFailed : T.cleared, failed ? 'error' : 'success');
+    await fetchCartItems();
+    showModal(failed ? (isOnline() ? T.clearFailed : OFFLINE_TEXT) : T.cleared, failed ? 'error' : 'success');
     setBusy(false);
   }, [fetchCartItems, itemsRef, numericIdRef, showModal, signedInRef]);
 
@@ -389,6 +376,9 @@ export function useCart() {
   return {
     signedIn,
     loading,
+    failed,
+    refreshFailed: customerKnown && (cartRead.refreshFailed || productsRead.refreshFailed),
+    retry: readCart,
     refreshing,
     busy,
     updating,

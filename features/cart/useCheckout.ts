@@ -1,16 +1,21 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { MessageKind } from '@/components/MessageDialog';
 import { StoreKeys } from '@/config/session';
 import { settings } from '@/config/settings';
+import { isOnline, OFFLINE_TEXT } from '@/hooks/useConnectivity';
 import { useLatest } from '@/hooks/useLatest';
 import { useMessageDialog } from '@/hooks/useMessageDialog';
+import { useRefreshLoop } from '@/hooks/useRefreshLoop';
 import { useScreenFocused } from '@/hooks/useScreenFocused';
-import { keepUnchanged, useSilentRefresh } from '@/hooks/useSilentRefresh';
+import { useShopQuery } from '@/hooks/useShopQuery';
+import { useStableList } from '@/hooks/useStableList';
 import type { IdentityUser } from '@/platform/identity';
 import { deviceStore } from '@/platform/store';
 import { api, type CartItem, type WithImage } from '@/services/api';
+import { cartQuery } from '@/services/queries';
 
 import { amountOf } from './cartRules';
 import {
@@ -38,7 +43,8 @@ import { useTimeouts } from './useTimeouts';
 export type CheckoutParams = { municipality?: string; orderType?: string };
 
 type Item = WithImage<CartItem>;
-type ShownCart = { items: Item[]; total: number };
+
+const NO_ITEMS: Item[] = [];
 
 /** The phone stored with the customer's profile at login; a store that cannot be read counts as none. */
 async function storedPhone(): Promise<string | null> {
@@ -51,18 +57,33 @@ async function storedPhone(): Promise<string | null> {
 }
 
 /**
- * Checkout: the cart again with its totals, the address (typed or detected) and municipality for
- * delivery, the payment method, the placement of the order and what follows it, and the silent
- * reload every 3000 ms.
+ * Checkout: the cart again with its totals (the query layer's cart, which the cart tab shares),
+ * the address (typed or detected) and municipality for delivery, the payment method, the
+ * placement of the order and what follows it, and the silent reload every 3000 ms while seen.
  */
 export function useCheckout({ municipality: municipalityParam, orderType: orderTypeParam }: CheckoutParams) {
   const router = useRouter();
+  const queryClient = useQueryClient();
   const [user, setUser, userRef] = useRefState<IdentityUser | null>(null);
   const [signedIn, setSignedIn, signedInRef] = useRefState(false);
   const [numericId, setNumericId, numericIdRef] = useRefState<number | null>(null);
-  const [items, setItems, itemsRef] = useRefState<Item[]>([]);
-  const [total, setTotal, totalRef] = useRefState(0);
   const [cartRead, setCartRead] = useState(false);
+  const customerKnown = signedIn && user !== null && numericId !== null;
+  const cart = useShopQuery({
+    ...cartQuery(user?.uid ?? '', numericId ?? 0),
+    enabled: customerKnown,
+    staleMs: CHECKOUT_REFRESH_MS,
+  });
+  const items = useStableList(cart.data?.items ?? NO_ITEMS);
+  const itemsRef = useLatest(items);
+  // The total follows a changed item list, not a changed total alone.
+  const [totalFor, setTotalFor] = useState(() => ({ items, total: amountOf(cart.data?.total) }));
+  let total = totalFor.total;
+  if (totalFor.items !== items) {
+    total = amountOf(cart.data?.total);
+    setTotalFor({ items, total });
+  }
+  const totalRef = useLatest(total);
   const [paymentMethod, setPaymentMethod, paymentMethodRef] = useRefState<PaymentMethod>('cash');
   const [deliveryAddress, setDeliveryAddress, deliveryAddressRef] = useRefState('');
   const [editingAddress, setEditingAddress] = useState(false);
@@ -125,24 +146,29 @@ export function useCheckout({ municipality: municipalityParam, orderType: orderT
     else router.push('/(tabs)/cart');
   }, [router]);
 
+  /**
+   * A cart load of this customer (a cart read less than `freshMs` ago, by the cart tab, is taken
+   * as it is): a cart that turns out empty, while no order is being placed, sends the customer
+   * back. A read that failed says nothing of the cart, so it sends nobody back.
+   */
   const fetchCartItems = useCallback(
-    async (id: number) => {
-      if (!signedInRef.current) return;
+    async (id: number, freshMs = 0) => {
+      const uid = userRef.current?.uid;
+      if (!signedInRef.current || !uid) return;
+      let list: Item[];
       try {
-        const cart = await api.getCart(id);
-        if (!alive.current || !signedInRef.current || numericIdRef.current !== id) return;
-        const list = cart.items ?? [];
-        setItems(list);
-        setTotal(amountOf(cart.total));
-        if (list.length === 0 && !placingRef.current) {
-          showModal(T.emptyCartBack, 'error');
-          schedule(goBack, EMPTY_CART_BACK_MS);
-        }
+        list = (await queryClient.fetchQuery({ ...cartQuery(uid, id), staleTime: freshMs })).items ?? [];
       } catch (error) {
         console.log('Error fetching cart:', error);
+        return;
+      }
+      if (!alive.current || !signedInRef.current || numericIdRef.current !== id) return;
+      if (list.length === 0 && !placingRef.current) {
+        showModal(T.emptyCartBack, 'error');
+        schedule(goBack, EMPTY_CART_BACK_MS);
       }
     },
-    [goBack, numericIdRef, placingRef, schedule, setItems, setTotal, showModal, signedInRef],
+    [goBack, numericIdRef, placingRef, queryClient, schedule, showModal, signedInRef, userRef],
   );
 
   const handleRefresh = useCallback(async () => {
@@ -153,11 +179,14 @@ export function useCheckout({ municipality: municipalityParam, orderType: orderT
     if (alive.current) setRefreshing(false);
   }, [fetchCartItems, numericIdRef, signedInRef]);
 
-  // Only a gain of focus reloads, not a new identity of the handler.
-  const refreshOnFocus = useLatest(handleRefresh);
+  // A gain of focus reloads when the cart is older than the reload period (not a new identity of the handler).
+  const refreshOnFocus = useLatest(() => {
+    const state = queryClient.getQueryState(cartQuery(userRef.current?.uid ?? '', numericIdRef.current ?? 0).queryKey);
+    if (!state || Date.now() - state.dataUpdatedAt >= CHECKOUT_REFRESH_MS) void handleRefresh();
+  });
   useFocusEffect(
     useCallback(() => {
-      void refreshOnFocus.current();
+      refreshOnFocus.current();
     }, [refreshOnFocus]),
   );
 
@@ -167,8 +196,6 @@ export function useCheckout({ municipality: municipalityParam, orderType: orderT
       setSignedIn(false);
       setUser(null);
       setNumericId(null);
-      setItems([]);
-      setTotal(0);
       setCartRead(false);
       setPlacing(false);
       reset();
@@ -185,7 +212,7 @@ export function useCheckout({ municipality: municipalityParam, orderType: orderT
     },
     resolved: async (id, current) => {
       setNumericId(id);
-      if (id !== null) await fetchCartItems(id);
+      if (id !== null) await fetchCartItems(id, CHECKOUT_REFRESH_MS);
       if (!current()) return;
       setCartRead(true);
       setAttemptDone(false);
@@ -193,23 +220,12 @@ export function useCheckout({ municipality: municipalityParam, orderType: orderT
     },
   });
 
-  useSilentRefresh<ShownCart, Item[]>({
+  useRefreshLoop({
     intervalMs: CHECKOUT_REFRESH_MS,
     enabled: refreshOn && signedIn && numericId !== null,
     restartKey: numericId,
     onTick: () => console.log(T.autoRefresh),
-    load: async () => {
-      const id = numericIdRef.current;
-      if (id === null) return undefined;
-      const cart = await api.getCart(id);
-      return { items: cart.items ?? [], total: amountOf(cart.total) };
-    },
-    shown: { items, total },
-    compareBy: (cart) => cart.items,
-    apply: (next) => {
-      setItems(keepUnchanged(itemsRef.current, next.items));
-      setTotal(next.total);
-    },
+    refresh: cart.refetch,
   });
 
   // Detects by itself 500 ms after delivery, the fee table and a customer come together; a change meanwhile cancels it.
@@ -291,6 +307,7 @@ export function useCheckout({ municipality: municipalityParam, orderType: orderT
       if (!isMunicipalityActive(table, municipality)) return showUnavailable(municipality);
     }
     if (itemsRef.current.length === 0) return showModal(T.emptyCart, 'error');
+    if (!isOnline()) return showModal(OFFLINE_TEXT, 'error');
 
     setPlacing(true);
     const current = { orderType, municipality, table };
@@ -313,7 +330,7 @@ export function useCheckout({ municipality: municipalityParam, orderType: orderT
         }),
       );
       if (answer?.success !== true) {
-        showModal(answer?.message || T.placeFailed, 'error');
+        showModal(isOnline() ? answer?.message || T.placeFailed : OFFLINE_TEXT, 'error');
         return;
       }
       const order = placedOrder(answer, Date.now());
@@ -373,6 +390,9 @@ export function useCheckout({ municipality: municipalityParam, orderType: orderT
   return {
     signedIn,
     cartRead,
+    failed: cart.failed,
+    refreshFailed: cart.refreshFailed,
+    retry: cart.refetch,
     user,
     items,
     total,
