@@ -1,8 +1,14 @@
+import { onlineManager } from '@tanstack/react-query';
 import { act, renderHook } from '@testing-library/react-native';
-import { useState } from 'react';
 
 import { useMessageDialog } from '@/hooks/useMessageDialog';
-import { keepUnchanged, useSilentRefresh } from '@/hooks/useSilentRefresh';
+import { useRefreshLoop } from '@/hooks/useRefreshLoop';
+import { keepUnchanged } from '@/lib/json';
+import { fakeAppState } from '@/test/fakeAppState';
+import { fakeRouter } from '@/test/fakeRouter';
+import { freshQueryClient, screenProviders } from '@/test/renderScreen';
+
+jest.mock('@/platform/appState', () => require('@/test/fakeAppState').appStateModule);
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -13,100 +19,65 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
-describe('useSilentRefresh', () => {
-  function setup(load: () => Promise<{ items: number[]; at?: number } | undefined>, compareItemsOnly = false, enabled = true) {
-    const applied: unknown[] = [];
-    const hook = renderHook(
-      ({ enabled }: { enabled: boolean }) => {
-        const [shown, setShown] = useState<{ items: number[]; at?: number }>({ items: [1] });
-        useSilentRefresh({
-          intervalMs: 3000,
-          enabled,
-          load,
-          shown,
-          apply: (next) => {
-            applied.push(next);
-            setShown(next);
-          },
-          compareBy: compareItemsOnly ? (value) => value.items : undefined,
-        });
-        return shown;
-      },
-      { initialProps: { enabled } },
-    );
-    return { hook, applied };
+describe('useRefreshLoop', () => {
+  type Props = { enabled: boolean; restartKey?: number };
+  function setup(refresh: () => Promise<unknown>, initialProps: Props = { enabled: true }) {
+    const onTick = jest.fn();
+    const hook = renderHook((props: Props) => useRefreshLoop({ intervalMs: 3000, refresh, onTick, ...props }), {
+      initialProps,
+      wrapper: screenProviders(freshQueryClient()),
+    });
+    return { hook, onTick };
   }
 
-  it('applies only an answer that differs as JSON', async () => {
-    const answers = [{ items: [1] }, { items: [1] }, { items: [1, 2] }, { items: [1, 2] }];
-    const { hook, applied } = setup(async () => answers.shift());
-    for (let i = 0; i < 4; i++) await act(async () => jest.advanceTimersByTime(3000));
-    expect(applied).toEqual([{ items: [1, 2] }]);
-    expect(hook.result.current).toEqual({ items: [1, 2] });
-  });
-
-  it('compares only the chosen part when asked', async () => {
-    const { applied } = setup(async () => ({ items: [1], at: Date.now() }), true);
-    for (let i = 0; i < 3; i++) await act(async () => jest.advanceTimersByTime(3000));
-    expect(applied).toEqual([]);
-  });
-
-  it('runs one load at a time: ticks that fall during a slow load are skipped', async () => {
-    const slow = deferred<{ items: number[] }>();
-    const load = jest.fn(() => slow.promise);
-    setup(load);
+  it('runs one refresh at a time: ticks that fall during a slow one are reported and skipped', async () => {
+    const slow = deferred<void>();
+    const refresh = jest.fn(() => slow.promise);
+    const { onTick } = setup(refresh);
     await act(async () => jest.advanceTimersByTime(3000 * 4));
-    expect(load).toHaveBeenCalledTimes(1);
-    await act(async () => slow.resolve({ items: [9] }));
+    expect([onTick.mock.calls.length, refresh.mock.calls.length]).toEqual([4, 1]);
+    await act(async () => slow.resolve());
     await act(async () => jest.advanceTimersByTime(3000));
-    expect(load).toHaveBeenCalledTimes(2);
+    expect(refresh).toHaveBeenCalledTimes(2);
   });
 
-  it('applies nothing once stopped, and asks no more', async () => {
-    const slow = deferred<{ items: number[] }>();
-    const load = jest.fn(() => slow.promise);
-    const { hook, applied } = setup(load);
-    await act(async () => jest.advanceTimersByTime(3000));
-    hook.rerender({ enabled: false });
-    await act(async () => slow.resolve({ items: [7] }));
-    await act(async () => jest.advanceTimersByTime(30_000));
-    expect(applied).toEqual([]);
-    expect(load).toHaveBeenCalledTimes(1);
-
-    hook.rerender({ enabled: true });
-    hook.unmount();
-    await act(async () => jest.advanceTimersByTime(30_000));
-    expect(load).toHaveBeenCalledTimes(1);
-  });
-
-  it('reports every tick, also a skipped one, and starts afresh when the restart key changes', async () => {
-    const slow = deferred<{ items: number[] }>();
-    const load = jest.fn(() => slow.promise);
-    const onTick = jest.fn();
-    const applied: unknown[] = [];
-    const hook = renderHook(
-      ({ key }: { key: number }) =>
-        useSilentRefresh({ intervalMs: 3000, enabled: true, load, shown: { items: [1] }, apply: (next) => applied.push(next), onTick, restartKey: key }),
-      { initialProps: { key: 1 } },
-    );
-    await act(async () => jest.advanceTimersByTime(3000 * 3));
-    expect(onTick).toHaveBeenCalledTimes(3);
-    expect(load).toHaveBeenCalledTimes(1);
-    hook.rerender({ key: 2 });
-    await act(async () => slow.resolve({ items: [5] }));
-    expect(applied).toEqual([]); // the answer for the earlier key is dropped
-    await act(async () => jest.advanceTimersByTime(3000));
-    expect(load).toHaveBeenCalledTimes(2);
-    hook.unmount();
-  });
-
-  it('survives a failing load and goes on', async () => {
-    const load = jest.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue({ items: [3] });
+  it('stops when disabled or destroyed, starts afresh for a new restart key, and goes on after a failure', async () => {
     jest.spyOn(console, 'log').mockImplementation(() => {});
-    const { applied } = setup(load);
+    const refresh = jest.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(undefined);
+    const { hook } = setup(refresh, { enabled: true, restartKey: 1 });
     await act(async () => jest.advanceTimersByTime(3000));
     await act(async () => jest.advanceTimersByTime(3000));
-    expect(applied).toEqual([{ items: [3] }]);
+    expect(refresh).toHaveBeenCalledTimes(2); // the failure did not stop it
+    await act(async () => jest.advanceTimersByTime(2000));
+    hook.rerender({ enabled: true, restartKey: 2 });
+    await act(async () => jest.advanceTimersByTime(2999));
+    expect(refresh).toHaveBeenCalledTimes(2); // a full period after the restart
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(refresh).toHaveBeenCalledTimes(3);
+    hook.rerender({ enabled: false, restartKey: 2 });
+    await act(async () => jest.advanceTimersByTime(30_000));
+    hook.rerender({ enabled: true, restartKey: 2 });
+    hook.unmount();
+    await act(async () => jest.advanceTimersByTime(30_000));
+    expect(refresh).toHaveBeenCalledTimes(3);
+  });
+
+  it.each<[string, () => void, () => void]>([
+    ['its screen is not the one shown', () => fakeRouter.blur(), () => fakeRouter.focus()],
+    ['the app is in the background (the page hidden)', () => fakeAppState.set('background'), () => fakeAppState.set('active')],
+    ['the device is offline', () => onlineManager.setOnline(false), () => onlineManager.setOnline(true)],
+  ])('does not tick while %s, and ticks a full period after it is seen again', async (_, hide, show) => {
+    const refresh = jest.fn(async () => {});
+    const { onTick } = setup(refresh);
+    await act(async () => jest.advanceTimersByTime(3000));
+    act(hide);
+    await act(async () => jest.advanceTimersByTime(60_000));
+    expect([refresh.mock.calls.length, onTick.mock.calls.length]).toEqual([1, 1]);
+    act(show);
+    await act(async () => jest.advanceTimersByTime(2999));
+    expect(refresh).toHaveBeenCalledTimes(1);
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(refresh).toHaveBeenCalledTimes(2);
   });
 });
 

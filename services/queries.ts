@@ -59,7 +59,12 @@ export const cartQuery = (uid: string, customerId: number) => ({
 /** My orders and the history share it, each listing the orders it keeps. */
 export const ordersQuery = (uid: string, customerId: number) => ({
   queryKey: queryKeys.orders(uid, customerId),
-  queryFn: () => answerOf(api.readUserOrders(customerId)),
+  queryFn: async (): Promise<Order[]> => {
+    const orders: unknown = await answerOf(api.readUserOrders(customerId));
+    // The lists walk it: anything else is an answer that cannot be used.
+    if (!Array.isArray(orders)) throw new ReadFailure({ kind: 'bad-answer', message: 'The orders are not a list' });
+    return orders as Order[];
+  },
 });
 
 /**

@@ -1,7 +1,9 @@
 /**
  * Renders a screen inside what the root layout gives it in the app: the safe area, a query layer
  * of its own (a fresh QueryClient for each render, tied to the app-state and connectivity ports),
- * and a navigation object whose focus fakeRouter controls.
+ * and a navigation object whose focus fakeRouter controls. With `followIdentity` the query layer
+ * also drops a customer's data at sign-out, as the root layout's does (the test must mock the
+ * identity port).
  */
 import { focusManager, onlineManager, QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { render, type RenderOptions } from '@testing-library/react-native';
@@ -23,19 +25,24 @@ export function freshQueryClient(): QueryClient {
 }
 
 /** The providers of a screen, around `client`; for renderHook's `wrapper`. */
-export function screenProviders(client: QueryClient) {
+export function screenProviders(client: QueryClient, { followIdentity = false } = {}) {
+  // Required only here: the root layout's provider follows the identity port, which most tests leave real.
+  const Query = followIdentity
+    ? (require('@/features/shell/ServerState') as typeof import('@/features/shell/ServerState')).ServerStateProvider
+    : QueryClientProvider;
   return function Providers({ children }: { children: ReactNode }) {
     return (
       <SafeAreaProvider initialMetrics={metrics}>
-        <QueryClientProvider client={client}>
+        <Query client={client}>
           <NavigationContext.Provider value={fakeNavigation as never}>{children}</NavigationContext.Provider>
-        </QueryClientProvider>
+        </Query>
       </SafeAreaProvider>
     );
   };
 }
 
-export function renderScreen(ui: ReactElement, options?: Omit<RenderOptions, 'wrapper'> & { queryClient?: QueryClient }) {
-  const queryClient = options?.queryClient ?? freshQueryClient();
-  return { ...render(ui, { ...options, wrapper: screenProviders(queryClient) }), queryClient };
+type ScreenOptions = Omit<RenderOptions, 'wrapper'> & { queryClient?: QueryClient; followIdentity?: boolean };
+
+export function renderScreen(ui: ReactElement, { queryClient = freshQueryClient(), followIdentity, ...options }: ScreenOptions = {}) {
+  return { ...render(ui, { ...options, wrapper: screenProviders(queryClient, { followIdentity }) }), queryClient };
 }

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppButton } from '@/components/AppButton';
 import { DecorativeImage } from '@/components/DecorativeImage';
 import { MessageDialog } from '@/components/MessageDialog';
+import { ReadFailureView } from '@/components/ReadStates';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { SkeletonBlock, SkeletonScreen } from '@/components/Skeleton';
 import { useAppFonts } from '@/hooks/useAppFonts';
@@ -95,6 +96,16 @@ export function OrderDetails({ orderId }: OrderDetailsParams) {
     );
   }
 
+  if (screen.failed) {
+    return (
+      <View style={s.screen}>
+        <ScreenHeader title="Order Details" onBack={screen.handleBack} backLabel="Back to my orders" />
+        <ReadFailureView onRetry={screen.retry} />
+        {notice}
+      </View>
+    );
+  }
+
   if (!order) {
     return (
       <View style={s.screen}>
@@ -118,6 +129,7 @@ export function OrderDetails({ orderId }: OrderDetailsParams) {
         title="Order Details"
         onBack={screen.handleBack}
         backLabel="Back to my orders"
+        refreshFailed={screen.refreshFailed}
         right={
           <Pressable
             onPress={screen.handleTrackOrder}

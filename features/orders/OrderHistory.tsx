@@ -3,6 +3,7 @@ import { useCallback } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { OrderCard } from '@/components/OrderCard';
+import { ReadFailureView } from '@/components/ReadStates';
 import { RecyclingList } from '@/components/RecyclingList';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { SkeletonBlock, SkeletonScreen } from '@/components/Skeleton';
@@ -62,6 +63,15 @@ export function OrderHistory() {
 
   if (screen.loading) return <HistorySkeleton />;
 
+  if (screen.failed) {
+    return (
+      <View style={listStyles.screen}>
+        <ScreenHeader title="Order History" onBack={screen.handleBack} backLabel="Back to my orders" />
+        <ReadFailureView onRetry={screen.retry} />
+      </View>
+    );
+  }
+
   return (
     <View style={listStyles.screen}>
       <ScreenHeader
@@ -69,6 +79,7 @@ export function OrderHistory() {
         onBack={screen.handleBack}
         backLabel="Back to my orders"
         right={<HeaderButton label="Refresh order history" glyph="sync-alt" onPress={() => void screen.handleRefresh()} />}
+        refreshFailed={screen.refreshFailed}
       />
       <View style={styles.search}>
         <FontAwesome5 name="search" size={15} color={colors.textMuted} />

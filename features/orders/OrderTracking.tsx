@@ -4,6 +4,7 @@ import { memo } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DecorativeImage } from '@/components/DecorativeImage';
+import { ReadFailureView } from '@/components/ReadStates';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { SkeletonBlock, SkeletonCircle, SkeletonScreen } from '@/components/Skeleton';
 import { useAppFonts } from '@/hooks/useAppFonts';
@@ -93,6 +94,15 @@ export function OrderTracking({ orderId }: OrderTrackingParams) {
 
   if (!fontsReady || screen.loading) return <TrackingSkeleton />;
 
+  if (screen.failed) {
+    return (
+      <View style={s.screen}>
+        <ScreenHeader title="Order Tracking" onBack={screen.handleBack} backLabel="Back to order details" />
+        <ReadFailureView onRetry={screen.retry} />
+      </View>
+    );
+  }
+
   if (!order) {
     return (
       <View style={s.screen}>
@@ -109,7 +119,12 @@ export function OrderTracking({ orderId }: OrderTrackingParams) {
 
   return (
     <View style={s.screen}>
-      <ScreenHeader title="Order Tracking" onBack={screen.handleBack} backLabel="Back to order details" />
+      <ScreenHeader
+        title="Order Tracking"
+        onBack={screen.handleBack}
+        backLabel="Back to order details"
+        refreshFailed={screen.refreshFailed}
+      />
       <RefreshScroll refreshing={screen.refreshing} onRefresh={screen.handleRefresh} testID="tracking-scroll">
         <View style={[styles.banner, { backgroundColor: banner.color }]} testID="tracking-banner">
           <FontAwesome5 name={banner.glyph} size={18} color={colors.white} />

@@ -4,6 +4,7 @@ import { RefreshControl, View } from 'react-native';
 import { AppButton } from '@/components/AppButton';
 import { MessageDialog } from '@/components/MessageDialog';
 import { OrderCard } from '@/components/OrderCard';
+import { ReadFailureView } from '@/components/ReadStates';
 import { RecyclingList } from '@/components/RecyclingList';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { SkeletonScreen } from '@/components/Skeleton';
@@ -64,6 +65,16 @@ export function Orders() {
     );
   }
 
+  if (screen.failed) {
+    return (
+      <View style={listStyles.screen}>
+        <ScreenHeader title="My Orders" />
+        <ReadFailureView onRetry={screen.retry} />
+        {notice}
+      </View>
+    );
+  }
+
   const footer = screen.hasMore ? (
     <ListFooter>
       <AppButton title={`View All Orders (${screen.confirmedCount})`} variant="outline" onPress={screen.handleViewAll} />
@@ -79,6 +90,7 @@ export function Orders() {
       <ScreenHeader
         title="My Orders"
         right={<HeaderButton label="History" caption="History" glyph="history" onPress={screen.handleViewHistory} />}
+        refreshFailed={screen.refreshFailed}
       />
       <RecyclingList
         data={screen.shownOrders}

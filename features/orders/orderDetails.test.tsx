@@ -1,12 +1,14 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { Order } from '@/services/api';
-import { fakeApi } from '@/test/fakeApi';
+import { failedRead, fakeApi } from '@/test/fakeApi';
+import { fakeIdentity, makeUser } from '@/test/fakeIdentity';
 import { fakeRouter } from '@/test/fakeRouter';
 import { renderScreen } from '@/test/renderScreen';
 
 import { OrderDetails } from './OrderDetails';
 
+jest.mock('@/platform/identity', () => require('@/test/fakeIdentity').identityModule);
 jest.mock('@/services/api', () => require('@/test/fakeApi').apiModule);
 jest.mock('@/hooks/useAppFonts', () => require('@/test/fakeFonts').fontsModule);
 jest.mock('expo-router', () => require('@/test/fakeRouter').routerModule);
@@ -37,10 +39,14 @@ const delivery: Order = {
 beforeEach(() => {
   jest.useFakeTimers();
   jest.spyOn(console, 'log').mockImplementation(() => {});
+  fakeIdentity.reset();
+  fakeIdentity.restore(makeUser());
 });
 afterEach(() => jest.useRealTimers());
 
-const settle = () => act(async () => {});
+const settle = async () => {
+  for (let i = 0; i < 3; i++) await act(async () => {});
+};
 const summary = () => within(screen.getByTestId('details-summary'));
 
 async function showDetails(order: Order | null, orderId = '42') {
@@ -130,25 +136,37 @@ describe('OrderDetails', () => {
     expect(screen.getByText('Order not found')).toBeTruthy();
     fakeApi.getOrderDetails.mockResolvedValue(delivery);
     await act(async () => fakeRouter.refocus());
+    await settle();
     expect(screen.getByText('Order #TLV-20260305-AB12CD')).toBeTruthy();
     await act(async () => fakeRouter.refocus());
     expect(fakeApi.getOrderDetails).toHaveBeenCalledTimes(2);
   });
 
-  it('reports a failed load for 2000 ms, or until OK', async () => {
-    fakeApi.getOrderDetails.mockRejectedValue(new Error('socket hang up'));
-    const view = renderScreen(<OrderDetails orderId="42" />);
+  it('shows a read that failed as a failure with "Try Again", not as "Order not found"', async () => {
+    fakeApi.readOrderDetails.mockResolvedValueOnce(failedRead());
+    await showDetails(delivery);
+    expect(screen.getByText("Couldn't reach the shop. Check your connection and try again.")).toBeTruthy();
+    expect(screen.queryByText('Order not found')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByText('Try Again')));
     await settle();
+    expect(screen.getByText('Order #TLV-20260305-AB12CD')).toBeTruthy();
+  });
+
+  it('reports a failed pull to refresh for 2000 ms, or until OK, over the order it keeps', async () => {
+    await showDetails(delivery);
+    const pull = () => act(async () => screen.getByTestId('details-scroll').props.refreshControl.props.onRefresh());
+    fakeApi.readOrderDetails.mockResolvedValue(failedRead());
+    await pull();
     expect(screen.getByText('Failed to load order details')).toBeTruthy();
-    expect(screen.getByText('Order not found')).toBeTruthy();
+    expect(screen.getByText('Order #TLV-20260305-AB12CD')).toBeTruthy();
     act(() => jest.advanceTimersByTime(1999));
     expect(screen.getByText('Failed to load order details')).toBeTruthy();
     act(() => jest.advanceTimersByTime(1));
     expect(screen.queryByText('Failed to load order details')).toBeNull();
 
-    view.rerender(<OrderDetails orderId="43" />);
-    await settle();
+    await pull();
     fireEvent.press(screen.getByText('OK'));
     expect(screen.queryByText('Failed to load order details')).toBeNull();
+    expect(screen.getByTestId('refresh-notice')).toBeTruthy();
   });
 });

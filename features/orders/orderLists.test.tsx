@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 
 import type { Order } from '@/services/api';
-import { fakeApi } from '@/test/fakeApi';
+import { failedRead, fakeApi } from '@/test/fakeApi';
 import { fakeIdentity, makeUser } from '@/test/fakeIdentity';
 import { fakeRouter } from '@/test/fakeRouter';
 import { renderScreen } from '@/test/renderScreen';
@@ -24,17 +25,18 @@ const order = (id: number, fields: Partial<Order> = {}): Order => ({
   ...fields,
 });
 
-let logSpy: jest.SpyInstance;
 beforeEach(() => {
   jest.useFakeTimers();
   fakeIdentity.reset();
-  logSpy = jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'error').mockImplementation(() => {});
   fakeApi.getNumericUserId.mockResolvedValue(12);
 });
 afterEach(() => jest.useRealTimers());
 
-const settle = () => act(async () => {});
+const settle = async () => {
+  for (let i = 0; i < 3; i++) await act(async () => {});
+};
 /** Timers still set once the one-shot ones of drawing have run: only repeating loops are left. */
 const loopsLeft = async () => {
   await act(async () => jest.advanceTimersByTime(1000));
@@ -49,7 +51,7 @@ const answerOf = (orders: Order[]) => JSON.parse(JSON.stringify(orders)) as Orde
 async function showOrders(answer: Order[]) {
   fakeIdentity.restore(makeUser());
   fakeApi.getUserOrders.mockImplementation(async () => answerOf(answer));
-  const view = renderScreen(<Orders />);
+  const view = renderScreen(<Orders />, { followIdentity: true });
   await settle();
   return view;
 }
@@ -150,6 +152,42 @@ describe('Orders', () => {
     expect(await loopsLeft()).toBe(1);
   });
 
+  it("keeps each customer's orders to that customer: nothing of A after a sign-out, nothing of A for B", async () => {
+    const ana = makeUser({ uid: 'uid-ana' });
+    const ben = makeUser({ uid: 'uid-ben', email: 'ben@example.com', displayName: 'Ben Cruz' });
+    const ids: Record<string, number> = { 'uid-ana': 12, 'uid-ben': 13 };
+    fakeApi.getNumericUserId.mockImplementation(async (uid) => ids[uid]);
+    let answerBen: (orders: Order[]) => void = () => {};
+    fakeApi.getUserOrders.mockImplementation((id) =>
+      id === 12 ? Promise.resolve(answerOf([order(1)])) : new Promise((resolve) => (answerBen = resolve)),
+    );
+    const customerData = (uid: string) => queryClient.getQueryCache().findAll({ queryKey: ['customer', uid] });
+
+    fakeIdentity.restore(ana);
+    const { queryClient } = renderScreen(<Orders />, { followIdentity: true });
+    await settle();
+    expect(cardNumbers()).toEqual(['Order #TLV-20260305-0001']);
+
+    await act(async () => fakeIdentity.signInAs(null));
+    expect(screen.getByText('Please login to view your orders')).toBeTruthy();
+    expect(customerData('uid-ana')).toEqual([]);
+
+    // Ben, while his own orders are still on the way: the skeleton, never Ana's.
+    await act(async () => fakeIdentity.signInAs(ben));
+    await settle();
+    expect(screen.getByTestId('skeleton')).toBeTruthy();
+    expect(cardNumbers()).toEqual([]);
+    await act(async () => answerBen(answerOf([order(7)])));
+    await settle();
+    expect(cardNumbers()).toEqual(['Order #TLV-20260305-0007']);
+
+    // Ana again straight after Ben, with no sign-out between: Ben's data goes.
+    await act(async () => fakeIdentity.signInAs(ana));
+    await settle();
+    expect(cardNumbers()).toEqual(['Order #TLV-20260305-0001']);
+    expect(customerData('uid-ben')).toEqual([]);
+  });
+
   it('shows "No orders yet" and runs no loop when the back end knows no customer id', async () => {
     fakeApi.getNumericUserId.mockResolvedValue(null);
     await showOrders([order(1)]);
@@ -161,22 +199,37 @@ describe('Orders', () => {
     expect(fakeRouter.push).toHaveBeenCalledWith('/(tabs)/home');
   });
 
-  it('reports an answer that is no list for 2000 ms, and only logs a failed silent refresh', async () => {
+  it('shows an answer that is no list as a failure, never "No orders yet", and the orders once a refresh brings them', async () => {
     fakeIdentity.restore(makeUser());
     fakeApi.getUserOrders.mockResolvedValueOnce({ orders: [] } as never).mockResolvedValue([order(1)]);
     renderScreen(<Orders />);
     await settle();
+    expect(screen.getByText("Couldn't reach the shop. Check your connection and try again.")).toBeTruthy();
+    expect(screen.queryByText('No orders yet')).toBeNull();
+    await tick(3000); // the loop's first tick brings the order
+    await settle();
+    expect(cardNumbers()).toHaveLength(1);
+
+    // A failed silent refresh keeps the list, with the quiet notice until a refresh comes through.
+    fakeApi.getUserOrders.mockResolvedValueOnce('<html>' as never);
+    await tick(3000);
+    await settle();
+    expect(cardNumbers()).toHaveLength(1);
+    expect(screen.getByTestId('refresh-notice')).toBeTruthy();
+    await tick(3000);
+    await settle();
+    expect(screen.queryByTestId('refresh-notice')).toBeNull();
+  });
+
+  it('reports a failed pull to refresh for 2000 ms over the orders it keeps', async () => {
+    await showOrders([order(1)]);
+    fakeApi.readUserOrders.mockResolvedValueOnce(failedRead());
+    await act(async () => void screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await settle();
     expect(screen.getByText('Failed to load orders')).toBeTruthy();
+    expect(cardNumbers()).toHaveLength(1);
     await tick(2000);
     expect(screen.queryByText('Failed to load orders')).toBeNull();
-
-    await tick(1000); // the loop's first tick brings the order
-    expect(cardNumbers()).toHaveLength(1);
-    fakeApi.getUserOrders.mockResolvedValue('<html>' as never);
-    await tick(3000);
-    expect(cardNumbers()).toHaveLength(1);
-    expect(screen.queryByText('Failed to load orders')).toBeNull();
-    expect(logSpy).toHaveBeenCalledWith('Silent refresh failed:', expect.any(TypeError));
   });
 
   it('leaves no timer once destroyed', async () => {
@@ -198,7 +251,7 @@ describe('OrderHistory', () => {
   async function showHistory(answer: Order[]) {
     fakeIdentity.restore(makeUser());
     fakeApi.getUserOrders.mockImplementation(async () => answerOf(answer));
-    const view = renderScreen(<OrderHistory />);
+    const view = renderScreen(<OrderHistory />, { followIdentity: true });
     await settle();
     return view;
   }

@@ -3,12 +3,14 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { settings } from '@/config/settings';
 import { showAlert } from '@/platform/alert';
 import type { Order } from '@/services/api';
-import { fakeApi } from '@/test/fakeApi';
+import { failedRead, fakeApi } from '@/test/fakeApi';
+import { fakeIdentity, makeUser } from '@/test/fakeIdentity';
 import { fakeRouter } from '@/test/fakeRouter';
 import { renderScreen } from '@/test/renderScreen';
 
 import { OrderTracking } from './OrderTracking';
 
+jest.mock('@/platform/identity', () => require('@/test/fakeIdentity').identityModule);
 jest.mock('@/services/api', () => require('@/test/fakeApi').apiModule);
 jest.mock('@/hooks/useAppFonts', () => require('@/test/fakeFonts').fontsModule);
 jest.mock('expo-router', () => require('@/test/fakeRouter').routerModule);
@@ -36,10 +38,14 @@ const pickup: Order = { ...delivery, delivery_address: 'Pickup', municipality: '
 beforeEach(() => {
   jest.useFakeTimers();
   jest.spyOn(console, 'log').mockImplementation(() => {});
+  fakeIdentity.reset();
+  fakeIdentity.restore(makeUser());
 });
 afterEach(() => jest.useRealTimers());
 
-const settle = () => act(async () => {});
+const settle = async () => {
+  for (let i = 0; i < 3; i++) await act(async () => {});
+};
 const tick = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
 const badge = () => within(screen.getByTestId('tracking-status'));
 const currentStep = () => screen.getByTestId('step-current').props.accessibilityLabel;
@@ -151,6 +157,15 @@ describe('OrderTracking', () => {
     await act(async () => screen.getByTestId('tracking-scroll').props.refreshControl.props.onRefresh());
     expect(showAlert).toHaveBeenCalledWith('Error', 'Failed to load order details');
     expect(screen.getByText('Order #TLV-20260305-AB12CD')).toBeTruthy();
+  });
+
+  it('shows a first read that failed as a failure with "Try Again", not as "Order not found"', async () => {
+    fakeApi.readOrderDetails.mockResolvedValueOnce(failedRead());
+    await track(delivery);
+    expect(screen.queryByText('Order not found')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByText('Try Again')));
+    await settle();
+    expect(badge().getByText('Preparing')).toBeTruthy();
   });
 
   it("drops a slow answer for the previous order and forgets that order's rider", async () => {

@@ -1,9 +1,13 @@
-import { screen, within } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 
 import type { Order } from '@/services/api';
 import { fakeApi } from '@/test/fakeApi';
-import { fakeIdentity } from '@/test/fakeIdentity';
+import { fakeAppState } from '@/test/fakeAppState';
+import { fakeIdentity, makeUser } from '@/test/fakeIdentity';
+import { fakeRouter } from '@/test/fakeRouter';
 import { describeRefreshCost, type RefreshCase } from '@/test/redraws';
+import { renderScreen } from '@/test/renderScreen';
 
 import { OrderHistory } from './OrderHistory';
 import { Orders } from './Orders';
@@ -14,6 +18,7 @@ jest.mock('@/services/api', () => require('@/test/fakeApi').apiModule);
 jest.mock('@/hooks/useAppFonts', () => require('@/test/fakeFonts').fontsModule);
 jest.mock('expo-router', () => require('@/test/fakeRouter').routerModule);
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('@/platform/appState', () => require('@/test/fakeAppState').appStateModule);
 
 const order = (id: number, order_status = 'pending'): Order => ({
   order_id: id,
@@ -79,3 +84,43 @@ describeRefreshCost([
     shows: () => expect(screen.getByTestId('step-current').props.accessibilityLabel).toBe('Preparing, current'),
   },
 ]);
+
+describe.each<[string, ReactElement, number, jest.Mock]>([
+  ['Orders', <Orders key="orders" />, 3000, fakeApi.getUserOrders],
+  ['OrderHistory', <OrderHistory key="history" />, 5000, fakeApi.getUserOrders],
+  ['OrderTracking', <OrderTracking key="tracking" orderId="42" />, 2000, fakeApi.getOrderDetails],
+])('%s reads only while it is seen', (_, ui, periodMs, read) => {
+  const settle = async () => {
+    for (let i = 0; i < 4; i++) await act(async () => {});
+  };
+  const wait = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
+  async function open() {
+    fakeIdentity.restore(makeUser());
+    renderScreen(ui);
+    await settle();
+    expect(read).toHaveBeenCalledTimes(1);
+  }
+
+  it.each<[string, () => void, () => void]>([
+    ['another screen is shown', () => fakeRouter.blur(), () => fakeRouter.focus()],
+    ['the page is hidden', () => fakeAppState.set('background'), () => fakeAppState.set('active')],
+  ])('asks nothing while %s, and at once on return when its data is older than its period', async (__, hide, show) => {
+    await open();
+    act(hide);
+    await wait(10 * periodMs);
+    expect(read).toHaveBeenCalledTimes(1);
+    act(show);
+    await settle();
+    expect(read).toHaveBeenCalledTimes(2);
+
+    // Back within its period: nothing at once; the next read comes with the next tick.
+    act(hide);
+    await wait(periodMs / 2);
+    act(show);
+    await settle();
+    expect(read).toHaveBeenCalledTimes(2);
+    await wait(periodMs);
+    await settle();
+    expect(read).toHaveBeenCalledTimes(3);
+  });
+});

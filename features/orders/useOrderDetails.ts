@@ -1,61 +1,54 @@
 import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
+import { useIdentity } from '@/hooks/useIdentity';
 import { useLatest } from '@/hooks/useLatest';
 import { useMessageDialog } from '@/hooks/useMessageDialog';
+import { useShopQuery } from '@/hooks/useShopQuery';
 import { parseInteger } from '@/lib/parse';
-import { api } from '@/services/api';
+import { orderQuery } from '@/services/queries';
 
 import { asText } from './orderStatus';
-import { ORDERS_NOTICE_MS, withReadAmounts, type ReadOrder } from './ordersRules';
+import { ORDERS_NOTICE_MS, withReadAmounts } from './ordersRules';
 import { usePullRefresh } from './usePullRefresh';
 
-/** One order in full, loaded when the screen is entered for another order and on pull to refresh. */
+/**
+ * One order in full, read when the screen is entered for another order and on pull to refresh,
+ * through the query layer (tracking reads the same order). It waits for the identity service's
+ * first report: the order is the customer's.
+ */
 export function useOrderDetails(orderId: string | undefined) {
   const router = useRouter();
-  const [order, setOrder] = useState<ReadOrder | null>(null);
-  const [loading, setLoading] = useState(Boolean(orderId));
+  const { user, reported } = useIdentity();
+  const [reloading, setReloading] = useState(false);
   const notice = useMessageDialog({ autoHideMs: ORDERS_NOTICE_MS, cancelEarlierHide: true });
   const { show: showModal } = notice;
-  // The order the screen is entered for; answers for another one are dropped.
-  const currentId = useRef(orderId);
-  const [enteredId, setEnteredId] = useState(orderId);
-  if (enteredId !== orderId) {
-    setEnteredId(orderId);
-    if (!orderId) {
-      // Nothing to ask for: say so instead of loading for ever.
-      setOrder(null);
-      setLoading(false);
+
+  const read = useShopQuery({
+    ...orderQuery(user?.uid ?? '', parseInteger(orderId ?? ''), withReadAmounts),
+    enabled: Boolean(orderId) && reported,
+    staleMs: Infinity,
+  });
+  // Nothing to ask for: say so instead of loading for ever.
+  const order = orderId ? (read.data ?? null) : null;
+  const loading = (Boolean(orderId) && (!reported || read.loading)) || reloading;
+
+  const { refetch } = read;
+  /** A full load: the skeleton shows until it ends; a failure over an order shown is reported. */
+  const fetchOrderDetails = useCallback(async () => {
+    setReloading(true);
+    try {
+      const { data, failed } = await refetch();
+      if (failed && data) showModal('Failed to load order details', 'error');
+    } finally {
+      setReloading(false);
     }
-  }
+  }, [refetch, showModal]);
 
-  const fetchOrderDetails = useCallback(
-    async (id: string) => {
-      setLoading(true);
-      try {
-        const answer = await api.getOrderDetails(parseInteger(id));
-        if (id !== currentId.current) return;
-        setOrder(answer ? withReadAmounts(answer) : null);
-      } catch (error) {
-        console.log('Error fetching order details:', error);
-        if (id === currentId.current) showModal('Failed to load order details', 'error');
-      } finally {
-        if (id === currentId.current) setLoading(false);
-      }
-    },
-    [currentId, showModal],
-  );
-
-  const loadRef = useLatest(fetchOrderDetails);
-  useEffect(() => {
-    currentId.current = orderId;
-    if (orderId) void loadRef.current(orderId);
-  }, [orderId, loadRef]);
-
-  // Entered again for the order it could not show (a failed read): it shows no order, so it asks
-  // again. Pull to refresh, the other way back, does not exist on the web.
+  // Entered again for the order it could not show (none came): it asks again. Pull to refresh,
+  // the other way back, does not exist on the web.
   const askIfNone = useLatest(() => {
-    if (orderId && !order && !loading) void fetchOrderDetails(orderId);
+    if (orderId && reported && read.data === null && !loading) void refetch();
   });
   useFocusEffect(
     useCallback(() => {
@@ -63,10 +56,7 @@ export function useOrderDetails(orderId: string | undefined) {
     }, [askIfNone]),
   );
 
-  const { refreshing, handleRefresh } = usePullRefresh(
-    () => Boolean(orderId),
-    () => fetchOrderDetails(orderId ?? ''),
-  );
+  const { refreshing, handleRefresh } = usePullRefresh(() => Boolean(orderId), fetchOrderDetails);
 
   const handleBack = useCallback(() => router.replace('/(tabs)/orders'), [router]);
   const handleTrackOrder = useCallback(() => {
@@ -77,6 +67,9 @@ export function useOrderDetails(orderId: string | undefined) {
   return {
     order,
     loading,
+    failed: Boolean(orderId) && read.failed,
+    refreshFailed: read.refreshFailed,
+    retry: refetch,
     refreshing,
     notice: notice.dialog,
     hideNotice: notice.hide,

@@ -1,11 +1,14 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 
 import { useIdentity } from '@/hooks/useIdentity';
 import { useLatest } from '@/hooks/useLatest';
-import { keepUnchanged, useSilentRefresh } from '@/hooks/useSilentRefresh';
+import { useRefreshLoop } from '@/hooks/useRefreshLoop';
+import { useShopQuery } from '@/hooks/useShopQuery';
+import { useStableList } from '@/hooks/useStableList';
 import type { IdentityUser } from '@/platform/identity';
 import { api, type Order } from '@/services/api';
+import { ordersQuery } from '@/services/queries';
 
 import { orderRouteId } from './ordersRules';
 import { usePullRefresh } from './usePullRefresh';
@@ -13,12 +16,12 @@ import { usePullRefresh } from './usePullRefresh';
 export type OrderListOptions = {
   /** Milliseconds between silent refreshes. */
   intervalMs: number;
-  /** The orders of an answer that the screen lists; raises for an answer it cannot use. */
-  keep: (answer: unknown) => Order[];
+  /** The orders of an answer that the screen lists. */
+  keep: (answer: Order[]) => Order[];
   /** A full load has replaced the list. */
   onLoaded?: () => void;
-  /** A full load failed; the list keeps what it held. */
-  onLoadError?: (error: unknown) => void;
+  /** A full load (pull to refresh) failed; the list keeps what it held. */
+  onLoadError?: () => void;
   /** The identity service reported a sign-out. */
   onSignedOut?: () => void;
 };
@@ -27,59 +30,43 @@ type Session = { user: IdentityUser | null; signedIn: boolean; userId: number | 
 
 const SIGNED_OUT: Session = { user: null, signedIn: false, userId: null };
 
+const NO_ORDERS: Order[] = [];
+
 /**
- * The customer's orders for My orders and the history: follows the identity service, resolves
- * the numeric customer id, loads in full, and refreshes silently while signed in. Every identity
- * report starts a new session: answers asked for in an earlier one, or after the screen is gone,
- * are dropped.
+ * The customer's orders for My orders and the history, which share the query layer's order list:
+ * follows the identity service, resolves the numeric customer id, reads the list, and refreshes
+ * silently while signed in and seen. Every identity report starts a new session: an id resolved in
+ * an earlier one is dropped, and the list is this customer's own (a sign-out drops it).
  */
 export function useOrderList(options: OrderListOptions) {
   const router = useRouter();
   const [session, setSession] = useState<Session>(SIGNED_OUT);
-  const [orders, setOrders] = useState<Order[]>([]);
-  const [loading, setLoading] = useState(true);
+  const [resolving, setResolving] = useState(false);
+  const [reloading, setReloading] = useState(false);
   const optionsRef = useLatest(options);
-  const sessionRef = useLatest(session);
-  // Bumped by every identity report and when the screen is destroyed.
+  // Bumped by every identity report.
   const generation = useRef(0);
 
-  useEffect(
-    () => () => {
-      generation.current += 1;
-    },
-    [],
-  );
-
-  const fetchOrders = useCallback(
-    async (userId: number, mine: number = generation.current) => {
-      if (mine !== generation.current) return;
-      setLoading(true);
-      try {
-        const answer = await api.getUserOrders(userId);
-        if (mine !== generation.current) return;
-        setOrders(optionsRef.current.keep(answer));
-        optionsRef.current.onLoaded?.();
-      } catch (error) {
-        console.log('Error fetching orders:', error);
-        if (mine === generation.current) optionsRef.current.onLoadError?.(error);
-      } finally {
-        if (mine === generation.current) setLoading(false);
-      }
-    },
-    [optionsRef],
-  );
+  const known = session.signedIn && session.user !== null && session.userId !== null;
+  const read = useShopQuery({
+    ...ordersQuery(session.user?.uid ?? '', session.userId ?? 0),
+    enabled: known,
+    staleMs: options.intervalMs,
+  });
+  const { keep } = options;
+  const orders = useStableList(useMemo(() => (read.data ? keep(read.data) : NO_ORDERS), [keep, read.data]));
 
   useIdentity((reported) => {
     const mine = ++generation.current;
     if (!reported) {
       setSession(SIGNED_OUT);
-      setOrders([]);
-      setLoading(false);
+      setResolving(false);
       optionsRef.current.onSignedOut?.();
       return;
     }
-    // No loop until the numeric id of this sign-in is known.
+    // No read and no loop until the numeric id of this sign-in is known.
     setSession({ user: reported, signedIn: true, userId: null });
+    setResolving(true);
     void (async () => {
       let userId: number | null = null;
       try {
@@ -88,33 +75,37 @@ export function useOrderList(options: OrderListOptions) {
         console.log('Failed to resolve the customer id:', error);
       }
       if (mine !== generation.current) return;
-      if (userId === null || !Number.isFinite(userId)) {
-        setLoading(false);
-        return;
-      }
+      setResolving(false);
+      if (userId === null || !Number.isFinite(userId)) return;
       setSession({ user: reported, signedIn: true, userId });
-      await fetchOrders(userId, mine);
     })();
   });
 
-  useSilentRefresh<Order[]>({
+  useRefreshLoop({
     intervalMs: options.intervalMs,
-    enabled: session.signedIn && session.userId !== null,
-    load: async () => {
-      const mine = generation.current;
-      const { userId } = sessionRef.current;
-      if (userId === null) return undefined;
-      const answer = await api.getUserOrders(userId);
-      return mine === generation.current ? optionsRef.current.keep(answer) : undefined;
-    },
-    shown: orders,
-    apply: (next) => setOrders((shown) => keepUnchanged(shown, next)),
+    enabled: known,
+    restartKey: `${session.user?.uid ?? ''}|${session.userId ?? ''}`,
+    refresh: read.refetch,
   });
 
-  const { refreshing, handleRefresh } = usePullRefresh(
-    () => session.userId !== null && session.signedIn,
-    () => fetchOrders(session.userId ?? 0),
-  );
+  const { refetch } = read;
+  /** A full load: the skeleton shows until it ends. */
+  const fetchOrders = useCallback(async () => {
+    setReloading(true);
+    try {
+      const { failed } = await refetch();
+      if (failed) {
+        console.log('Error fetching orders: the orders could not be read');
+        optionsRef.current.onLoadError?.();
+      } else {
+        optionsRef.current.onLoaded?.();
+      }
+    } finally {
+      setReloading(false);
+    }
+  }, [optionsRef, refetch]);
+
+  const { refreshing, handleRefresh } = usePullRefresh(() => known, fetchOrders);
 
   const openOrder = useCallback(
     (order: Order) => router.push({ pathname: '/(tabs)/order-details', params: { orderId: orderRouteId(order) } }),
@@ -127,7 +118,12 @@ export function useOrderList(options: OrderListOptions) {
     user: session.user,
     signedIn: session.signedIn,
     orders,
-    loading,
+    loading: resolving || reloading || (known && read.loading),
+    /** Nothing to show: the first read failed. */
+    failed: known && read.failed,
+    /** The orders shown are from an earlier read. */
+    refreshFailed: known && read.refreshFailed,
+    retry: refetch,
     refreshing,
     handleRefresh,
     openOrder,

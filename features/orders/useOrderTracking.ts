@@ -1,12 +1,15 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { settings } from '@/config/settings';
+import { useIdentity } from '@/hooks/useIdentity';
 import { useLatest } from '@/hooks/useLatest';
-import { useSilentRefresh } from '@/hooks/useSilentRefresh';
+import { useRefreshLoop } from '@/hooks/useRefreshLoop';
+import { useShopQuery } from '@/hooks/useShopQuery';
 import { parseInteger } from '@/lib/parse';
 import { showAlert } from '@/platform/alert';
-import { api, type Rider } from '@/services/api';
+import type { Rider } from '@/services/api';
+import { orderQuery } from '@/services/queries';
 
 import { getCurrentStepIndex, getOrderSteps, trackingOrderType, type OrderType } from './orderStatus';
 import {
@@ -21,75 +24,54 @@ import {
 } from './ordersRules';
 import { usePullRefresh } from './usePullRefresh';
 
-/** One order's progress, asked for again every 2000 ms while the screen exists. */
+type Held = { orderId: string | undefined; order: ReadOrder | null; rider: Rider | null };
+
+/**
+ * One order's progress, read again every 2000 ms while the screen is seen, through the query
+ * layer (the details read the same order). An order once shown stays through an answer that
+ * brings none; another order forgets it and its rider.
+ */
 export function useOrderTracking(orderId: string | undefined) {
   const router = useRouter();
-  const [loading, setLoading] = useState(Boolean(orderId));
-  const [order, setOrder] = useState<ReadOrder | null>(null);
-  const [rider, setRider] = useState<Rider | null>(null);
+  const { user, reported } = useIdentity();
+  const [reloading, setReloading] = useState(false);
   const [viewerVisible, setViewerVisible] = useState(false);
-  // The order the screen is entered for; answers for another one are dropped.
-  const currentId = useRef(orderId);
-  const [enteredId, setEnteredId] = useState(orderId);
-  if (enteredId !== orderId) {
-    // Another order: what was shown, its rider included, belongs to the previous one.
-    setEnteredId(orderId);
-    setOrder(null);
-    setRider(null);
-    setViewerVisible(false);
-    setLoading(Boolean(orderId));
-  }
-
-  const takeOrder = useCallback((answer: ReadOrder) => {
-    setOrder(answer);
-    setRider((held) => nextRider(answer, held));
-  }, []);
-
-  /** The order asked for by id, its amounts read; none when it is not this screen's order any more. */
-  const ask = useCallback(
-    async (id: string): Promise<ReadOrder | undefined> => {
-      const answer = await api.getOrderDetails(parseInteger(id));
-      return answer && id === currentId.current ? withReadAmounts(answer) : undefined;
-    },
-    [currentId],
-  );
-
-  const fetchOrderDetails = useCallback(
-    async (id: string) => {
-      setLoading(true);
-      try {
-        const answer = await ask(id);
-        if (answer) takeOrder(answer);
-      } catch (error) {
-        console.log('Error fetching order for tracking:', error);
-        showAlert('Error', 'Failed to load order details');
-      } finally {
-        if (id === currentId.current) setLoading(false);
-      }
-    },
-    [ask, currentId, takeOrder],
-  );
-
-  const loadRef = useLatest(fetchOrderDetails);
-  useEffect(() => {
-    currentId.current = orderId;
-    if (orderId) void loadRef.current(orderId);
-  }, [orderId, loadRef]);
-
-  useSilentRefresh<ReadOrder | null>({
-    intervalMs: TRACKING_REFRESH_MS,
-    enabled: Boolean(orderId),
-    load: async () => (currentId.current ? ask(currentId.current) : undefined),
-    shown: order,
-    apply: (next) => {
-      if (next) takeOrder(next);
-    },
+  const enabled = Boolean(orderId) && reported;
+  const read = useShopQuery({
+    ...orderQuery(user?.uid ?? '', parseInteger(orderId ?? ''), withReadAmounts),
+    enabled,
+    staleMs: TRACKING_REFRESH_MS,
   });
 
-  const { refreshing, handleRefresh } = usePullRefresh(
-    () => Boolean(orderId),
-    () => fetchOrderDetails(orderId ?? ''),
-  );
+  // What is shown, from the answers as they come: the last order that came, and its rider.
+  const [held, setHeld] = useState<Held>({ orderId, order: null, rider: null });
+  let shown = held;
+  if (held.orderId !== orderId) {
+    shown = { orderId, order: null, rider: null };
+    setHeld(shown);
+    setViewerVisible(false);
+  } else if (read.data && read.data !== held.order) {
+    shown = { orderId, order: read.data, rider: nextRider(read.data, held.rider) };
+    setHeld(shown);
+  }
+  const { order, rider } = shown;
+  const shownOrder = useLatest(order);
+
+  const { refetch } = read;
+  /** A full load: the skeleton shows until it ends; a failure over an order shown is reported. */
+  const fetchOrderDetails = useCallback(async () => {
+    setReloading(true);
+    try {
+      const { failed } = await refetch();
+      if (failed && shownOrder.current) showAlert('Error', 'Failed to load order details');
+    } finally {
+      setReloading(false);
+    }
+  }, [refetch, shownOrder]);
+
+  useRefreshLoop({ intervalMs: TRACKING_REFRESH_MS, enabled, restartKey: orderId, refresh: refetch });
+
+  const { refreshing, handleRefresh } = usePullRefresh(() => Boolean(orderId), fetchOrderDetails);
 
   const handleBack = useCallback(
     () => router.replace({ pathname: '/(tabs)/order-details', params: { orderId: orderId ?? '' } }),
@@ -105,7 +87,10 @@ export function useOrderTracking(orderId: string | undefined) {
   const deliveryFee = trackingDeliveryFee(order, orderType);
 
   return {
-    loading,
+    loading: (Boolean(orderId) && (!reported || (read.loading && !order))) || reloading,
+    failed: Boolean(orderId) && read.failed && !order,
+    refreshFailed: read.refreshFailed,
+    retry: refetch,
     refreshing,
     order,
     orderType,
