@@ -21,3 +21,5 @@ export function useAppForeground(): boolean {
 
 /** The text of an action that needs the shop while the device is offline. */
 export const OFFLINE_TEXT = "You're offline";
+/** The line under it where a system alert says it. */
+export const OFFLINE_HINT = 'Connect to the internet, then try again.';

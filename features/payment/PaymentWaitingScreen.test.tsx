@@ -1,5 +1,7 @@
+import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { showAlert } from '@/platform/alert';
 import { openInBrowser } from '@/platform/browser';
 import { fakeApi } from '@/test/fakeApi';
 import { fakeAppState } from '@/test/fakeAppState';
@@ -14,6 +16,7 @@ jest.mock('@/services/api', () => require('@/test/fakeApi').apiModule);
 jest.mock('@/hooks/useAppFonts', () => require('@/test/fakeFonts').fontsModule);
 jest.mock('@/platform/appState', () => require('@/test/fakeAppState').appStateModule);
 jest.mock('@/platform/browser', () => ({ openInBrowser: jest.fn(async () => {}) }));
+jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 
 const checks = () => fakeApi.checkPaymentStatus.mock.calls.length;
 const checksShown = () => screen.getByTestId('checks-shown').props.children;
@@ -224,6 +227,15 @@ describe('the check loop', () => {
     expect(screen.getByText('Payment Timeout')).toBeTruthy();
   });
 
+  it('goes on checking while the app is in the background, where the customer pays in the browser', async () => {
+    open();
+    await payNow();
+    act(() => fakeAppState.set('background'));
+    await advance(2000 + 3000 * 3);
+    expect(checks()).toBe(4);
+    expect(checksShown()).toBe('3/120');
+  });
+
   it('checks at once, uncounted, when the app returns to the foreground', async () => {
     open();
     await payNow();
@@ -254,6 +266,19 @@ describe('cancelling, retrying and leaving', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Cancel Order' })));
     expect(fakeApi.cancelOrder).toHaveBeenCalledWith(12, 0);
     expect(fakeRouter.replace).toHaveBeenCalledWith('/(tabs)/home');
+  });
+
+  it.each([
+    ['Pay Now with QR Ph', () => expect(openInBrowser).not.toHaveBeenCalled()],
+    ['Cancel Order', () => expect(fakeApi.cancelOrder).not.toHaveBeenCalled()],
+  ])('says "You\'re offline" for %s without a connection, and stays', async (button, sentNothing) => {
+    open();
+    act(() => onlineManager.setOnline(false));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: button })));
+    expect(showAlert).toHaveBeenCalledWith("You're offline", 'Connect to the internet, then try again.');
+    sentNothing();
+    expect(screen.getByText('Ready to Pay')).toBeTruthy();
+    expect(fakeRouter.replace).not.toHaveBeenCalled();
   });
 
   it('logs a refused cancellation', async () => {

@@ -1,6 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 
+import { isOnline, OFFLINE_HINT, OFFLINE_TEXT } from '@/hooks/useConnectivity';
 import { useLatest } from '@/hooks/useLatest';
 import { showAlert } from '@/platform/alert';
 import { currentAppState, subscribeAppState, type AppActivity } from '@/platform/appState';
@@ -117,6 +118,8 @@ export function usePaymentScreen(params: PaymentParams) {
   };
 
   const confirmCancel = async () => {
+    // Offline, the request could not reach the shop: the order would look cancelled here only.
+    if (!isOnline()) return showAlert(OFFLINE_TEXT, OFFLINE_HINT);
     cancellingNow.current = true;
     setCancelling(true);
     try {

@@ -1,7 +1,9 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 
+import { isOnline, OFFLINE_HINT, OFFLINE_TEXT } from '@/hooks/useConnectivity';
 import { useLatest } from '@/hooks/useLatest';
+import { showAlert } from '@/platform/alert';
 import { currentAppState, subscribeAppState, type AppActivity } from '@/platform/appState';
 import { openInBrowser } from '@/platform/browser';
 import { api } from '@/services/api';
@@ -135,6 +137,8 @@ export function usePaymentWaiting(params: PaymentParams) {
     const { linkId, checkoutUrl } = detailsRef.current;
     if (!checkoutUrl) return fail(TEXTS.noUrl);
     if (!linkId) return fail(TEXTS.noLinkId);
+    // The checkout page is on the network too: offline it could not open, and no check could come back.
+    if (!isOnline()) return showAlert(OFFLINE_TEXT, OFFLINE_HINT);
     started.current = true;
     setPaymentStarted(true);
     startAutoCheck();
@@ -164,6 +168,8 @@ export function usePaymentWaiting(params: PaymentParams) {
 
   const handleCancelOrder = async () => {
     if (cancellingNow.current || started.current) return;
+    // Offline the cancellation could not reach the shop, and the screen would go home as if it had.
+    if (!isOnline()) return showAlert(OFFLINE_TEXT, OFFLINE_HINT);
     cancellingNow.current = true;
     setCancelling(true);
     const { orderId } = detailsRef.current;
