@@ -1,5 +1,5 @@
 import { useQuery, useQueryClient, type QueryFunction, type QueryKey } from '@tanstack/react-query';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useOnline } from '@/hooks/useConnectivity';
 import { useRefreshLoop } from '@/hooks/useRefreshLoop';
@@ -35,6 +35,9 @@ export type ShopQuery<T> = {
   refreshFailed: boolean;
   /** Reads again (joining a read under way); resolves with the data then held, and whether this read failed. */
   refetch: () => Promise<{ data: T | undefined; failed: boolean }>;
+  /** A screen's full load: refetch, with `reloading` set while it runs (the screen shows its skeleton). */
+  reload: () => Promise<{ data: T | undefined; failed: boolean }>;
+  reloading: boolean;
 };
 
 /**
@@ -66,6 +69,15 @@ export function useShopQuery<T, K extends QueryKey>({
     const result = await refetchQuery({ cancelRefetch: false });
     return { data: result.data, failed: result.isError };
   }, [refetchQuery]);
+  const [reloading, setReloading] = useState(false);
+  const reload = useCallback(async () => {
+    setReloading(true);
+    try {
+      return await refetch();
+    } finally {
+      setReloading(false);
+    }
+  }, [refetch]);
 
   const entry = useRef({ queryKey, entryStaleMs, checked: false });
   useEffect(() => {
@@ -86,5 +98,7 @@ export function useShopQuery<T, K extends QueryKey>({
     failed,
     refreshFailed: hasData && query.status === 'error',
     refetch,
+    reload,
+    reloading,
   };
 }

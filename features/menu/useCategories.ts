@@ -17,25 +17,22 @@ import { CATALOGUE_FRESH_MS } from './homeRules';
 export function useCategories() {
   const router = useRouter();
   const products = useShopQuery({ ...productsQuery, staleMs: Infinity, entryStaleMs: CATALOGUE_FRESH_MS });
-  const [reloading, setReloading] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
   const categories = useMemo(
     () => (products.data ? categoriesInStock(categoriesOf(products.data), products.data) : []),
     [products.data],
   );
 
-  const { refetch } = products;
+  const { reload } = products;
   const handleRefresh = useCallback(async () => {
     setRefreshing(true);
-    setReloading(true);
     try {
-      const { failed } = await refetch();
+      const { failed } = await reload();
       if (failed) console.log('Error fetching categories: the product list could not be read');
     } finally {
-      setReloading(false);
       setRefreshing(false);
     }
-  }, [refetch]);
+  }, [reload]);
 
   const openCategory = useCallback(
     (category: CategoryEntry) => router.push({ pathname: '/(tabs)/menu-list', params: { category: category.name } }),
@@ -43,10 +40,10 @@ export function useCategories() {
   );
 
   return {
-    loading: products.loading || reloading,
+    loading: products.loading || products.reloading,
     failed: products.failed,
     refreshFailed: products.refreshFailed,
-    retry: refetch,
+    retry: products.refetch,
     refreshing,
     categories,
     handleRefresh,

@@ -27,7 +27,6 @@ export function useHomeCatalogue({ bannerMs }: { bannerMs: number }) {
   const products = useShopQuery({ ...productsQuery, staleMs: Infinity, entryStaleMs: CATALOGUE_FRESH_MS });
   const allProducts = products.data ?? NO_PRODUCTS;
   const [pages, setPages] = useState(1);
-  const [reloading, setReloading] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
   const [loadingMore, setLoadingMore] = useState(false);
   const [bannerIndex, setBannerIndex] = useState(0);
@@ -52,18 +51,13 @@ export function useHomeCatalogue({ bannerMs }: { bannerMs: number }) {
     [],
   );
 
-  const { refetch } = products;
+  const { reload } = products;
   /** The data load: the screen shows its skeleton until the list is in again, from its first page. */
   const fetchData = useCallback(async () => {
-    setReloading(true);
-    try {
-      const { failed } = await refetch();
-      if (failed) console.log('Error fetching data: the product list could not be read');
-      setPages(1);
-    } finally {
-      setReloading(false);
-    }
-  }, [refetch]);
+    const { failed } = await reload();
+    if (failed) console.log('Error fetching data: the product list could not be read');
+    setPages(1);
+  }, [reload]);
 
   const loadMore = useCallback(() => {
     if (moreBusy.current || !hasMoreRef.current) return;
@@ -103,12 +97,12 @@ export function useHomeCatalogue({ bannerMs }: { bannerMs: number }) {
   const viewAllProducts = useCallback(() => router.push('/(tabs)/menu-list'), [router]);
 
   return {
-    loading: products.loading || reloading,
+    loading: products.loading || products.reloading,
     /** Nothing to show: the first read failed (or cannot go out offline). */
     failed: products.failed,
     /** The list shown is from an earlier read. */
     refreshFailed: products.refreshFailed,
-    retry: refetch,
+    retry: products.refetch,
     refreshing,
     loadingMore,
     categories,

@@ -32,7 +32,6 @@ export function useMenuList(category: string | undefined) {
   const router = useRouter();
   const { user } = useIdentity();
   const products = useShopQuery({ ...productsQuery, staleMs: AUTO_REFRESH_MS });
-  const [reloading, setReloading] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
   const [filter, setFilter] = useState<MenuFilter>('all');
   const [addingProductId, setAddingProductId] = useState<number | string | null>(null);
@@ -47,17 +46,12 @@ export function useMenuList(category: string | undefined) {
     if (products.data) console.log(`📋 Menu products: ${products.data.length} total, ${inStock.length} in stock`);
   }, [inStock, products.data]);
 
-  const { refetch } = products;
+  const { reload } = products;
   /** A full load: the whole screen shows its spinner until it ends. */
   const fetchProducts = useCallback(async () => {
-    setReloading(true);
-    try {
-      const { failed } = await refetch();
-      if (failed) console.log('Error fetching products: the product list could not be read');
-    } finally {
-      setReloading(false);
-    }
-  }, [refetch]);
+    const { failed } = await reload();
+    if (failed) console.log('Error fetching products: the product list could not be read');
+  }, [reload]);
 
   // Shown again with another category: a full load.
   const shownCategory = useRef(category);
@@ -131,10 +125,10 @@ export function useMenuList(category: string | undefined) {
   const handleViewCart = useCallback(() => router.push('/(tabs)/cart'), [router]);
 
   return {
-    loading: products.loading || reloading,
+    loading: products.loading || products.reloading,
     failed: products.failed,
     refreshFailed: products.refreshFailed,
-    retry: refetch,
+    retry: products.refetch,
     refreshing,
     shownProducts,
     filter,

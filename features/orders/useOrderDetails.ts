@@ -1,5 +1,5 @@
 import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 
 import { useIdentity } from '@/hooks/useIdentity';
 import { useLatest } from '@/hooks/useLatest';
@@ -20,7 +20,6 @@ import { usePullRefresh } from './usePullRefresh';
 export function useOrderDetails(orderId: string | undefined) {
   const router = useRouter();
   const { user, reported } = useIdentity();
-  const [reloading, setReloading] = useState(false);
   const notice = useMessageDialog({ autoHideMs: ORDERS_NOTICE_MS, cancelEarlierHide: true });
   const { show: showModal } = notice;
 
@@ -31,19 +30,14 @@ export function useOrderDetails(orderId: string | undefined) {
   });
   // Nothing to ask for: say so instead of loading for ever.
   const order = orderId ? (read.data ?? null) : null;
-  const loading = (Boolean(orderId) && (!reported || read.loading)) || reloading;
+  const loading = (Boolean(orderId) && (!reported || read.loading)) || read.reloading;
 
-  const { refetch } = read;
+  const { refetch, reload } = read;
   /** A full load: the skeleton shows until it ends; a failure over an order shown is reported. */
   const fetchOrderDetails = useCallback(async () => {
-    setReloading(true);
-    try {
-      const { data, failed } = await refetch();
-      if (failed && data) showModal('Failed to load order details', 'error');
-    } finally {
-      setReloading(false);
-    }
-  }, [refetch, showModal]);
+    const { data, failed } = await reload();
+    if (failed && data) showModal('Failed to load order details', 'error');
+  }, [reload, showModal]);
 
   // Entered again for the order it could not show (none came): it asks again. Pull to refresh,
   // the other way back, does not exist on the web.

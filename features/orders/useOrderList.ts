@@ -42,7 +42,6 @@ export function useOrderList(options: OrderListOptions) {
   const router = useRouter();
   const [session, setSession] = useState<Session>(SIGNED_OUT);
   const [resolving, setResolving] = useState(false);
-  const [reloading, setReloading] = useState(false);
   const optionsRef = useLatest(options);
   // Bumped by every identity report.
   const generation = useRef(0);
@@ -88,22 +87,17 @@ export function useOrderList(options: OrderListOptions) {
     refresh: read.refetch,
   });
 
-  const { refetch } = read;
+  const { reload } = read;
   /** A full load: the skeleton shows until it ends. */
   const fetchOrders = useCallback(async () => {
-    setReloading(true);
-    try {
-      const { failed } = await refetch();
-      if (failed) {
-        console.log('Error fetching orders: the orders could not be read');
-        optionsRef.current.onLoadError?.();
-      } else {
-        optionsRef.current.onLoaded?.();
-      }
-    } finally {
-      setReloading(false);
+    const { failed } = await reload();
+    if (failed) {
+      console.log('Error fetching orders: the orders could not be read');
+      optionsRef.current.onLoadError?.();
+    } else {
+      optionsRef.current.onLoaded?.();
     }
-  }, [optionsRef, refetch]);
+  }, [optionsRef, reload]);
 
   const { refreshing, handleRefresh } = usePullRefresh(() => known, fetchOrders);
 
@@ -118,12 +112,12 @@ export function useOrderList(options: OrderListOptions) {
     user: session.user,
     signedIn: session.signedIn,
     orders,
-    loading: resolving || reloading || (known && read.loading),
+    loading: resolving || read.reloading || (known && read.loading),
     /** Nothing to show: the first read failed. */
     failed: known && read.failed,
     /** The orders shown are from an earlier read. */
     refreshFailed: known && read.refreshFailed,
-    retry: refetch,
+    retry: read.refetch,
     refreshing,
     handleRefresh,
     openOrder,

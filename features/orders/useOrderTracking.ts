@@ -34,7 +34,6 @@ type Held = { orderId: string | undefined; order: ReadOrder | null; rider: Rider
 export function useOrderTracking(orderId: string | undefined) {
   const router = useRouter();
   const { user, reported } = useIdentity();
-  const [reloading, setReloading] = useState(false);
   const [viewerVisible, setViewerVisible] = useState(false);
   const enabled = Boolean(orderId) && reported;
   const read = useShopQuery({
@@ -57,17 +56,12 @@ export function useOrderTracking(orderId: string | undefined) {
   const { order, rider } = shown;
   const shownOrder = useLatest(order);
 
-  const { refetch } = read;
+  const { refetch, reload } = read;
   /** A full load: the skeleton shows until it ends; a failure over an order shown is reported. */
   const fetchOrderDetails = useCallback(async () => {
-    setReloading(true);
-    try {
-      const { failed } = await refetch();
-      if (failed && shownOrder.current) showAlert('Error', 'Failed to load order details');
-    } finally {
-      setReloading(false);
-    }
-  }, [refetch, shownOrder]);
+    const { failed } = await reload();
+    if (failed && shownOrder.current) showAlert('Error', 'Failed to load order details');
+  }, [reload, shownOrder]);
 
   useRefreshLoop({ intervalMs: TRACKING_REFRESH_MS, enabled, restartKey: orderId, refresh: refetch });
 
@@ -87,7 +81,7 @@ export function useOrderTracking(orderId: string | undefined) {
   const deliveryFee = trackingDeliveryFee(order, orderType);
 
   return {
-    loading: (Boolean(orderId) && (!reported || (read.loading && !order))) || reloading,
+    loading: (Boolean(orderId) && (!reported || (read.loading && !order))) || read.reloading,
     failed: Boolean(orderId) && read.failed && !order,
     refreshFailed: read.refreshFailed,
     retry: refetch,
