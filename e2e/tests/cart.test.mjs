@@ -62,14 +62,14 @@ async function addFromMenuList(page, name) {
 }
 
 /**
- * A quantity added from the product details. The screen loads the product on focus and again once
- * it knows the customer (whose numeric id the login stored): only then does the add know who asks.
+ * A quantity added from the product details. The add knows who asks once the screen has the
+ * identity service's report and the numeric id that the login stored: it logs reading that id.
  */
 async function addFromDetails(page, name, quantity) {
-  let loads = 0;
-  const loaded = page.waitForResponse((response) => response.url().includes('/api/customer/get_product.php') && ++loads === 2);
+  const known = page.waitForEvent('console', (message) => message.text().startsWith('Found numeric user ID in storage:'));
   await page.goto(`${APP_URL}/product-details?id=${productNamed(name).id}`);
-  await loaded;
+  await known;
+  await page.getByRole('button', { name: 'Add to Cart' }).waitFor();
   for (let i = 1; i < quantity; i++) await page.getByRole('button', { name: 'Increase quantity' }).click();
   await page.getByRole('button', { name: 'Add to Cart' }).click();
   await page.getByText(`${quantity}x ${name} added to cart!`).waitFor();

@@ -43,12 +43,13 @@ function stopwatch() {
 
 /**
  * Opens a product's details from the menu list and waits until the screen knows the customer: the
- * first time it loads the product on focus and again once the identity report has given the
- * numeric id; later the screen lives on and knows the customer already.
+ * first time, once its identity report has read the numeric id that the login stored (it logs
+ * that); later the screen lives on and knows the customer already, and reads the product on focus.
  */
 async function openDetailsFromList(page, name, { first = false } = {}) {
-  let loads = 0;
-  const known = page.waitForResponse((response) => response.url().includes('/api/customer/get_product.php') && ++loads === (first ? 2 : 1));
+  const known = first
+    ? page.waitForEvent('console', (message) => message.text().startsWith('Found numeric user ID in storage:'))
+    : page.waitForResponse((response) => response.url().includes('/api/customer/get_product.php'));
   await page.getByTestId('menu-row').filter({ hasText: name }).first().click();
   await page.waitForURL(new RegExp(`/product-details\\?id=${menu.productNamed(name).id}$`));
   await known;
@@ -207,7 +208,8 @@ describe('the journey of a new customer', () => {
     await page.waitForURL(new RegExp(`/order-tracking\\?orderId=${online.order_id}$`));
     const status = page.getByTestId('tracking-status');
     await status.getByText('Pending', { exact: true }).waitFor();
-    await page.getByText('Delivery Order').waitFor();
+    // Tracking's own banner: checkout lives on hidden with its last cart and its place button.
+    await page.getByTestId('tracking-banner').getByText('Delivery Order').waitFor();
 
     // The staff move it; tracking follows within its 2000 ms refresh.
     await staff('POST', 'order_status', { order_id: placed.order_id, status: 'processing' });
@@ -248,18 +250,19 @@ describe('the journey of a new customer', () => {
     await page.getByText('1x Leche Flan added to cart!').waitFor();
     await page.getByRole('button', { name: 'View Cart' }).click();
     await page.waitForURL(/\/cart$/);
-    await page.getByTestId('cart-summary').getByText('1x Leche Flan').waitFor();
-    assert.equal(await page.getByTestId('cart-summary').getByText('Classic Lugaw').count(), 0, 'the paid order emptied the cart');
-    await page.getByTestId('order-type-pickup').click();
-    await page.getByTestId('pickup-panel').getByText('Ready to checkout').waitFor();
-    await page.getByTestId('checkout-button').click();
+    // The shown screen's own controls: checkout lives on hidden, with the cart it showed last.
+    await shownTestId(page, 'cart-summary').getByText('1x Leche Flan').waitFor();
+    assert.equal(await shownTestId(page, 'cart-summary').getByText('Classic Lugaw').count(), 0, 'the paid order emptied the cart');
+    await shownTestId(page, 'order-type-pickup').click();
+    await shownTestId(page, 'pickup-panel').getByText('Ready to checkout').waitFor();
+    await shownTestId(page, 'checkout-button').click();
     await page.waitForURL(/\/checkout\?/);
     await page.getByText('Talvoro Store').waitFor();
     // Checkout lives on in the tab group and keeps the last payment choice: cash this time.
-    await page.getByTestId('payment-cash').click();
-    await page.getByTestId('place-order').getByText('Place Pickup Order • ₱45.00').waitFor();
+    await shownTestId(page, 'payment-cash').click();
+    await shownTestId(page, 'place-order').getByText('Place Pickup Order • ₱45.00').waitFor();
     await shoot(page, '17-checkout-pickup');
-    await page.getByTestId('place-order').click();
+    await shownTestId(page, 'place-order').click();
     const cash = page.getByText(/Your pickup order has been placed successfully!/);
     await cash.waitFor();
     const cashNumber = /Order #: (\S+)/.exec(await cash.textContent())[1];

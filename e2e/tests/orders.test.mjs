@@ -121,8 +121,10 @@ describe('an order placed by the customer', () => {
 
     await mine.getByRole('button', { name: `Details of order #${order.number}` }).click();
     await page.waitForURL(new RegExp(`/order-details\\?orderId=${order.id}$`));
-    await page.getByText('Madridejos', { exact: true }).waitFor();
-    await page.getByText('Near the chapel', { exact: true }).waitFor();
+    // The details' own rows: the cart and checkout live on hidden, with what they showed last.
+    const details = page.getByTestId('details-scroll');
+    await details.getByText('Madridejos', { exact: true }).waitFor();
+    await details.getByText('Near the chapel', { exact: true }).waitFor();
     await shoot(page, 'details');
     await page.getByRole('button', { name: 'Track Order' }).click();
     await page.waitForURL(new RegExp(`/order-tracking\\?orderId=${order.id}$`));

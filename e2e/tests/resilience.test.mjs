@@ -1,8 +1,9 @@
 // The journey's screens when the back end answers badly: one request in five a 500 envelope, an
 // HTML page, an empty body or a 2 s delay, in turn. No screen may crash or throw; each shows its
-// own messages or defaults, and once the faults stop the silent refreshes and focus reloads bring
-// the right data back without a page reload. The same with the network cut for ten seconds. Two
-// quick presses of the place-order button make one order.
+// own messages, or the failure view of a read that failed (where the customer presses "Try
+// Again"), and once the faults stop the silent refreshes and the reads on return bring the right
+// data back without a page reload. The same with the network cut for ten seconds. Two quick
+// presses of the place-order button make one order.
 import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
 
@@ -43,6 +44,21 @@ async function pressUntil(page, what, press, wanted, failures, tries = 8) {
   assert.fail(`${what}: still failing after ${tries} presses`);
 }
 
+/**
+ * Waits for `wanted` on the shown screen; a read that failed shows the failure view instead,
+ * where the customer presses "Try Again" (it may fail again while the faults last).
+ */
+async function untilShown(page, wanted, { tries = 8, timeout = 20_000 } = {}) {
+  const failure = shownTestId(page, 'read-failure');
+  for (let attempt = 0; attempt < tries; attempt++) {
+    await wanted.or(failure).first().waitFor({ timeout });
+    if (await wanted.first().isVisible()) return;
+    await failure.getByRole('button', { name: 'Try Again' }).click();
+    await page.waitForTimeout(500);
+  }
+  await wanted.first().waitFor({ timeout });
+}
+
 async function customerApi(customer, method, pathname, body) {
   const response = await fetch(`${API_URL}/api/customer/${pathname}`, {
     method,
@@ -72,61 +88,37 @@ async function signedInPhone(customer) {
   return phone;
 }
 
-/**
- * The Talvoro menu list, through the categories tab, or the home's "View all products" when the
- * categories' read failed; its rows come at the latest with its 30000 ms reload.
- */
+/** The Talvoro menu list, through the categories tab (a failed read of it tried again). */
 async function openMenuList(page) {
   await page.getByTestId('tab-categories').click();
   await page.waitForURL(/\/categories$/);
   const card = page.getByRole('button', { name: /^Talvoro, \d+ items available$/ });
-  await card.or(page.getByText('No Categories Available')).first().waitFor();
-  if (await card.isVisible()) {
-    await card.click();
-  } else {
-    await page.getByTestId('tab-home').click();
-    await page.getByRole('button', { name: 'View all products' }).click();
-  }
+  await untilShown(page, card);
+  await card.click();
   await page.waitForURL(/\/menu-list/);
-  await shownTestId(page, 'menu-row').first().waitFor({ timeout: 65_000 });
+  await untilShown(page, shownTestId(page, 'menu-row').first(), { timeout: 65_000 });
 }
 
-/** A product's details from the menu list; a read that failed is asked again by going back and coming again. */
+/** A product's details from the menu list; a read that failed is tried again. */
 async function openDetails(page, name) {
   const addButton = page.getByRole('button', { name: 'Add to Cart' });
-  for (let attempt = 0; attempt < 6; attempt++) {
-    await shownTestId(page, 'menu-row').filter({ hasText: name }).first().click();
-    await page.waitForURL(/\/product-details\?id=/);
-    await addButton.or(page.getByText('Product not found')).first().waitFor();
-    if (await addButton.isVisible()) {
-      await page.getByText(name, { exact: true }).first().waitFor();
-      return;
-    }
-    await page.getByRole('button', { name: 'Go back' }).click();
-    await page.waitForURL(/\/menu-list/);
-  }
-  assert.fail(`the details of ${name} never loaded`);
+  await shownTestId(page, 'menu-row').filter({ hasText: name }).first().click();
+  await page.waitForURL(/\/product-details\?id=/);
+  await untilShown(page, addButton);
+  await page.getByText(name, { exact: true }).first().waitFor();
 }
 
 const orderCard = (page, number) => shownTestId(page, 'order-card').filter({ hasText: `#${number}` });
 
-/** From my orders to the order's details (asked again on coming back when a read failed), then tracking. */
+/** From my orders to the order's details (a read that failed tried again), then tracking. */
 async function trackFromMyOrders(page, number) {
+  await orderCard(page, number).getByRole('button', { name: `Details of order #${number}` }).click();
+  await page.waitForURL(/\/order-details\?orderId=/);
   const track = page.getByRole('button', { name: 'Track Order' });
-  for (let attempt = 0; attempt < 6; attempt++) {
-    await orderCard(page, number).getByRole('button', { name: `Details of order #${number}` }).click();
-    await page.waitForURL(/\/order-details\?orderId=/);
-    await track.or(page.getByText('Order not found')).first().waitFor();
-    await assertNoCrashScreen(page, 'the order details');
-    if (await track.isVisible()) {
-      await track.click();
-      await page.waitForURL(/\/order-tracking\?orderId=/);
-      return;
-    }
-    await page.getByRole('button', { name: 'Back to my orders' }).click();
-    await page.waitForURL(/\/orders$/);
-  }
-  assert.fail(`the details of order ${number} never loaded`);
+  await untilShown(page, track);
+  await assertNoCrashScreen(page, 'the order details');
+  await track.click();
+  await page.waitForURL(/\/order-tracking\?orderId=/);
 }
 
 /** From tracking back through the details to my orders, and on to the history. */
@@ -159,12 +151,12 @@ describe('one request in five answered badly', () => {
     );
     await page.waitForURL(/\/home$/);
     await page.getByTestId('home-greeting').getByText(/^Hi, /).waitFor();
-    // Home: its grid, or only the section titles when a read failed.
-    await page.getByText('Popular This Week').waitFor();
+    // Home: its grid, or the failure view when its read failed.
+    await untilShown(page, page.getByText('Popular This Week'));
     await assertNoCrashScreen(page, 'home');
     await screenshot(page, 'faults-home');
 
-    // The menu list (from the categories, or their empty state) and its add button.
+    // The menu list (from the categories) and its add button.
     await openMenuList(page);
     const listAdds = await pressUntil(
       page,
@@ -186,26 +178,19 @@ describe('one request in five answered badly', () => {
     );
     await page.getByRole('button', { name: 'View Cart' }).click();
 
-    // The cart: its items once a load has come through (a failed read shows the empty cart).
+    // The cart: its items once a read has come through (a failed read shows the failure view).
     await page.waitForURL(/\/cart$/);
-    await shownTestId(page, 'cart-summary').getByText('1x Lugaw with Egg').waitFor({ timeout: 30_000 });
+    await untilShown(page, shownTestId(page, 'cart-summary').getByText('1x Lugaw with Egg'), { timeout: 30_000 });
     await assertNoCrashScreen(page, 'the cart');
     await screenshot(page, 'faults-cart');
     await page.getByTestId('order-type-pickup').click();
     await page.getByTestId('pickup-panel').getByText('Ready to checkout').waitFor();
 
-    // Checkout for pickup in cash; a failed read of the stock or the cart is reported, and so is a failed placement.
+    // Checkout for pickup in cash; its cart read that failed shows the failure view (tried again),
+    // and a failed placement is reported.
     const placeButton = page.getByTestId('place-order').getByText(/^Place Pickup Order/);
-    await pressUntil(
-      page,
-      'checkout',
-      async () => {
-        await page.getByTestId('checkout-button').waitFor();
-        await page.getByTestId('checkout-button').click();
-      },
-      placeButton,
-      [/Stock issues with: .*\. Please update your cart\./, 'Your cart is empty. Please add items before checkout.'],
-    );
+    await page.getByTestId('checkout-button').click();
+    await untilShown(page, placeButton);
     await page.getByTestId('payment-cash').click();
     const placed = page.getByText(/Your pickup order has been placed successfully!/);
     const placements = await pressUntil(
@@ -224,14 +209,13 @@ describe('one request in five answered badly', () => {
     assert.equal(others.length, 0, 'one order for the customer');
     assert.equal(order.order_number, number);
 
-    // My orders (a failed refresh shows "No orders yet" until the next), the details, tracking and the history.
-    await orderCard(page, number).waitFor({ timeout: 30_000 });
+    // My orders (a failed first read shows the failure view), the details, tracking and the history.
+    await untilShown(page, orderCard(page, number), { timeout: 30_000 });
     await screenshot(page, 'faults-my-orders');
     await trackFromMyOrders(page, number);
-    // Tracking takes the order at its next good refresh even when the first read failed.
-    await page.getByTestId('tracking-status').getByText('Pending', { exact: true }).waitFor();
+    await untilShown(page, page.getByTestId('tracking-status').getByText('Pending', { exact: true }));
     await historyFromTracking(page);
-    await orderCard(page, number).or(shownTestId(page, 'history-empty')).first().waitFor();
+    await untilShown(page, orderCard(page, number));
     await assertNoCrashScreen(page, 'the history');
     await page.getByTestId('tab-profile').click();
     await page.getByTestId('profile-name').getByText('Tomas Alcantara').waitFor();
@@ -243,9 +227,9 @@ describe('one request in five answered badly', () => {
     await staff('POST', 'fault', NO_FAULTS);
     const stopped = Date.now();
 
-    // Without a page load each screen comes back with the right data: my orders (3000 ms refresh),
-    // tracking (2000 ms), the history (5000 ms), the cart (focus), the menu list (its 30000 ms
-    // reload), the details (focus).
+    // Without a page load each screen comes back with the right data, read on return or by its
+    // refresh: my orders (3000 ms), tracking (2000 ms), the history (5000 ms), the cart, the menu
+    // list (its 30000 ms reload), the details (every focus).
     await page.getByTestId('tab-orders').click();
     await orderCard(page, number).getByText('Preparing', { exact: true }).waitFor({ timeout: 8000 });
     await trackFromMyOrders(page, number);
@@ -274,7 +258,7 @@ describe('one request in five answered badly', () => {
 });
 
 describe('the network cut for ten seconds', () => {
-  it('the screens neither crash nor throw, an add reports its failure, and everything comes back', async () => {
+  it('the screens neither crash nor throw, an add says "You\'re offline", and everything comes back', async () => {
     const customer = await newCustomer('Nena Villaflor', 'offline');
     await addToCart(customer, 'Arroz Caldo', 3);
     const placed = await customerApi(customer, 'POST', 'place_order.php', {
@@ -311,11 +295,11 @@ describe('the network cut for ten seconds', () => {
     // The shop moves on meanwhile.
     await staff('POST', 'order_status', { order_id: placed.order_id, status: 'processing' });
     await addToCart(customer, 'Iced Tea', 2);
-    // An add without a network reports its failure.
+    // An add without a network says so, and sends nothing.
     await page.getByRole('button', { name: 'Add Lugaw with Egg to cart', exact: true }).click();
-    await page.getByText('Failed to add to cart', { exact: true }).waitFor();
+    await page.getByText("You're offline", { exact: true }).waitFor();
     await screenshot(page, 'offline-menu-add');
-    await page.getByText('Failed to add to cart', { exact: true }).waitFor({ state: 'hidden' });
+    await page.getByText("You're offline", { exact: true }).waitFor({ state: 'hidden' });
     await page.getByTestId('tab-orders').click();
     await assertNoCrashScreen(page, 'my orders offline');
     await page.getByTestId('tab-cart').click();
