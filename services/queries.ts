@@ -8,6 +8,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 
 import { api, type Order, type ReadProblem, type ReadResult } from '@/services/api';
+import { takeBootProductsRead, takeSettledBootRead } from '@/services/bootRead';
 import { createQueryClient } from '@/services/queryClient';
 
 /** A read that brought no answer to show; the query's error. */
@@ -39,11 +40,20 @@ export const queryKeys = {
   order: (uid: string, orderId: CustomerId) => ['customer', uid, 'order', String(orderId)] as const,
 };
 
-/** The product list: home, the categories, the menu list and the cart's stock figures share it. */
+/**
+ * The product list: home, the categories, the menu list and the cart's stock figures share it.
+ * Its first read may be the one that the web's entry started at boot.
+ */
 export const productsQuery = {
   queryKey: queryKeys.products,
-  queryFn: () => answerOf(api.readProducts()),
+  queryFn: () => answerOf(takeBootProductsRead()?.read ?? api.readProducts()),
 };
+
+/** Puts the boot read's answer, when it is in, into the query layer: a screen draws it at its first render. */
+export function adoptBootRead(client: QueryClient): void {
+  const settled = takeSettledBootRead();
+  if (settled?.result.ok) client.setQueryData(queryKeys.products, settled.result.data, { updatedAt: settled.at });
+}
 
 export const productQuery = (id: number) => ({
   queryKey: queryKeys.product(id),

@@ -7,7 +7,7 @@ import { fakeIdentity, makeUser } from '@/test/fakeIdentity';
 import { fakeRouter } from '@/test/fakeRouter';
 import { freshQueryClient, renderScreen, screenProviders } from '@/test/renderScreen';
 import type { Product, WithImage } from '@/services/api';
-import { queryClient } from '@/services/queries';
+import { BOOT_READ_MAX_AGE_MS, takeBootProductsRead } from '@/services/bootRead';
 
 import { Home } from './Home';
 import { HomeGuest } from './HomeGuest';
@@ -83,7 +83,7 @@ describe('useHomeCatalogue', () => {
   });
 
   describe("the web's warm start", () => {
-    afterEach(() => queryClient.clear()); // nothing left for the next test
+    afterEach(() => takeBootProductsRead()); // nothing left for the next test
 
     it.each<[string | null, boolean]>([
       ['/home', true],
@@ -102,7 +102,7 @@ describe('useHomeCatalogue', () => {
       fakeApi.getProducts.mockResolvedValue(products(25));
       startWarmStart('/home');
       await settle();
-      const { result } = renderCatalogue(queryClient);
+      const { result } = renderCatalogue();
       expect([result.current.loading, result.current.shownProducts.length, result.current.hasMore]).toEqual([false, 20, true]);
       expect(result.current.categories.map((entry) => entry.name)).toEqual(['Drinks / Alacarte', 'Talvoro']);
       await settle();
@@ -110,11 +110,21 @@ describe('useHomeCatalogue', () => {
       expect(fakeApi.getCategories).not.toHaveBeenCalled();
     });
 
+    it('asks afresh once its read is stale', async () => {
+      fakeApi.getProducts.mockResolvedValue(products(3));
+      startWarmStart('/home');
+      await settle();
+      jest.setSystemTime(Date.now() + BOOT_READ_MAX_AGE_MS + 1);
+      renderCatalogue();
+      await settle();
+      expect(fakeApi.getProducts).toHaveBeenCalledTimes(2);
+    });
+
     it('waits for reads still under way instead of asking again', async () => {
       let answer!: (list: WithImage<Product>[]) => void;
       fakeApi.getProducts.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
       startWarmStart('/home');
-      const { result } = renderCatalogue(queryClient);
+      const { result } = renderCatalogue();
       expect(result.current.loading).toBe(true);
       await act(async () => answer(products(3)));
       expect([result.current.loading, result.current.shownProducts.length]).toEqual([false, 3]);

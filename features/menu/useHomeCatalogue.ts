@@ -1,3 +1,4 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
@@ -5,7 +6,7 @@ import { useLatest } from '@/hooks/useLatest';
 import { useShopQuery } from '@/hooks/useShopQuery';
 import type { Product, WithImage } from '@/services/api';
 import { categoriesOf } from '@/services/catalogue';
-import { productsQuery } from '@/services/queries';
+import { adoptBootRead, productsQuery } from '@/services/queries';
 
 import { CATALOGUE_FRESH_MS, MORE_DELAY_MS, nextBannerIndex, PAGE_SIZE, shownPages } from './homeRules';
 
@@ -24,6 +25,9 @@ const NO_PRODUCTS: WithImage<Product>[] = [];
  */
 export function useHomeCatalogue({ bannerMs }: { bannerMs: number }) {
   const router = useRouter();
+  const client = useQueryClient();
+  // Before the first read of the list: an answer that the web's entry already has is drawn at once.
+  useState(() => adoptBootRead(client));
   const products = useShopQuery({ ...productsQuery, staleMs: Infinity, entryStaleMs: CATALOGUE_FRESH_MS });
   const allProducts = products.data ?? NO_PRODUCTS;
   const [pages, setPages] = useState(1);
