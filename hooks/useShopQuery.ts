@@ -33,7 +33,10 @@ export type ShopQuery<T> = {
   failed: boolean;
   /** What is shown is from an earlier read: the last one failed. */
   refreshFailed: boolean;
-  /** Reads again (joining a read under way); resolves with the data then held, and whether this read failed. */
+  /**
+   * Reads again (joining a read under way); resolves with the data then held, and whether this
+   * read failed. Nothing is asked while the read waits (`enabled` false).
+   */
   refetch: () => Promise<{ data: T | undefined; failed: boolean }>;
   /** A screen's full load: refetch, with `reloading` set while it runs (the screen shows its skeleton). */
   reload: () => Promise<{ data: T | undefined; failed: boolean }>;
@@ -66,9 +69,10 @@ export function useShopQuery<T, K extends QueryKey>({
   });
   const { refetch: refetchQuery } = query;
   const refetch = useCallback(async () => {
+    if (!enabled) return { data: undefined, failed: false };
     const result = await refetchQuery({ cancelRefetch: false });
     return { data: result.data, failed: result.isError };
-  }, [refetchQuery]);
+  }, [enabled, refetchQuery]);
   const [reloading, setReloading] = useState(false);
   const reload = useCallback(async () => {
     setReloading(true);
