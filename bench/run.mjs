@@ -4,6 +4,7 @@
 // under mobile throttling. Prints the medians with their ratios to the baseline and exits with 1
 // when a budget is missed.
 //   node bench/run.mjs [--runs N] [--no-build] [--detail]
+//   node bench/run.mjs --runtime ...   the requests of the running app instead (bench/runtime.mjs)
 // STACK_PORT_BASE (default 27000) picks the ports: the stack's five, and base + 5 for the baseline.
 import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
@@ -25,6 +26,8 @@ import {
   startBackEnd,
   stopsOnExit,
 } from '../scripts/stack.mjs';
+
+if (process.argv.includes('--runtime')) await import('./runtime.mjs');
 
 const require = createRequire(import.meta.url);
 

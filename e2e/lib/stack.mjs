@@ -132,3 +132,30 @@ export async function newCustomer(fullName, prefix = 'customer') {
   });
   return { email, password, userId, token: session.idToken };
 }
+
+/** One of the customer's own calls of the back end (with their ID token); fails unless it succeeds. */
+export async function customerCall(customer, method, pathname, body) {
+  const response = await fetch(`${API_URL}/api/customer/${pathname}`, {
+    method,
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${customer.token}` },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const json = await response.json();
+  if (json.success !== true) throw new Error(`${pathname}: ${json.message}`);
+  return json;
+}
+
+/** A cash order for pickup of what the customer's cart holds. */
+export const placePickupOrder = (customer) =>
+  customerCall(customer, 'POST', 'place_order.php', {
+    user_id: String(customer.userId),
+    payment_method: 'cash',
+    delivery_address: 'Pickup',
+    phone: '09181234567',
+    notes: 'Order type: pickup',
+    delivery_fee: 0,
+    municipality: '',
+    landmark: '',
+    gps_lat: null,
+    gps_lng: null,
+  });
