@@ -8,7 +8,7 @@ import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
 
 import { screenshots, setUpBrowserAndMenu } from '../lib/fixtures.mjs';
-import { API_URL, APP_URL, newCustomer, persistSession, staff } from '../lib/stack.mjs';
+import { APP_URL, customerCall, newCustomer, persistSession, placePickupOrder, staff } from '../lib/stack.mjs';
 import { assertCleanConsole, assertNoCrashScreen, newWatchedPhone, sessionTokens, shownTestId } from '../lib/watch.mjs';
 
 const READ_FAILED = "Couldn't reach the shop. Check your connection and try again.";
@@ -30,36 +30,14 @@ const menu = setUpBrowserAndMenu();
 const screenshot = screenshots('reads');
 after(() => staff('POST', 'fault', NO_FAULTS).catch(() => {}));
 
-async function customerApi(customer, pathname, body) {
-  const response = await fetch(`${API_URL}/api/customer/${pathname}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${customer.token}` },
-    body: JSON.stringify(body),
-  });
-  const json = await response.json();
-  assert.equal(json.success, true, `${pathname}: ${json.message}`);
-  return json;
-}
-
 const addToCart = (customer, name, quantity) =>
-  customerApi(customer, 'add_to_cart.php', { user_id: customer.userId, product_id: menu.productNamed(name).id, quantity });
+  customerCall(customer, 'POST', 'add_to_cart.php', { user_id: customer.userId, product_id: menu.productNamed(name).id, quantity });
 
 /** A customer with one placed order and two items in the cart. */
 async function customerWithOrderAndCart(name, prefix) {
   const customer = await newCustomer(name, prefix);
   await addToCart(customer, 'Arroz Caldo', 1);
-  const order = await customerApi(customer, 'place_order.php', {
-    user_id: String(customer.userId),
-    payment_method: 'cash',
-    delivery_address: 'Pickup',
-    phone: '09181234567',
-    notes: 'Order type: pickup',
-    delivery_fee: 0,
-    municipality: '',
-    landmark: '',
-    gps_lat: null,
-    gps_lng: null,
-  });
+  const order = await placePickupOrder(customer);
   await addToCart(customer, 'Classic Lugaw', 2);
   await addToCart(customer, 'Iced Tea', 1);
   return { customer, order };
