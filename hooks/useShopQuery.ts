@@ -106,3 +106,15 @@ export function useShopQuery<T, K extends QueryKey>({
     reloading,
   };
 }
+
+/** What a screen with one read draws from it: its skeleton, its failure view, its quiet notice, its "Try Again". */
+export function readStates<T>(read: ShopQuery<T>) {
+  return {
+    loading: read.loading || read.reloading,
+    /** Nothing to show: the first read failed (or cannot go out offline). */
+    failed: read.failed,
+    /** What is shown is from an earlier read. */
+    refreshFailed: read.refreshFailed,
+    retry: read.refetch,
+  };
+}

@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 
-import { useShopQuery } from '@/hooks/useShopQuery';
+import { readStates, useShopQuery } from '@/hooks/useShopQuery';
 import type { CategoryEntry } from '@/services/api';
 import { categoriesOf } from '@/services/catalogue';
 import { productsQuery } from '@/services/queries';
@@ -40,10 +40,7 @@ export function useCategories() {
   );
 
   return {
-    loading: products.loading || products.reloading,
-    failed: products.failed,
-    refreshFailed: products.refreshFailed,
-    retry: products.refetch,
+    ...readStates(products),
     refreshing,
     categories,
     handleRefresh,

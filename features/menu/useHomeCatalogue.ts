@@ -3,7 +3,7 @@ import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useLatest } from '@/hooks/useLatest';
-import { useShopQuery } from '@/hooks/useShopQuery';
+import { readStates, useShopQuery } from '@/hooks/useShopQuery';
 import type { Product, WithImage } from '@/services/api';
 import { categoriesOf } from '@/services/catalogue';
 import { adoptBootRead, productsQuery } from '@/services/queries';
@@ -101,12 +101,7 @@ export function useHomeCatalogue({ bannerMs }: { bannerMs: number }) {
   const viewAllProducts = useCallback(() => router.push('/(tabs)/menu-list'), [router]);
 
   return {
-    loading: products.loading || products.reloading,
-    /** Nothing to show: the first read failed (or cannot go out offline). */
-    failed: products.failed,
-    /** The list shown is from an earlier read. */
-    refreshFailed: products.refreshFailed,
-    retry: products.refetch,
+    ...readStates(products),
     refreshing,
     loadingMore,
     categories,

@@ -5,7 +5,7 @@ import { isOnline, OFFLINE_TEXT } from '@/hooks/useConnectivity';
 import { useIdentity } from '@/hooks/useIdentity';
 import { useMessageDialog } from '@/hooks/useMessageDialog';
 import { useRefreshLoop } from '@/hooks/useRefreshLoop';
-import { useShopQuery } from '@/hooks/useShopQuery';
+import { readStates, useShopQuery } from '@/hooks/useShopQuery';
 import { isInStock } from '@/lib/parse';
 import { showAlert } from '@/platform/alert';
 import { api, type Product } from '@/services/api';
@@ -125,10 +125,7 @@ export function useMenuList(category: string | undefined) {
   const handleViewCart = useCallback(() => router.push('/(tabs)/cart'), [router]);
 
   return {
-    loading: products.loading || products.reloading,
-    failed: products.failed,
-    refreshFailed: products.refreshFailed,
-    retry: products.refetch,
+    ...readStates(products),
     refreshing,
     shownProducts,
     filter,
