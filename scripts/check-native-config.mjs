@@ -26,7 +26,9 @@ const plist = createRequire(configPluginsPath)('@expo/plist').default;
 // What the app may ask for, and why: location while in use (the delivery area and fee) and the photo
 // library (the profile picture). Storage only where the picker's permission request needs it, up to
 // Android 12; from Android 13 the system photo picker needs none. ACCESS_NETWORK_STATE comes with
-// expo-image (its loader retries pictures when the network returns); it is never shown to customers.
+// expo-image (its loader retries pictures when the network returns) and NetInfo (whether the device
+// is online); it is never shown to customers. NetInfo also declares ACCESS_WIFI_STATE, for the Wi-Fi
+// network's name, which the app never reads (NetInfo checks the permission before it asks).
 const LOCATION_TEXT = 'Talvoro uses your location to find your delivery area and fee.';
 const PHOTOS_TEXT = 'Talvoro uses your photos so you can choose a profile picture.';
 const ANDROID_PERMISSIONS = {
@@ -39,6 +41,7 @@ const ANDROID_PERMISSIONS = {
 };
 // Removed from the merged manifest whatever a library or the template declares.
 const ANDROID_BLOCKED = [
+  'android.permission.ACCESS_WIFI_STATE',
   'android.permission.CAMERA',
   'android.permission.RECORD_AUDIO',
   'android.permission.SYSTEM_ALERT_WINDOW',
