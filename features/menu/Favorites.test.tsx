@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { Product, WithImage } from '@/services/api';
-import { fakeApi } from '@/test/fakeApi';
+import { failedRead, fakeApi } from '@/test/fakeApi';
 import { fakeIdentity, makeUser } from '@/test/fakeIdentity';
 import { fakeRouter } from '@/test/fakeRouter';
 import { renderScreen } from '@/test/renderScreen';
@@ -93,6 +93,27 @@ it.each([
   expect(screen.getByText('No favorites yet')).toBeTruthy();
   expect(screen.getByText('Start adding items to your favorites!')).toBeTruthy();
   expect(fakeApi.getProducts).not.toHaveBeenCalled();
+});
+
+it('tells a failed product read from an empty list, and keeps the list shown when a refresh fails', async () => {
+  await AsyncStorage.setItem('favorites_12', '[3,7]');
+  // The first identity report and the first focus may each load.
+  fakeApi.readProducts.mockResolvedValue(failedRead());
+  fakeIdentity.restore(makeUser({ uid: 'uid-ana' }));
+  renderScreen(<Favorites />);
+  await settle();
+  expect(screen.getByText("Couldn't reach the shop. Check your connection and try again.")).toBeTruthy();
+  expect(screen.queryByText('No favorites yet')).toBeNull();
+
+  fakeApi.readProducts.mockResolvedValue({ ok: true, data: catalogue });
+  await act(async () => fireEvent.press(screen.getByLabelText('Try Again')));
+  expect(shown()).toEqual(['Arroz Caldo', 'Goto']);
+
+  await AsyncStorage.setItem('favorites_12', '[7]');
+  fakeApi.readProducts.mockResolvedValueOnce(failedRead());
+  await act(async () => fakeRouter.refocus());
+  expect(shown()).toEqual(['Goto']);
+  expect(screen.getByText("Couldn't refresh just now. Showing what was last loaded.")).toBeTruthy();
 });
 
 it('goes back to the profile', async () => {

@@ -5,6 +5,7 @@ import { AppButton } from '@/components/AppButton';
 import { DecorativeImage } from '@/components/DecorativeImage';
 import { LoadingScreen } from '@/components/LoadingScreen';
 import { MessageDialog } from '@/components/MessageDialog';
+import { ReadFailureView } from '@/components/ReadStates';
 import { RecyclingList } from '@/components/RecyclingList';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { useAppFonts } from '@/hooks/useAppFonts';
@@ -105,8 +106,11 @@ export function Favorites() {
             <FontAwesome5 name="sync-alt" size={18} color={colors.white} />
           </Pressable>
         }
+        refreshFailed={screen.refreshFailed}
       />
-      {screen.favorites.length === 0 ? (
+      {screen.readFailed ? (
+        <ReadFailureView onRetry={screen.retry} />
+      ) : screen.favorites.length === 0 ? (
         <EmptyState
           title="No favorites yet"
           text="Start adding items to your favorites!"

@@ -19,6 +19,10 @@ export function useFavorites() {
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
   const [initialising, setInitialising] = useState(true);
+  // A failed product read is not an empty list: 'first' when nothing was shown yet, 'refresh' when
+  // the favourites shown come from an earlier read.
+  const [readFailure, setReadFailure] = useState<'none' | 'first' | 'refresh'>('none');
+  const shownOnce = useRef(false);
   const dialog = useMessageDialog({ autoHideMs: FAVORITES_DIALOG_MS, cancelEarlierHide: true });
   const showModal = dialog.show;
   const report = useRef(0);
@@ -29,9 +33,18 @@ export function useFavorites() {
       const ids = await readFavorites(customer);
       if (ids.length === 0) {
         setFavorites([]);
+        setReadFailure('none');
       } else {
-        const products = await api.getProducts();
-        setFavorites(products.filter((product) => ids.includes(product.id)));
+        const products = await api.readProducts();
+        if (products.ok) {
+          setFavorites(products.data.filter((product) => ids.includes(product.id)));
+          shownOnce.current = true;
+          setReadFailure('none');
+        } else {
+          // Keep what was shown, less what was unmarked since.
+          setFavorites((shown) => shown.filter((product) => ids.includes(product.id)));
+          setReadFailure(shownOnce.current ? 'refresh' : 'first');
+        }
       }
     } catch (error) {
       console.log('Error loading favorites:', error);
@@ -58,6 +71,8 @@ export function useFavorites() {
     } else {
       setNumericId(null);
       setFavorites([]);
+      shownOnce.current = false;
+      setReadFailure('none');
       setLoading(false);
     }
     if (seq === report.current) setInitialising(false);
@@ -95,6 +110,10 @@ export function useFavorites() {
     }
   }, [loadFavoritesFromStorage, numericId]);
 
+  const retry = useCallback(async () => {
+    if (numericId !== null) await loadFavoritesFromStorage(numericId);
+  }, [loadFavoritesFromStorage, numericId]);
+
   const openProduct = useCallback(
     (product: Product) => router.push({ pathname: '/(tabs)/product-details', params: { id: String(product.id) } }),
     [router],
@@ -110,6 +129,9 @@ export function useFavorites() {
     loading,
     refreshing,
     initialising,
+    readFailed: readFailure === 'first',
+    refreshFailed: readFailure === 'refresh',
+    retry,
     dialog: dialog.dialog,
     handleRemoveFavorite,
     handleRefresh,
