@@ -1,5 +1,5 @@
 // Reads that fail and reads that cannot go out. With every catalogue, cart and orders read
-// failing, home, the menu list, the cart, my orders and the history show the failure view with
+// failing, home, the menu list, the cart, my orders, the history and the favourites show the failure view with
 // "Try Again", never their empty texts, and "Try Again" after the faults stop shows the data. With
 // the network cut, every screen says so under its header and keeps what it showed; the actions
 // that need the shop say "You're offline"; restored, the data comes back without a reload. A cart
@@ -23,6 +23,7 @@ const EMPTY_TEXTS = [
   'Your cart is empty',
   'No orders yet',
   'No orders found',
+  'No favorites yet',
 ];
 const MADRIDEJOS = { latitude: 11.27, longitude: 123.73 };
 
@@ -79,7 +80,13 @@ describe('every catalogue, cart and orders read failing', () => {
         path: '/order-history',
         data: () => shownTestId(page, 'order-card').filter({ hasText: order.order_number }),
       },
+      { name: 'favorites', path: '/favorites', data: () => shownTestId(page, 'favorite-row').getByText('Arroz Caldo') },
     ];
+    // A favourite kept on this device, which the favourites screen turns into a product by the list.
+    await page.evaluate(([key, ids]) => window.localStorage.setItem(key, ids), [
+      `favorites_${customer.userId}`,
+      JSON.stringify([menu.productNamed('Arroz Caldo').id]),
+    ]);
     for (const screen of screens) {
       await staff('POST', 'fault', FAILING_READS);
       await page.goto(`${APP_URL}${screen.path}`);
