@@ -29,6 +29,9 @@ const plist = createRequire(configPluginsPath)('@expo/plist').default;
 // expo-image (its loader retries pictures when the network returns) and NetInfo (whether the device
 // is online); it is never shown to customers. NetInfo also declares ACCESS_WIFI_STATE, for the Wi-Fi
 // network's name, which the app never reads (NetInfo checks the permission before it asks).
+// POST_NOTIFICATIONS (expo-notifications) lets Android 13 and later show the notice that an order has
+// moved, asked for from the tracking screen; expo-notifications also declares RECEIVE_BOOT_COMPLETED,
+// to schedule again after a restart what was scheduled for later, and the app schedules nothing for later.
 const LOCATION_TEXT = 'Talvoro uses your location to find your delivery area and fee.';
 const PHOTOS_TEXT = 'Talvoro uses your photos so you can choose a profile picture.';
 const ANDROID_PERMISSIONS = {
@@ -36,6 +39,7 @@ const ANDROID_PERMISSIONS = {
   'android.permission.ACCESS_FINE_LOCATION': null,
   'android.permission.ACCESS_NETWORK_STATE': null,
   'android.permission.INTERNET': null,
+  'android.permission.POST_NOTIFICATIONS': null,
   'android.permission.READ_EXTERNAL_STORAGE': '32',
   'android.permission.WRITE_EXTERNAL_STORAGE': '32',
 };
@@ -43,6 +47,7 @@ const ANDROID_PERMISSIONS = {
 const ANDROID_BLOCKED = [
   'android.permission.ACCESS_WIFI_STATE',
   'android.permission.CAMERA',
+  'android.permission.RECEIVE_BOOT_COMPLETED',
   'android.permission.RECORD_AUDIO',
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.VIBRATE',
