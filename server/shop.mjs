@@ -112,6 +112,14 @@ export function createShop(db) {
     listedOrders: db.prepare(
       "SELECT * FROM orders WHERE user_id = ? AND order_status <> 'pending_payment' AND NOT (payment_method = 'paymongo' AND payment_verified_at IS NULL) ORDER BY order_id DESC",
     ),
+    // The same list with the customer's orders still waiting for payment, for an app that shows them apart.
+    listedAndAwaitingOrders: db.prepare(
+      "SELECT * FROM orders WHERE user_id = ? AND (order_status = 'pending_payment' OR NOT (payment_method = 'paymongo' AND payment_verified_at IS NULL)) ORDER BY order_id DESC",
+    ),
+    // What an app needs to notice that an order moved, without its items: the customer's latest orders.
+    orderStatuses: db.prepare(
+      'SELECT order_id, order_number, order_status, delivery_type, updated_at FROM orders WHERE user_id = ? ORDER BY order_id DESC LIMIT 50',
+    ),
     allOrders: db.prepare('SELECT * FROM orders ORDER BY order_id DESC LIMIT 200'),
     ordersByStatus: db.prepare('SELECT * FROM orders WHERE order_status = ? ORDER BY order_id DESC LIMIT 200'),
     orderItems: db.prepare('SELECT * FROM order_items WHERE order_id = ? ORDER BY order_item_id'),

@@ -124,10 +124,18 @@ async function placeOrder(r) {
   });
 }
 
+// The orders waiting for online payment are left out unless `awaiting_payment=1` asks for them too.
 async function getOrders(r) {
   const customer = await r.ownCustomer(r.query.get('user_id'));
-  const data = r.shop.q.listedOrders.all(customer.user_id).map(r.shop.orderRecord);
+  const list = r.query.get('awaiting_payment') === '1' ? r.shop.q.listedAndAwaitingOrders : r.shop.q.listedOrders;
+  const data = list.all(customer.user_id).map(r.shop.orderRecord);
   return ok('Orders loaded', { data });
+}
+
+/** The status of each of the customer's latest 50 orders, newest first: a small answer to ask for often. */
+async function getOrderStatuses(r) {
+  const customer = await r.ownCustomer(r.query.get('user_id'));
+  return ok('Order statuses loaded', { data: r.shop.q.orderStatuses.all(customer.user_id) });
 }
 
 /**
@@ -186,7 +194,7 @@ async function paymentWaiting(r) {
     const link = r.shop.q.link.get(text(linkId, 'link_id', { max: 64 }));
     if (!link) refuse(404, 'Payment link not found', { status: 'error' });
     const row = await ownOrder(r, () => r.shop.order(link.order_id));
-    return r.shop.paymentStatus(row, link);
+    return withCheckoutUrl(r, r.shop.paymentStatus(row, link));
   }
   const orderId = r.query.get('order_id');
   if (orderId === null || orderId === '') refuse(400, 'link_id or order_id is required', { status: 'error' });
@@ -195,7 +203,14 @@ async function paymentWaiting(r) {
   const row = r.shop.q.order.get(id);
   if (!row) refuse(404, 'Order not found', { status: 'error' });
   await ownOrder(r, () => row);
-  return r.shop.paymentStatus(row, r.shop.q.latestLink.get(row.order_id));
+  return withCheckoutUrl(r, r.shop.paymentStatus(row, r.shop.q.latestLink.get(row.order_id)));
+}
+
+/** The checkout page of a link that can still be paid (or tried again), so that an app can open it again. */
+function withCheckoutUrl(r, answer) {
+  const { link_id: linkId } = answer.data;
+  const payable = linkId && (answer.status === 'pending' || answer.status === 'failed');
+  return { ...answer, data: { ...answer.data, checkout_url: payable ? `${r.baseUrl()}/pay/${linkId}` : null } };
 }
 
 // ---- account ----
@@ -324,6 +339,7 @@ export const customerRoutes = {
   [`GET ${C}check_favorite.php`]: checkFavorite,
   [`POST ${C}place_order.php`]: placeOrder,
   [`GET ${C}get_orders.php`]: getOrders,
+  [`GET ${C}get_order_statuses.php`]: getOrderStatuses,
   [`GET ${C}get_order_details.php`]: getOrderDetails,
   [`GET ${C}track_order.php`]: trackOrder,
   [`POST ${C}cancel_order.php`]: cancelOrder,

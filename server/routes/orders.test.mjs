@@ -198,6 +198,54 @@ describe('cancellation', () => {
   });
 });
 
+describe('orders waiting for online payment', () => {
+  it('are listed only when asked for, with the page of a link that can still be paid', async () => {
+    const cara = await t.customer();
+    await setStock(3, 20);
+    await fill(cara, [[3, 1]]);
+    const cash = (await order(cara, { delivery_address: 'Pickup', municipality: '' })).body;
+    await fill(cara, [[3, 2]]);
+    const online = (await order(cara, { payment_method: 'paymongo', delivery_address: 'Pickup', municipality: '' })).body;
+    const listOf = async (query) =>
+      (await t.call('GET', `/api/customer/get_orders.php?user_id=${cara.userId}${query}`, { token: cara.token })).body.data.map(
+        (o) => [o.order_id, o.order_status],
+      );
+    assert.deepEqual(await listOf(''), [[cash.order_id, 'pending']]);
+    assert.deepEqual(await listOf('&awaiting_payment=1'), [
+      [online.order_id, 'pending_payment'],
+      [cash.order_id, 'pending'],
+    ]);
+
+    const byOrder = async () =>
+      (await t.call('GET', `/api/customer/payment_waiting.php?order_id=${online.order_id}`, { token: cara.token })).body;
+    assert.equal((await byOrder()).data.checkout_url, null, 'no link yet');
+    const link = (
+      await t.call('POST', '/api/customer/create_paymongo_payment.php', {
+        token: cara.token,
+        body: { order_id: online.order_id, amount: 1, reference: online.order_number },
+      })
+    ).body;
+    const waiting = await byOrder();
+    assert.deepEqual([waiting.status, waiting.data.link_id, waiting.data.checkout_url], ['pending', link.link_id, link.checkout_url]);
+
+    const statuses = async () =>
+      (await t.call('GET', `/api/customer/get_order_statuses.php?user_id=${cara.userId}`, { token: cara.token })).body.data;
+    assert.deepEqual(
+      (await statuses()).map((o) => [o.order_id, o.order_number, o.order_status, o.delivery_type]),
+      [
+        [online.order_id, online.order_number, 'pending_payment', 'pickup'],
+        [cash.order_id, cash.order_number, 'pending', 'pickup'],
+      ],
+    );
+    assert.deepEqual(Object.keys((await statuses())[0]).sort(), ['delivery_type', 'order_id', 'order_number', 'order_status', 'updated_at']);
+
+    await t.call('POST', '/api/customer/cancel_order.php', { token: cara.token, body: { order_id: online.order_id } });
+    assert.equal((await byOrder()).data.checkout_url, null, 'a cancelled order has no page to pay');
+    assert.equal((await statuses())[0].order_status, 'cancelled');
+    assert.deepEqual(await listOf('&awaiting_payment=1'), [[cash.order_id, 'pending']], 'a never-paid cancelled order stays out');
+  });
+});
+
 describe("another customer's orders", () => {
   it('refuses to show, track, cancel or pay them (403)', async () => {
     await fill(ben, [[1, 1]]);
@@ -207,6 +255,8 @@ describe("another customer's orders", () => {
       ['GET', `/api/customer/get_order_details.php?id=${benOrder.order_id}`],
       ['GET', `/api/customer/track_order.php?order_number=${benOrder.order_number}`],
       ['GET', `/api/customer/get_orders.php?user_id=${ben.userId}`],
+      ['GET', `/api/customer/get_orders.php?user_id=${ben.userId}&awaiting_payment=1`],
+      ['GET', `/api/customer/get_order_statuses.php?user_id=${ben.userId}`],
       ['POST', '/api/customer/cancel_order.php', { order_id: benOrder.order_id, cancellation_fee: 0 }],
       ['POST', '/api/customer/create_paymongo_payment.php', { order_id: benOrder.order_id, amount: 1, reference: 'x' }],
       ['GET', `/api/customer/payment_waiting.php?link_id=${link.link_id}`],
