@@ -22,6 +22,9 @@ export const StoreKeys = {
   legacyDisplayName: 'user_displayName',
 } as const;
 
+/** The device's answer to "tell me when my order moves", asked once: kept across sign-outs. */
+export const ORDER_NOTICES_ASKED_KEY = 'order_notices_asked';
+
 export const NUMERIC_ID_PREFIX = 'user_numeric_id_';
 export const FAVORITES_PREFIX = 'favorites_';
 

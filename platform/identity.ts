@@ -16,11 +16,18 @@ type Sdk = typeof import('@/config/firebaseAuth');
 // on the first identity operation, and every operation waits for it.
 let sdk: Sdk | null = null;
 let loading: Promise<Sdk> | null = null;
+/** Followers waiting for whoever loads the SDK first (onIdentityChangeOnceLoaded). */
+const waiting = new Set<(loaded: Sdk) => void>();
 
 function loadSdk(): Promise<Sdk> {
   if (sdk) return Promise.resolve(sdk);
   loading ??= loadIdentitySdk().then(
-    (module) => (sdk = module),
+    (module) => {
+      sdk = module;
+      for (const attach of [...waiting]) attach(module);
+      waiting.clear();
+      return module;
+    },
     (error: unknown) => {
       // A chunk that did not arrive (offline): the next operation asks again.
       loading = null;
@@ -49,6 +56,26 @@ export function onIdentityChange(callback: (user: IdentityUser | null) => void):
   );
   return () => {
     active = false;
+    unsubscribe?.();
+  };
+}
+
+/**
+ * As onIdentityChange, for a follower that must not load the SDK itself (it runs from the start,
+ * for guests too): with a session that may be restored it follows at once; else from the moment
+ * something else loads the SDK (a sign-in), and until then there is nobody to report.
+ */
+export function onIdentityChangeOnceLoaded(callback: (user: IdentityUser | null) => void): () => void {
+  if (sdk || mayHavePersistedSession()) return onIdentityChange(callback);
+  let active = true;
+  let unsubscribe: (() => void) | null = null;
+  const attach = (loaded: Sdk) => {
+    if (active) unsubscribe = loaded.onAuthStateChanged(loaded.getIdentityHandle(), callback);
+  };
+  waiting.add(attach);
+  return () => {
+    active = false;
+    waiting.delete(attach);
     unsubscribe?.();
   };
 }

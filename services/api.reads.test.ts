@@ -13,6 +13,7 @@ const LISTS: Read[] = [
   ['readProducts', '/api/customer/get_products.php', (api) => api.readProducts(), 'Failed to fetch products:'],
   ['readCart', '/api/customer/get_cart.php', (api) => api.readCart(12), 'Failed to get cart:'],
   ['readUserOrders', '/api/customer/get_orders.php', (api) => api.readUserOrders(12), 'Failed to get orders:'],
+  ['readOrderStatuses', '/api/customer/get_order_statuses.php', (api) => api.readOrderStatuses(12), 'Failed to get order statuses:'],
 ];
 const RECORDS: Read[] = [
   ['readProduct', '/api/customer/get_product.php', (api) => api.readProduct(5), 'Failed to fetch product:'],
@@ -62,6 +63,8 @@ describe('the lists', () => {
     });
     // An empty list is an answer: the customer has no orders.
     await expect(h.api.readUserOrders(12)).resolves.toEqual({ ok: true, data: [] });
+    // My orders shows the orders waiting for payment apart: they are asked for too.
+    expect(h.backEnd.last('/api/customer/get_orders.php').query).toBe('user_id=12&awaiting_payment=1');
   });
 
   it('take orders that are not a list as a failure, while getUserOrders still gives them as they came', async () => {

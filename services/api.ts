@@ -13,6 +13,7 @@ import type {
   Favorite,
   LoginAnswer,
   Order,
+  OrderStatusEntry,
   PaymentLinkAnswer,
   PaymentStatusAnswer,
   PlaceOrderAnswer,
@@ -537,14 +538,23 @@ export class ApiService {
     );
   }
 
-  private orders<T>(user_id: number | string, take: (data: unknown) => T | typeof UNUSABLE): Promise<ReadResult<T>> {
+  private orders<T>(user_id: number | string, take: (data: unknown) => T | typeof UNUSABLE, query = ''): Promise<ReadResult<T>> {
     console.log('Getting orders for user:', user_id);
-    return this.read(`/api/customer/get_orders.php?user_id=${q(user_id)}`, 'Failed to get orders:', take, () => [] as T);
+    return this.read(`/api/customer/get_orders.php?user_id=${q(user_id)}${query}`, 'Failed to get orders:', take, () => [] as T);
   }
 
-  /** The customer's orders; an answer that is not a list is a failure here. */
+  /**
+   * The customer's orders, with those still waiting for online payment (a back end that does not
+   * know the parameter lists them as usual); an answer that is not a list is a failure here.
+   */
   readUserOrders(user_id: number | string): Promise<ReadResult<Order[]>> {
-    return this.orders(user_id, (data) => (Array.isArray(data) ? (data as Order[]) : UNUSABLE));
+    return this.orders(user_id, (data) => (Array.isArray(data) ? (data as Order[]) : UNUSABLE), '&awaiting_payment=1');
+  }
+
+  /** The status of each of the customer's latest orders, without their items: the check that notices a move. */
+  readOrderStatuses(user_id: number | string): Promise<ReadResult<OrderStatusEntry[]>> {
+    const take = (data: unknown) => (Array.isArray(data) ? (data as OrderStatusEntry[]) : UNUSABLE);
+    return this.read(`/api/customer/get_order_statuses.php?user_id=${q(user_id)}`, 'Failed to get order statuses:', take, () => []);
   }
 
   async getUserOrders(user_id: number | string): Promise<Order[]> {

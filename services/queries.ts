@@ -7,7 +7,7 @@
  */
 import type { QueryClient } from '@tanstack/react-query';
 
-import { api, type Order, type ReadProblem, type ReadResult } from '@/services/api';
+import { api, type Order, type OrderStatusEntry, type ReadProblem, type ReadResult } from '@/services/api';
 import { takeBootProductsRead, takeSettledBootRead } from '@/services/bootRead';
 import { createQueryClient } from '@/services/queryClient';
 
@@ -38,6 +38,7 @@ export const queryKeys = {
   cart: (uid: string, customerId: CustomerId) => ['customer', uid, 'cart', customerId] as const,
   orders: (uid: string, customerId: CustomerId) => ['customer', uid, 'orders', customerId] as const,
   order: (uid: string, orderId: CustomerId) => ['customer', uid, 'order', String(orderId)] as const,
+  orderStatuses: (uid: string, customerId: CustomerId) => ['customer', uid, 'order-statuses', customerId] as const,
 };
 
 /**
@@ -88,6 +89,33 @@ export const orderQuery = <T extends Order>(uid: string, orderId: number, read: 
     return order ? read(order) : null;
   },
 });
+
+/**
+ * The light check of the customer's order statuses, which notices that an order moved; `read`
+ * turns the answer into what the check keeps.
+ */
+export const orderStatusesQuery = <T>(uid: string, customerId: number, read: (entries: OrderStatusEntry[]) => T) => ({
+  queryKey: queryKeys.orderStatuses(uid, customerId),
+  queryFn: async (): Promise<T> => read(await answerOf(api.readOrderStatuses(customerId))),
+});
+
+const ORDER_READS = new Set(['orders', 'order', 'order-statuses']);
+
+/**
+ * After the customer placed, paid or cancelled an order: every read of the customer's orders
+ * (the lists, one order, the status check) is out of date; those of the screen shown and the
+ * status check ask again at once, the others when they are shown again.
+ */
+export function ordersChanged(client: QueryClient): Promise<void> {
+  return client.invalidateQueries({
+    predicate: (query) => query.queryKey[0] === 'customer' && ORDER_READS.has(String(query.queryKey[2])),
+  });
+}
+
+/** After the app changed the customer's cart. */
+export function cartChanged(client: QueryClient): Promise<void> {
+  return client.invalidateQueries({ predicate: (query) => query.queryKey[0] === 'customer' && query.queryKey[2] === 'cart' });
+}
 
 /** The app's one QueryClient. */
 export const queryClient = createQueryClient();

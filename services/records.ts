@@ -60,6 +60,8 @@ export type ShippingFee = {
 };
 
 export type OrderItem = {
+  /** The product, to order it again. */
+  product_id?: number | string;
   name?: string;
   /** The name where `name` is absent. */
   product_name?: string;
@@ -99,6 +101,8 @@ export type Order = {
   landmark?: string;
   phone?: string;
   notes?: string;
+  gps_lat?: number | null;
+  gps_lng?: number | null;
   items?: OrderItem[];
   rider?: Rider | null;
   /** A rider is assigned when greater than 0. */
@@ -108,6 +112,15 @@ export type Order = {
   rider_phone?: string;
   rider_vehicle?: string;
   rider_plate?: string;
+};
+
+/** One entry of `get_order_statuses.php`: what tells that an order moved. */
+export type OrderStatusEntry = {
+  order_id?: number | string;
+  order_number?: string;
+  order_status?: string;
+  delivery_type?: string;
+  updated_at?: string;
 };
 
 export type User = {
@@ -154,6 +167,9 @@ export type PaymentStatusData = {
   payment_status?: string;
   payment_verified_at?: string | null;
   order_status?: string;
+  /** The order's latest payment link, and its checkout page while it can still be paid. */
+  link_id?: string | null;
+  checkout_url?: string | null;
 };
 
 export type PaymentStatusAnswer = Envelope<PaymentStatusData> & {

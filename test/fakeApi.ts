@@ -64,6 +64,7 @@ function defaults(): { [K in keyof Fake]: (...args: never[]) => unknown } {
     placeOrder: async () => envelope('Failed to place order'),
     getUserOrders: async () => [],
     readUserOrders: answeredBy((id: number | string) => fakeApi.getUserOrders(id)),
+    readOrderStatuses: async () => ({ ok: true, data: [] }),
     getOrders: async () => [],
     getOrderDetails: async () => null,
     readOrderDetails: answeredBy((id: number | string) => fakeApi.getOrderDetails(id)),

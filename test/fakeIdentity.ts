@@ -66,6 +66,9 @@ export const fakeIdentity = new FakeIdentity();
 
 /** Drop-in for the platform/identity module. */
 export const identityModule = {
+  onIdentityChangeOnceLoaded(callback: Listener) {
+    return identityModule.onIdentityChange(callback);
+  },
   onIdentityChange(callback: Listener) {
     fakeIdentity.listeners.add(callback);
     if (fakeIdentity.autoReport && fakeIdentity.restored) {

@@ -10,3 +10,6 @@ jest.mock('expo-font', () => {
 });
 
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
+
+// System notifications (expo-notifications on a device): a fake that records what was shown.
+jest.mock('@/platform/notifications', () => require('@/test/fakeNotifications').notificationsModule);
