@@ -5,6 +5,7 @@ import { useEffect } from 'react';
 import { AlertHost } from '@/components/AlertHost';
 import { preloadRecyclingList } from '@/components/RecyclingList';
 import { settingsErrors } from '@/config/settings';
+import { OrderNotices } from '@/features/orders/OrderNotices';
 import { ServerStateProvider } from '@/features/shell/ServerState';
 import { SettingsErrorScreen } from '@/features/shell/SettingsErrorScreen';
 import { useAppFonts } from '@/hooks/useAppFonts';
@@ -31,6 +32,7 @@ export function RootLayout() {
         <Stack.Screen name="(auth)" />
         <Stack.Screen name="(tabs)" />
       </Stack>
+      <OrderNotices />
       <AlertHost />
     </ServerStateProvider>
   );
