@@ -1,9 +1,10 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { memo } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { getStatusBadgeStyle, getStatusText } from '@/features/orders/orderStatus';
-import { CARD_ITEM_ROWS, cardItemAmount, cardTotal, formatDate, orderItems, orderNumberOf } from '@/features/orders/ordersRules';
+import { canOrderAgain, getStatusBadgeStyle, getStatusText } from '@/features/orders/orderStatus';
+import { CARD_ITEM_ROWS, cardItemAmount, cardTotal, orderItems, orderNumberOf } from '@/features/orders/ordersRules';
+import { formatDate } from '@/features/orders/vocabulary';
 import { formatPrice } from '@/lib/parse';
 import { colors, fonts, MIN_TOUCH, radius, shadow, spacing, typeSizes } from '@/lib/theme';
 import type { Order } from '@/services/api';
@@ -12,6 +13,10 @@ type Props = {
   order: Order;
   /** Opens the order's details; kept stable by the list so that an unchanged card is not drawn again. */
   onOpen: (order: Order) => void;
+  /** "Order Again" on a completed or cancelled order (the history's cards). */
+  onOrderAgain?: (order: Order) => void;
+  /** An "Order Again" of this card runs. */
+  orderingAgain?: boolean;
 };
 
 // On the web a button may not hold another: there the card is a labelled group that opens on a tap,
@@ -19,7 +24,7 @@ type Props = {
 const ON_WEB = Platform.OS === 'web';
 
 /** One order of My orders and of the history: number, date, status, the first two items and the total. */
-export const OrderCard = memo(function OrderCard({ order, onOpen }: Props) {
+export const OrderCard = memo(function OrderCard({ order, onOpen, onOrderAgain, orderingAgain = false }: Props) {
   const number = orderNumberOf(order);
   const status = getStatusText(order.order_status);
   const badge = getStatusBadgeStyle(order.order_status);
@@ -75,6 +80,25 @@ export const OrderCard = memo(function OrderCard({ order, onOpen }: Props) {
           <Text style={styles.totalLabel}>Total:</Text>
           <Text style={styles.total}>₱{total}</Text>
         </View>
+        {onOrderAgain && canOrderAgain(order) ? (
+          <Pressable
+            onPress={() => onOrderAgain(order)}
+            disabled={orderingAgain}
+            accessibilityRole="button"
+            accessibilityLabel={`Order again: order #${number}`}
+            accessibilityState={{ busy: orderingAgain, disabled: orderingAgain }}
+            hitSlop={4}
+            style={({ pressed }) => [styles.details, styles.again, (pressed || orderingAgain) && styles.pressed]}
+            testID="card-order-again"
+          >
+            {orderingAgain ? (
+              <ActivityIndicator size="small" color={colors.primaryDark} />
+            ) : (
+              <FontAwesome5 name="redo-alt" size={11} color={colors.primaryDark} />
+            )}
+            <Text style={[styles.detailsText, styles.againText]}>Order Again</Text>
+          </Pressable>
+        ) : null}
         <Pressable
           onPress={open}
           accessibilityRole="button"
@@ -129,7 +153,9 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.border,
   },
-  totalBlock: { flexDirection: 'row', alignItems: 'baseline', gap: spacing.sm },
+  totalBlock: { flex: 1, flexDirection: 'row', alignItems: 'baseline', gap: spacing.sm },
+  again: { backgroundColor: colors.gold, marginRight: spacing.sm, paddingHorizontal: spacing.md },
+  againText: { color: colors.primaryDark },
   totalLabel: { fontFamily: fonts.regular, fontSize: typeSizes.small, color: colors.textMuted },
   total: { fontFamily: fonts.bold, fontSize: typeSizes.subtitle, color: colors.primary },
   details: {

@@ -12,26 +12,22 @@ import { formatPrice } from '@/lib/parse';
 import { colors, fonts, MIN_TOUCH, radius, spacing, typeSizes } from '@/lib/theme';
 import { api } from '@/services/api';
 
+import { AwaitingPaymentActions } from './AwaitingPayment';
 import { Divider, InfoRow, OrderHeading, OrderNotFound, RefreshScroll, Section, sectionStyles as s } from './OrderSections';
-import {
-  asText,
-  canTrack,
-  detailsOrderType,
-  detailsPaymentMethod,
-  getDetailsBadgeStyle,
-  getDetailsStatusText,
-  isCompleted,
-  paymentStatusColor,
-  paymentStatusText,
-} from './orderStatus';
-import {
-  detailsItemAmount,
-  detailsItemName,
-  detailsItemQuantity,
-  detailsSummary,
-  orderItems,
-} from './ordersRules';
+import { canOrderAgain, canTrack, detailsOrderType, getStatusBadgeStyle, getStatusText, isAwaitingPayment, isCompleted } from './orderStatus';
+import { detailsItemAmount, detailsItemName, detailsItemQuantity, detailsSummary, orderItems } from './ordersRules';
 import { useOrderDetails } from './useOrderDetails';
+import {
+  addressParts,
+  asText,
+  customerNote,
+  paymentMethodName,
+  paymentStatusColor,
+  paymentStatusName,
+  PICKUP_TITLE,
+  STORE_ADDRESS,
+  STORE_HOURS,
+} from './vocabulary';
 
 export type OrderDetailsParams = { orderId?: string };
 
@@ -70,7 +66,7 @@ function DetailsSkeleton() {
   );
 }
 
-/** Everything about one order: status, items, delivery, payment and the summary with its fee. */
+/** Everything about one order: status, items, delivery or pickup, payment and the summary with its fee. */
 export function OrderDetails({ orderId }: OrderDetailsParams) {
   const fontsReady = useAppFonts();
   const screen = useOrderDetails(orderId);
@@ -119,9 +115,10 @@ export function OrderDetails({ orderId }: OrderDetailsParams) {
   const pickup = detailsOrderType(order) === 'pickup';
   const items = orderItems(order);
   const summary = detailsSummary(order);
-  const municipality = asText(order.municipality);
-  const landmark = asText(order.landmark);
-  const notes = asText(order.notes);
+  const address = addressParts(order);
+  const notes = customerNote(order.notes);
+  const phone = <InfoRow label="Phone Number:" value={asText(order.phone) || 'Not provided'} />;
+  const notesRow = notes ? <InfoRow label="Special Notes:" value={notes} /> : null;
 
   return (
     <View style={s.screen}>
@@ -145,10 +142,21 @@ export function OrderDetails({ orderId }: OrderDetailsParams) {
         <Section>
           <OrderHeading
             order={order}
-            status={getDetailsStatusText(order.order_status)}
-            look={getDetailsBadgeStyle(order.order_status)}
+            status={getStatusText(order.order_status)}
+            look={getStatusBadgeStyle(order.order_status)}
             testID="details-status"
           />
+          {isAwaitingPayment(order) ? (
+            <View style={styles.awaiting} testID="details-awaiting">
+              <Text style={styles.awaitingText}>Pay with QR Ph to send this order to the shop, or cancel it.</Text>
+              <AwaitingPaymentActions
+                order={order}
+                busy={screen.payBusy}
+                onPayNow={screen.handlePayNow}
+                onCancel={screen.handleCancelOrder}
+              />
+            </View>
+          ) : null}
         </Section>
 
         <Section title="Order Items">
@@ -174,20 +182,34 @@ export function OrderDetails({ orderId }: OrderDetailsParams) {
           )}
         </Section>
 
-        <Section title="Delivery Information">
-          <InfoRow label="Delivery Type:" value={pickup ? 'Pickup' : 'Delivery'} />
-          {!pickup && municipality ? <InfoRow label="Municipality:" value={municipality} /> : null}
-          {!pickup && landmark ? <InfoRow label="Landmark:" value={landmark} /> : null}
-          <InfoRow label="Delivery Address:" value={asText(order.delivery_address) || 'Store Pickup'} />
-          <InfoRow label="Phone Number:" value={asText(order.phone) || 'Not provided'} />
-          {notes ? <InfoRow label="Special Notes:" value={notes} /> : null}
-        </Section>
+        {pickup ? (
+          <Section title={PICKUP_TITLE} testID="details-pickup">
+            <View style={styles.store}>
+              <FontAwesome5 name="store" size={15} color={colors.primary} style={styles.storeIcon} />
+              <View style={styles.storeTexts}>
+                <Text style={styles.storeName}>{STORE_ADDRESS}</Text>
+                <Text style={styles.muted}>{STORE_HOURS}</Text>
+              </View>
+            </View>
+            {phone}
+            {notesRow}
+          </Section>
+        ) : (
+          <Section title="Delivery Information" testID="details-delivery">
+            <InfoRow label="Delivery Type:" value="Delivery" />
+            {address.municipality ? <InfoRow label="Municipality:" value={address.municipality} /> : null}
+            {address.landmark ? <InfoRow label="Landmark:" value={address.landmark} /> : null}
+            <InfoRow label="Delivery Address:" value={address.street || 'Store Pickup'} />
+            {phone}
+            {notesRow}
+          </Section>
+        )}
 
         <Section title="Payment Information" testID="details-payment">
-          <InfoRow label="Payment Method:" value={detailsPaymentMethod(order.payment_method)} />
+          <InfoRow label="Payment Method:" value={paymentMethodName(order.payment_method)} />
           <InfoRow
             label="Payment Status:"
-            value={paymentStatusText(order.payment_status)}
+            value={paymentStatusName(order.payment_status)}
             valueColor={paymentStatusColor(order.payment_status)}
           />
         </Section>
@@ -217,6 +239,16 @@ export function OrderDetails({ orderId }: OrderDetailsParams) {
             icon={<FontAwesome5 name="map-marked-alt" size={16} color={colors.white} />}
           />
         ) : null}
+        {canOrderAgain(order) ? (
+          <AppButton
+            title="Order Again"
+            variant="gold"
+            onPress={() => void screen.handleOrderAgain(order)}
+            busy={screen.orderingAgain}
+            icon={<FontAwesome5 name="redo-alt" size={15} color={colors.primaryDark} />}
+            testID="order-again"
+          />
+        ) : null}
       </RefreshScroll>
       {notice}
     </View>
@@ -243,6 +275,18 @@ const styles = StyleSheet.create({
     backgroundColor: '#E8F5E9',
   },
   completedText: { fontFamily: fonts.semiBold, fontSize: typeSizes.small, color: '#1B5E20' },
+  awaiting: {
+    gap: spacing.md,
+    marginTop: spacing.sm,
+    padding: spacing.md,
+    borderRadius: radius.md,
+    backgroundColor: '#FFF3E0',
+  },
+  awaitingText: { fontFamily: fonts.regular, fontSize: typeSizes.small, color: colors.text, lineHeight: 19 },
+  store: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm, paddingVertical: 2 },
+  storeIcon: { width: 20, textAlign: 'center', marginTop: 2 },
+  storeTexts: { flex: 1, gap: 2 },
+  storeName: { fontFamily: fonts.semiBold, fontSize: typeSizes.small, color: colors.text },
   skeletonCard: { backgroundColor: colors.surface, borderRadius: radius.lg, padding: spacing.lg, gap: spacing.md },
   skeletonItem: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   skeletonItemTexts: { flex: 1, gap: spacing.sm },

@@ -14,6 +14,7 @@ import type { Order } from '@/services/api';
 import { HeaderButton, listStyles, OrderCardSkeleton, OrdersEmptyState, THREE_CARDS } from './OrderListParts';
 import { HISTORY_FILTERS, orderRouteId } from './ordersRules';
 import { useOrderHistory } from './useOrderHistory';
+import { asText } from './vocabulary';
 
 const CHIP_WIDTHS = [48, 80, 90, 70, 104, 100, 96];
 
@@ -42,8 +43,13 @@ const keyOf = (order: Order, index: number) => `${orderRouteId(order)}-${index}`
 export function OrderHistory() {
   const fontsReady = useAppFonts();
   const screen = useOrderHistory();
-  const { openOrder } = screen;
-  const renderItem = useCallback(({ item }: { item: Order }) => <OrderCard order={item} onOpen={openOrder} />, [openOrder]);
+  const { openOrder, handleOrderAgain, againOrderId } = screen;
+  const renderItem = useCallback(
+    ({ item }: { item: Order }) => (
+      <OrderCard order={item} onOpen={openOrder} onOrderAgain={handleOrderAgain} orderingAgain={againOrderId === asText(item.order_id)} />
+    ),
+    [againOrderId, handleOrderAgain, openOrder],
+  );
 
   if (!fontsReady) return <HistorySkeleton />;
 

@@ -6,7 +6,8 @@ import { colors, fonts, radius, shadow, spacing, typeSizes } from '@/lib/theme';
 import type { Order } from '@/services/api';
 
 import type { BadgeStyle } from './orderStatus';
-import { formatDeviceDate, orderNumberOf } from './ordersRules';
+import { orderNumberOf } from './ordersRules';
+import { formatDate } from './vocabulary';
 
 /** A white card of the details and tracking screens, with an optional title. */
 export function Section({ title, children, testID }: { title?: string; children: ReactNode; testID?: string }) {
@@ -32,13 +33,13 @@ export function StatusBadge({ text, look, testID }: { text: string; look: BadgeS
   );
 }
 
-/** "Order #" with the number, the date in the device's format, and the status badge. */
+/** "Order #" with the number, the date, and the status badge. */
 export function OrderHeading({ order, status, look, testID }: { order: Order; status: string; look: BadgeStyle; testID: string }) {
   return (
     <View style={styles.heading}>
       <Text style={styles.orderNumber}>Order #{orderNumberOf(order)}</Text>
       <View style={styles.headRow}>
-        <Text style={styles.date}>{formatDeviceDate(order.order_date)}</Text>
+        <Text style={styles.date}>{formatDate(order.order_date)}</Text>
         <StatusBadge text={status} look={look} testID={testID} />
       </View>
     </View>

@@ -3,6 +3,7 @@ import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AppButton } from '@/components/AppButton';
 import { DecorativeImage } from '@/components/DecorativeImage';
 import { ReadFailureView } from '@/components/ReadStates';
 import { ScreenHeader } from '@/components/ScreenHeader';
@@ -12,17 +13,11 @@ import { formatPrice } from '@/lib/parse';
 import { colors, fonts, MIN_TOUCH, radius, spacing, typeSizes } from '@/lib/theme';
 
 import { Divider, OrderHeading, OrderNotFound, RefreshScroll, Section, sectionStyles as s } from './OrderSections';
-import {
-  asText,
-  getTrackingBadgeStyle,
-  getTrackingStatusText,
-  stepState,
-  trackingPaymentMethod,
-  type OrderStep,
-  type StepState,
-} from './orderStatus';
+import { getStatusBadgeStyle, getStatusText, stepState, type OrderStep, type StepState } from './orderStatus';
 import { orderItems, TRACKING_TEXTS, trackingItemAmount, trackingItemQuantity } from './ordersRules';
+import { useNoticeOffer } from './useNoticeOffer';
 import { useOrderTracking } from './useOrderTracking';
+import { addressLine, addressParts, asText, isActiveStatus, paymentMethodName, PICKUP_TITLE, STORE_ADDRESS } from './vocabulary';
 
 export type OrderTrackingParams = { orderId?: string };
 
@@ -91,6 +86,7 @@ export function OrderTracking({ orderId }: OrderTrackingParams) {
   const fontsReady = useAppFonts();
   const screen = useOrderTracking(orderId);
   const { order } = screen;
+  const notices = useNoticeOffer(Boolean(order) && isActiveStatus(order?.order_status));
 
   if (!fontsReady || screen.loading) return <TrackingSkeleton />;
 
@@ -114,6 +110,7 @@ export function OrderTracking({ orderId }: OrderTrackingParams) {
 
   const pickup = screen.orderType === 'pickup';
   const banner = BANNERS[screen.orderType];
+  const address = addressParts(order);
   const items = orderItems(order);
   const municipality = asText(order.municipality);
 
@@ -134,22 +131,44 @@ export function OrderTracking({ orderId }: OrderTrackingParams) {
         <Section>
           <OrderHeading
             order={order}
-            status={getTrackingStatusText(order.order_status, screen.orderType)}
-            look={getTrackingBadgeStyle(order.order_status)}
+            status={getStatusText(order.order_status)}
+            look={getStatusBadgeStyle(order.order_status)}
             testID="tracking-status"
           />
           <Divider />
-          <View style={styles.line2}>
+          <View style={styles.line2} testID="tracking-place">
             <FontAwesome5 name={pickup ? 'store' : 'map-marker-alt'} size={14} color={colors.primary} style={styles.lineIcon} />
-            <Text style={styles.lineText}>
-              {pickup ? TRACKING_TEXTS.store : asText(order.delivery_address) || 'No address provided'}
-            </Text>
+            {pickup ? (
+              <View style={styles.lineTexts}>
+                <Text style={styles.lineStrong}>{PICKUP_TITLE}</Text>
+                <Text style={styles.lineText}>{STORE_ADDRESS}</Text>
+              </View>
+            ) : (
+              <View style={styles.lineTexts}>
+                <Text style={styles.lineText}>{addressLine(address) || 'No address provided'}</Text>
+                {address.landmark ? <Text style={styles.lineMuted}>Landmark: {address.landmark}</Text> : null}
+              </View>
+            )}
           </View>
           <View style={styles.line2}>
             <FontAwesome5 name="credit-card" size={14} color={colors.primary} style={styles.lineIcon} />
-            <Text style={styles.lineText}>Payment: {trackingPaymentMethod(order.payment_method)}</Text>
+            <Text style={styles.lineText}>Payment: {paymentMethodName(order.payment_method)}</Text>
           </View>
         </Section>
+
+        {notices.offer ? (
+          <View style={styles.offer} testID="notice-offer">
+            <FontAwesome5 name="bell" size={18} color={colors.primaryDark} solid />
+            <View style={styles.offerTexts}>
+              <Text style={styles.offerTitle}>Know when your order moves</Text>
+              <Text style={styles.offerText}>We can tell you, even while Talvoro is in the background.</Text>
+              <View style={styles.offerButtons}>
+                <AppButton title="Turn on notices" onPress={() => void notices.turnOn()} busy={notices.asking} style={styles.offerButton} />
+                <AppButton title="Not now" variant="ghost" onPress={notices.notNow} />
+              </View>
+            </View>
+          </View>
+        ) : null}
 
         <Section title="Order Status" testID="tracking-timeline">
           <View style={styles.timeline}>
@@ -306,6 +325,24 @@ const styles = StyleSheet.create({
   line2: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },
   lineIcon: { width: 18, textAlign: 'center', marginTop: 3 },
   lineText: { flex: 1, fontFamily: fonts.regular, fontSize: typeSizes.small, color: colors.text, lineHeight: 20 },
+  lineTexts: { flex: 1 },
+  lineStrong: { fontFamily: fonts.semiBold, fontSize: typeSizes.small, color: colors.text, lineHeight: 20 },
+  lineMuted: { fontFamily: fonts.regular, fontSize: typeSizes.small - 1, color: colors.textMuted, lineHeight: 18 },
+  offer: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: spacing.md,
+    padding: spacing.lg,
+    borderRadius: radius.lg,
+    backgroundColor: colors.goldSoft,
+    borderWidth: 1,
+    borderColor: '#F2DC7A',
+  },
+  offerTexts: { flex: 1, gap: 2 },
+  offerTitle: { fontFamily: fonts.bold, fontSize: typeSizes.body, color: colors.text },
+  offerText: { fontFamily: fonts.regular, fontSize: typeSizes.small, color: colors.textMuted, lineHeight: 19 },
+  offerButtons: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: spacing.sm, marginTop: spacing.sm },
+  offerButton: { paddingHorizontal: spacing.lg },
   timeline: { paddingTop: spacing.xs },
   step: { flexDirection: 'row', gap: spacing.md },
   rail: { width: 24, alignItems: 'center' },

@@ -12,6 +12,7 @@ import { useAppFonts } from '@/hooks/useAppFonts';
 import { colors } from '@/lib/theme';
 import type { Order } from '@/services/api';
 
+import { AwaitingPaymentSection } from './AwaitingPayment';
 import { HeaderButton, ListFooter, listStyles, OrderCardSkeleton, OrdersEmptyState, THREE_CARDS } from './OrderListParts';
 import { orderRouteId } from './ordersRules';
 import { useOrders } from './useOrders';
@@ -31,7 +32,7 @@ function OrdersSkeleton() {
 
 const keyOf = (order: Order, index: number) => `${orderRouteId(order)}-${index}`;
 
-/** My orders: the customer's confirmed orders, ten at a time, kept fresh every 3 seconds. */
+/** My orders: those waiting for payment above the customer's confirmed orders, ten at a time, kept fresh every 3 seconds. */
 export function Orders() {
   const fontsReady = useAppFonts();
   const screen = useOrders();
@@ -97,6 +98,14 @@ export function Orders() {
         renderItem={renderItem}
         keyExtractor={keyOf}
         contentContainerStyle={listStyles.list}
+        ListHeaderComponent={
+          <AwaitingPaymentSection
+            orders={screen.awaitingOrders}
+            busy={screen.payBusy}
+            onPayNow={screen.handlePayNow}
+            onCancel={screen.handleCancelOrder}
+          />
+        }
         ListFooterComponent={footer}
         refreshControl={<RefreshControl refreshing={screen.refreshing} onRefresh={screen.handleRefresh} tintColor={colors.primary} />}
         ListEmptyComponent={

@@ -24,11 +24,12 @@ const delivery: Order = {
   delivery_fee: 0,
   total_amount: 90,
   delivery_type: 'delivery',
-  delivery_address: 'Purok 3, Poblacion',
+  // As checkout writes them: the landmark and the municipality in the address, the shop's note first.
+  delivery_address: 'Purok 3, Poblacion (Landmark: Near the chapel) - Madridejos',
   municipality: 'Madridejos',
   landmark: 'Near the chapel',
   phone: '09171234567',
-  notes: 'Extra egg',
+  notes: 'Order type: delivery, Municipality: Madridejos, Delivery Fee: PHP 50\nExtra egg',
   items: [
     { name: 'Classic Lugaw', quantity: 2, price: '45.00', image: 'products/classic-lugaw.jpg' },
     { product_name: 'Tokwa', price: 20 },
@@ -67,10 +68,13 @@ describe('OrderDetails', () => {
     expect(screen.getByText('Tokwa')).toBeTruthy();
     expect(screen.getByText('Unknown Item')).toBeTruthy();
     expect(screen.getByText('₱20.00')).toBeTruthy(); // no quantity counts once
-    for (const text of ['Delivery', 'Madridejos', 'Near the chapel', 'Purok 3, Poblacion', '09171234567', 'Extra egg', 'cash']) {
-      expect(screen.getByText(text)).toBeTruthy();
+    // The customer's words: each part of the address once, only the note the customer wrote.
+    for (const text of ['Mar 5, 02:30 PM', 'Delivery', 'Madridejos', 'Near the chapel', 'Purok 3, Poblacion', '09171234567', 'Extra egg', 'Cash on Delivery']) {
+      expect(screen.getAllByText(text)).toHaveLength(1);
     }
-    expect(screen.getByText('pending').props.style).toContainEqual({ color: '#e74c3c' });
+    expect(screen.queryByText(/Order type:/)).toBeNull();
+    expect(screen.getByText('Payment pending').props.style).toContainEqual({ color: '#e74c3c' });
+    expect(screen.queryByText('Order Again')).toBeNull();
     expect(summary().getByText('₱50.00')).toBeTruthy();
     expect(summary().getByText('₱140.00')).toBeTruthy();
     expect(screen.queryByText('Order completed successfully!')).toBeNull();
@@ -91,23 +95,40 @@ describe('OrderDetails', () => {
     await showDetails({ ...delivery, order_status, payment_status: 'paid' });
     expect(screen.queryByText('Track Order')).toBeNull();
     expect(screen.queryByText('Order completed successfully!') !== null).toBe(completedLine);
-    expect(screen.getByText('paid').props.style).toContainEqual({ color: '#27ae60' });
+    expect(screen.getByText('Paid').props.style).toContainEqual({ color: '#27ae60' });
+    expect(screen.getByText('Order Again')).toBeTruthy();
   });
 
-  it('treats a PICKUP delivery type as pickup: no municipality, landmark or fee rows, total equals subtotal', async () => {
-    await showDetails({ ...delivery, delivery_type: 'PICKUP', delivery_address: '', subtotal: 0, total_amount: '200', payment_status: '' });
-    expect(screen.getByText('Pickup')).toBeTruthy();
-    expect(screen.getByText('Store Pickup')).toBeTruthy();
+  it('shows a PICKUP delivery type as a pickup at the store: no delivery block or fee row, total equals subtotal', async () => {
+    await showDetails({
+      ...delivery,
+      delivery_type: 'PICKUP',
+      delivery_address: '',
+      subtotal: 0,
+      total_amount: '200',
+      payment_method: 'paymongo',
+      payment_status: '',
+      notes: 'Order type: pickup',
+    });
+    const pickup = within(screen.getByTestId('details-pickup'));
+    expect(pickup.getByText('Pickup at the store')).toBeTruthy();
+    expect(pickup.getByText('Talvoro Store - Bantayan Island')).toBeTruthy();
+    expect(screen.queryByTestId('details-delivery')).toBeNull();
+    expect(screen.queryByText('Delivery Information')).toBeNull();
     expect(screen.queryByText('Municipality:')).toBeNull();
-    expect(screen.queryByText('Landmark:')).toBeNull();
+    expect(screen.queryByText('Special Notes:')).toBeNull();
     expect(screen.queryByText('Delivery Fee:')).toBeNull();
     expect(summary().getAllByText('₱200.00')).toHaveLength(2);
-    expect(screen.getAllByText('Pending').at(-1)?.props.style).toContainEqual({ color: '#e74c3c' });
+    expect(screen.getByText('QR Ph (GCash, Maya, bank apps)')).toBeTruthy();
+    expect(screen.getByText('Payment pending').props.style).toContainEqual({ color: '#e74c3c' });
   });
 
-  it('shows "pending_payment" for an order opened by id, and "Order not found" when none comes', async () => {
-    const view = await showDetails({ ...delivery, order_status: 'pending_payment' });
-    expect(within(screen.getByTestId('details-status')).getByText('pending_payment')).toBeTruthy();
+  it('shows "Awaiting payment" for an order opened by id, and "Order not found" when none comes', async () => {
+    const view = await showDetails({ ...delivery, order_status: 'pending_payment', payment_method: 'paymongo', payment_status: 'unpaid' });
+    expect(within(screen.getByTestId('details-status')).getByText('Awaiting payment')).toBeTruthy();
+    expect(screen.getByText('Not paid yet')).toBeTruthy();
+    expect(within(screen.getByTestId('details-awaiting')).getByText('Pay Now')).toBeTruthy();
+    expect(within(screen.getByTestId('details-awaiting')).getByText('Cancel Order')).toBeTruthy();
 
     fakeApi.getOrderDetails.mockResolvedValue(null);
     view.rerender(<OrderDetails orderId="43" />);

@@ -1,61 +1,16 @@
 import type { Order } from '@/services/api';
 
 import {
+  awaitingPaymentOrders,
+  canOrderAgain,
   canTrack,
   confirmedOrders,
   detailsOrderType,
-  detailsPaymentMethod,
   getCurrentStepIndex,
-  getDetailsBadgeStyle,
-  getDetailsStatusText,
   getOrderSteps,
-  getStatusBadgeStyle,
-  getStatusText,
-  getTrackingBadgeStyle,
-  getTrackingStatusText,
   historyOrders,
-  paymentStatusColor,
-  paymentStatusText,
   trackingOrderType,
-  trackingPaymentMethod,
 } from './orderStatus';
-
-const YELLOW = '#FFF9C4';
-const BLUE = '#E3F2FD';
-const INDIGO = '#E8EAF6';
-const ORANGE = '#FFF3E0';
-const GREEN = '#E8F5E9';
-const RED = '#FFEBEE';
-
-describe('status labels and badge colours', () => {
-  // code, lists, details, tracking (delivery), tracking (pickup), lists colour, details colour, tracking colour
-  it.each([
-    ['pending', 'Pending', 'Pending', 'Pending', 'Pending', YELLOW, YELLOW, YELLOW],
-    ['processing', 'Preparing', 'Preparing', 'Preparing', 'Preparing', BLUE, BLUE, BLUE],
-    ['ready_for_pickup', 'Ready', 'Ready for Pickup', 'Ready for Pickup', 'Ready for Pickup', INDIGO, INDIGO, INDIGO],
-    ['out_for_delivery', 'On The Way', 'On The Way', 'Out for Delivery', 'Out for Delivery', ORANGE, ORANGE, ORANGE],
-    ['completed', 'Completed', 'Completed', 'Delivered', 'Ready for Pickup', GREEN, GREEN, GREEN],
-    ['cancelled', 'Cancelled', 'Cancelled', 'Cancelled', 'Cancelled', RED, RED, RED],
-    ['pending_payment', 'pending_payment', 'pending_payment', 'pending_payment', 'pending_payment', YELLOW, YELLOW, YELLOW],
-    // lists and details in lower case, tracking exactly
-    ['COMPLETED', 'Completed', 'Completed', 'COMPLETED', 'COMPLETED', GREEN, GREEN, YELLOW],
-    ['Out_For_Delivery', 'On The Way', 'On The Way', 'Out_For_Delivery', 'Out_For_Delivery', ORANGE, ORANGE, YELLOW],
-    // "on the way" is orange in the lists only, and keeps its own text
-    ['On The Way', 'On The Way', 'On The Way', 'On The Way', 'On The Way', ORANGE, YELLOW, YELLOW],
-    ['Refunded', 'Refunded', 'Refunded', 'Refunded', 'Refunded', YELLOW, YELLOW, YELLOW],
-    ['toString', 'toString', 'toString', 'toString', 'toString', YELLOW, YELLOW, YELLOW],
-    ['', 'Pending', 'Pending', 'Pending', 'Pending', YELLOW, YELLOW, YELLOW],
-    [undefined, 'Pending', 'Pending', 'Pending', 'Pending', YELLOW, YELLOW, YELLOW],
-  ])('%p', (code, lists, details, trackDelivery, trackPickup, listColour, detailsColour, trackingColour) => {
-    expect(getStatusText(code)).toBe(lists);
-    expect(getDetailsStatusText(code)).toBe(details);
-    expect(getTrackingStatusText(code, 'delivery')).toBe(trackDelivery);
-    expect(getTrackingStatusText(code, 'pickup')).toBe(trackPickup);
-    expect(getStatusBadgeStyle(code).backgroundColor).toBe(listColour);
-    expect(getDetailsBadgeStyle(code).backgroundColor).toBe(detailsColour);
-    expect(getTrackingBadgeStyle(code).backgroundColor).toBe(trackingColour);
-  });
-});
 
 describe('which orders a list shows', () => {
   const answer: Order[] = [
@@ -71,6 +26,7 @@ describe('which orders a list shows', () => {
   it('keeps the answer order; my orders leave out waiting and cancelled ones, the history only waiting ones', () => {
     expect(ids(confirmedOrders(answer))).toEqual([1, 4, 5]);
     expect(ids(historyOrders(answer))).toEqual([1, 2, 4, 5, 6]);
+    expect(ids(awaitingPaymentOrders(answer))).toEqual([3]);
   });
 
   it('takes an absent answer as empty, drops entries that are no records, and refuses an answer that is no list', () => {
@@ -88,6 +44,7 @@ describe('which orders a list shows', () => {
     [undefined, true],
   ])('a %p order can be tracked: %p', (order_status, trackable) => {
     expect(canTrack({ order_status })).toBe(trackable);
+    expect(canOrderAgain({ order_status })).toBe(!trackable);
   });
 });
 
@@ -133,28 +90,5 @@ describe('progress steps', () => {
     ['delivery', 'Processing', 0],
   ] as const)('%s order "%s": step %i is current', (type, code, index) => {
     expect(getCurrentStepIndex(getOrderSteps(type), code)).toBe(index);
-  });
-});
-
-describe('payment labels', () => {
-  it.each([
-    ['paid', 'paid', '#27ae60'],
-    ['Paid', 'Paid', '#e74c3c'],
-    ['pending', 'pending', '#e74c3c'],
-    ['', 'Pending', '#e74c3c'],
-    [undefined, 'Pending', '#e74c3c'],
-  ])('payment status %p shows %p in %s', (status, text, colour) => {
-    expect(paymentStatusText(status)).toBe(text);
-    expect(paymentStatusColor(status)).toBe(colour);
-  });
-
-  it.each([
-    ['cash', 'Cash on Delivery', 'cash'],
-    ['paymongo', 'Card Payment', 'paymongo'],
-    ['', 'Card Payment', 'Not specified'],
-    [undefined, 'Card Payment', 'Not specified'],
-  ])('payment method %p: tracking %p, details %p', (method, tracking, details) => {
-    expect(trackingPaymentMethod(method)).toBe(tracking);
-    expect(detailsPaymentMethod(method)).toBe(details);
   });
 });

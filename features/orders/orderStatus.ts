@@ -1,91 +1,22 @@
 /**
- * The order status vocabulary shared by every order screen: labels per screen, badge colours,
- * which orders a list leaves out, the two order-type rules, the progress steps and the payment
- * labels. The lists and the details screen compare codes in lower case; tracking compares them
- * exactly, so a code in capitals is an unknown code there.
+ * The order screens' status rules: which orders a list leaves out, the two order-type rules and
+ * the progress steps. The words for statuses and payments are in ./vocabulary. The lists and the
+ * details screen compare codes in lower case; tracking's steps, rider and ready cards compare them
+ * exactly.
  */
 import type { Order } from '@/services/api';
 
+import { asText, statusBadge, statusName } from './vocabulary';
+
+export { asText, type BadgeStyle } from './vocabulary';
+
 export type OrderType = 'delivery' | 'pickup';
 
-export type BadgeStyle = { backgroundColor: string; color: string };
+/** The status label of every order screen. */
+export const getStatusText = statusName;
 
-/** Any back-end value as text: a missing one is the empty text. */
-export const asText = (value: unknown): string => (typeof value === 'string' ? value : value == null ? '' : String(value));
-
-const BADGES = {
-  pending: { backgroundColor: '#FFF9C4', color: '#7A5C00' },
-  processing: { backgroundColor: '#E3F2FD', color: '#0D47A1' },
-  ready_for_pickup: { backgroundColor: '#E8EAF6', color: '#283593' },
-  out_for_delivery: { backgroundColor: '#FFF3E0', color: '#A84300' },
-  completed: { backgroundColor: '#E8F5E9', color: '#1B5E20' },
-  cancelled: { backgroundColor: '#FFEBEE', color: '#B71C1C' },
-} as const satisfies Record<string, BadgeStyle>;
-
-type KnownCode = keyof typeof BADGES;
-
-const hasOwn = (table: object, key: string): boolean => Object.prototype.hasOwnProperty.call(table, key);
-const isKnown = (code: string): code is KnownCode => hasOwn(BADGES, code);
-
-const LIST_LABELS: Record<KnownCode, string> = {
-  pending: 'Pending',
-  processing: 'Preparing',
-  ready_for_pickup: 'Ready',
-  out_for_delivery: 'On The Way',
-  completed: 'Completed',
-  cancelled: 'Cancelled',
-};
-
-const DETAILS_LABELS: Record<KnownCode, string> = {
-  ...LIST_LABELS,
-  ready_for_pickup: 'Ready for Pickup',
-};
-
-const TRACKING_LABELS: Record<Exclude<KnownCode, 'completed'>, string> = {
-  pending: 'Pending',
-  processing: 'Preparing',
-  ready_for_pickup: 'Ready for Pickup',
-  out_for_delivery: 'Out for Delivery',
-  cancelled: 'Cancelled',
-};
-
-/** The label of a lower-cased table; unknown codes (also "pending_payment") as received, empty as "Pending". */
-function labelIn(table: Record<KnownCode, string>, value: unknown): string {
-  const code = asText(value);
-  if (code === '') return 'Pending';
-  const lower = code.toLowerCase();
-  return isKnown(lower) ? table[lower] : code;
-}
-
-/** The lists' label (My orders, history). */
-export const getStatusText = (code: unknown): string => labelIn(LIST_LABELS, code);
-
-/** The lists' badge colour; "on the way" with blanks takes the colour of "out_for_delivery" here only. */
-export function getStatusBadgeStyle(value: unknown): BadgeStyle {
-  const lower = asText(value).toLowerCase();
-  if (lower === 'on the way') return BADGES.out_for_delivery;
-  return isKnown(lower) ? BADGES[lower] : BADGES.pending;
-}
-
-export const getDetailsStatusText = (code: unknown): string => labelIn(DETAILS_LABELS, code);
-
-export function getDetailsBadgeStyle(value: unknown): BadgeStyle {
-  const lower = asText(value).toLowerCase();
-  return isKnown(lower) ? BADGES[lower] : BADGES.pending;
-}
-
-/** Tracking's label, exact case: a completed pickup order reads "Ready for Pickup". */
-export function getTrackingStatusText(value: unknown, type: OrderType): string {
-  const code = asText(value);
-  if (code === '') return 'Pending';
-  if (code === 'completed') return type === 'pickup' ? 'Ready for Pickup' : 'Delivered';
-  return hasOwn(TRACKING_LABELS, code) ? TRACKING_LABELS[code as keyof typeof TRACKING_LABELS] : code;
-}
-
-export function getTrackingBadgeStyle(value: unknown): BadgeStyle {
-  const code = asText(value);
-  return isKnown(code) ? BADGES[code] : BADGES.pending;
-}
+/** The status badge colour of every order screen. */
+export const getStatusBadgeStyle = statusBadge;
 
 // ---- Which orders a screen lists ----
 
@@ -104,6 +35,15 @@ export function orderList(answer: unknown): Order[] {
 /** My orders: every order but those waiting for online payment and the cancelled ones, in the answer's order. */
 export const confirmedOrders = (answer: unknown): Order[] =>
   orderList(answer).filter((order) => statusOf(order) !== 'pending_payment' && statusOf(order) !== 'cancelled');
+
+/** The orders placed for online payment and not paid yet: my orders show them in a section of their own. */
+export const awaitingPaymentOrders = (answer: unknown): Order[] =>
+  orderList(answer).filter((order) => statusOf(order) === 'pending_payment');
+
+export const isAwaitingPayment = (order: Order): boolean => statusOf(order) === 'pending_payment';
+
+/** Completed and cancelled orders can be ordered again. */
+export const canOrderAgain = (order: Order): boolean => statusOf(order) === 'completed' || statusOf(order) === 'cancelled';
 
 /** The history: every order but those waiting for online payment. */
 export const historyOrders = (answer: unknown): Order[] =>
@@ -162,20 +102,3 @@ export type StepState = 'done' | 'current' | 'upcoming';
 
 export const stepState = (index: number, current: number): StepState =>
   index < current ? 'done' : index === current ? 'current' : 'upcoming';
-
-// ---- Payment ----
-
-export const PAYMENT_PAID_COLOR = '#27ae60';
-export const PAYMENT_UNPAID_COLOR = '#e74c3c';
-
-/** The details screen's payment status: as received, "Pending" when empty. */
-export const paymentStatusText = (value: unknown): string => asText(value) || 'Pending';
-
-/** Green only for exactly "paid". */
-export const paymentStatusColor = (value: unknown): string => (value === 'paid' ? PAYMENT_PAID_COLOR : PAYMENT_UNPAID_COLOR);
-
-/** The details screen's payment method: as received ("cash", "paymongo"), "Not specified" when empty. */
-export const detailsPaymentMethod = (value: unknown): string => asText(value) || 'Not specified';
-
-/** The tracking screen's payment line. */
-export const trackingPaymentMethod = (value: unknown): string => (value === 'cash' ? 'Cash on Delivery' : 'Card Payment');

@@ -5,6 +5,7 @@ import { showAlert } from '@/platform/alert';
 import type { Order } from '@/services/api';
 import { failedRead, fakeApi } from '@/test/fakeApi';
 import { fakeIdentity, makeUser } from '@/test/fakeIdentity';
+import { fakeNotifications } from '@/test/fakeNotifications';
 import { fakeRouter } from '@/test/fakeRouter';
 import { renderScreen } from '@/test/renderScreen';
 
@@ -25,8 +26,9 @@ const delivery: Order = {
   subtotal: 0,
   delivery_fee: 0,
   total_amount: 155,
-  delivery_address: 'Purok 3, Poblacion',
+  delivery_address: 'Purok 3, Poblacion (Landmark: Near the chapel) - Madridejos',
   municipality: 'Madridejos',
+  landmark: 'Near the chapel',
   items: [
     { name: 'Classic Lugaw', quantity: 2, price: 45 },
     { name: 'Iced Tea', quantity: 'one', price: '30.00' },
@@ -64,7 +66,8 @@ describe('OrderTracking', () => {
     expect(screen.getByText('Delivery Order')).toBeTruthy();
     expect(badge().getByText('Preparing')).toBeTruthy();
     expect(currentStep()).toBe('Preparing, current');
-    expect(screen.getByText('Purok 3, Poblacion')).toBeTruthy();
+    expect(screen.getByText('Purok 3, Poblacion, Madridejos')).toBeTruthy();
+    expect(screen.getByText('Landmark: Near the chapel')).toBeTruthy();
     expect(screen.getByText('Payment: Cash on Delivery')).toBeTruthy();
     const items = within(screen.getByTestId('tracking-items'));
     expect(items.getByText('1x')).toBeTruthy(); // a quantity that is no number counts once
@@ -78,7 +81,7 @@ describe('OrderTracking', () => {
     await tick(1999);
     expect(screen.queryByTestId('rider-card')).toBeNull();
     await tick(1);
-    expect(badge().getByText('Out for Delivery')).toBeTruthy();
+    expect(badge().getByText('On The Way')).toBeTruthy();
     expect(currentStep()).toBe('Out for Delivery, current');
     expect(screen.getAllByTestId('step-done')).toHaveLength(2);
     const rider = within(screen.getByTestId('rider-card'));
@@ -115,11 +118,12 @@ describe('OrderTracking', () => {
   });
 
   it.each<[string, Order, string, string, boolean, boolean]>([
-    ['a completed pickup order', { ...pickup, order_status: 'completed' }, 'Ready for Pickup', 'Completed, current', false, false],
+    ['a completed pickup order', { ...pickup, order_status: 'completed' }, 'Completed', 'Completed, current', false, false],
     ['a ready pickup order', { ...pickup, order_status: 'ready_for_pickup' }, 'Ready for Pickup', 'Ready for Pickup, current', false, true],
-    ['a pickup order out for delivery', { ...pickup, order_status: 'out_for_delivery', rider_id: 3 }, 'Out for Delivery', 'Order Placed, current', false, false],
-    ['a delivery in capitals', { ...delivery, order_status: 'Out_For_Delivery', rider_id: 3 }, 'Out_For_Delivery', 'Order Placed, current', false, false],
-    ['a completed delivery', { ...delivery, order_status: 'completed' }, 'Delivered', 'Delivered, current', false, false],
+    ['a pickup order out for delivery', { ...pickup, order_status: 'out_for_delivery', rider_id: 3 }, 'On The Way', 'Order Placed, current', false, false],
+    // The name is the one of every screen; the steps and cards still compare the code exactly.
+    ['a delivery in capitals', { ...delivery, order_status: 'Out_For_Delivery', rider_id: 3 }, 'On The Way', 'Order Placed, current', false, false],
+    ['a completed delivery', { ...delivery, order_status: 'completed' }, 'Completed', 'Delivered, current', false, false],
     ['a cancelled delivery', { ...delivery, order_status: 'cancelled' }, 'Cancelled', 'Order Placed, current', false, false],
   ])('%s: badge, current step, rider card, ready card', async (_, order, label, step, riderCard, readyCard) => {
     await track(order);
@@ -132,12 +136,30 @@ describe('OrderTracking', () => {
   it('shows a pickup order at the store, without a fee row, its grand total the subtotal', async () => {
     await track({ ...pickup, order_status: 'ready_for_pickup', payment_method: 'paymongo' });
     expect(screen.getByText('Pickup Order')).toBeTruthy();
-    expect(screen.getByText('Talvoro Store - Bantayan Island')).toBeTruthy();
-    expect(screen.getByText('Payment: Card Payment')).toBeTruthy();
+    const place = within(screen.getByTestId('tracking-place'));
+    expect(place.getByText('Pickup at the store')).toBeTruthy();
+    expect(place.getByText('Talvoro Store - Bantayan Island')).toBeTruthy();
+    expect(screen.getByText('Payment: QR Ph (GCash, Maya, bank apps)')).toBeTruthy();
     expect(screen.getByText('⏰ Store Hours: 8:30 AM - 2:00 AM')).toBeTruthy();
     const items = within(screen.getByTestId('tracking-items'));
     expect(items.queryByText('Delivery Fee')).toBeNull();
     expect(items.getAllByText('₱120.00')).toHaveLength(2);
+  });
+
+  it('offers system notices for an order that can still move, asks once on a press, and never again', async () => {
+    const view = await track({ ...delivery, order_status: 'completed' });
+    expect(screen.queryByTestId('notice-offer')).toBeNull();
+    view.unmount();
+
+    await track(delivery);
+    expect(fakeNotifications.asked).toBe(0); // nothing is asked before the customer presses
+    fakeNotifications.permission = 'granted';
+    await act(async () => fireEvent.press(within(screen.getByTestId('notice-offer')).getByText('Turn on notices')));
+    expect(fakeNotifications.asked).toBe(1);
+    expect(screen.queryByTestId('notice-offer')).toBeNull();
+    fakeNotifications.permission = 'default';
+    await track(delivery, '43');
+    expect(screen.queryByTestId('notice-offer')).toBeNull();
   });
 
   it('says "Order not found", keeps a shown order through an empty answer, and alerts a failed load', async () => {

@@ -8,7 +8,6 @@ import {
   detailsItemName,
   detailsSummary,
   filterHistory,
-  formatDate,
   getRiderImage,
   nextRider,
   riderName,
@@ -35,16 +34,6 @@ describe('order card', () => {
     [{ price: 'free', quantity: 1 }, '0.00'],
   ])('item row %j shows ₱%s', (item, shown) => {
     expect(formatPrice(cardItemAmount(item))).toBe(shown);
-  });
-
-  it.each([
-    ['2026-03-05T14:30:00', 'Mar 5, 02:30 PM'],
-    ['2026-12-24T08:05:00', 'Dec 24, 08:05 AM'],
-    ['', 'Recent Order'],
-    [null, 'Recent Order'],
-    [undefined, 'Recent Order'],
-  ])('date %p reads %p', (value, shown) => {
-    expect(formatDate(value)).toBe(shown);
   });
 });
 

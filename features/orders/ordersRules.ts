@@ -1,41 +1,18 @@
 /**
- * The order screens' pure rules: dates, card totals, the history's search and chips, the
+ * The order screens' pure rules: card totals, the history's search and chips, the
  * details' fee fallbacks and summary, and tracking's totals and rider.
  */
 import { parseDecimal, parseInteger } from '@/lib/parse';
 import type { Order, OrderItem, Rider } from '@/services/api';
 
 import { asText, detailsOrderType, type OrderType } from './orderStatus';
+import { statusName, STORE_ADDRESS, STORE_HOURS } from './vocabulary';
 
 export const ORDERS_PAGE_SIZE = 10;
 export const ORDERS_REFRESH_MS = 3000;
 export const HISTORY_REFRESH_MS = 5000;
 export const TRACKING_REFRESH_MS = 2000;
 export const ORDERS_NOTICE_MS = 2000;
-
-// ---- Dates ----
-
-const CARD_DATE: Intl.DateTimeFormatOptions = { month: 'short', day: 'numeric', hour: '2-digit', minute: '2-digit', hour12: true };
-
-/** The cards' date in the Philippine English form ("Mar 5, 02:30 PM"); "Recent Order" without one. */
-export function formatDate(value: unknown): string {
-  if (value === null || value === undefined || value === '') return 'Recent Order';
-  try {
-    return new Date(value as string).toLocaleString('en-PH', CARD_DATE);
-  } catch {
-    return asText(value);
-  }
-}
-
-/** The details and tracking screens' date, in the device's own format. */
-export function formatDeviceDate(value: unknown): string {
-  if (value === null || value === undefined || value === '') return 'Recent Order';
-  try {
-    return new Date(value as string).toLocaleString();
-  } catch {
-    return asText(value);
-  }
-}
 
 // ---- Shared order fields ----
 
@@ -71,14 +48,19 @@ export const CARD_ITEM_ROWS = 2;
 
 export type HistoryFilter = 'all' | 'pending' | 'processing' | 'ready_for_pickup' | 'out_for_delivery' | 'completed' | 'cancelled';
 
+const FILTER_CODES: readonly Exclude<HistoryFilter, 'all'>[] = [
+  'pending',
+  'processing',
+  'ready_for_pickup',
+  'out_for_delivery',
+  'completed',
+  'cancelled',
+];
+
+/** "All", then one chip per status, named as the cards name it. */
 export const HISTORY_FILTERS: readonly { code: HistoryFilter; label: string }[] = [
   { code: 'all', label: 'All' },
-  { code: 'pending', label: 'Pending' },
-  { code: 'processing', label: 'Preparing' },
-  { code: 'ready_for_pickup', label: 'Ready' },
-  { code: 'out_for_delivery', label: 'On The Way' },
-  { code: 'completed', label: 'Completed' },
-  { code: 'cancelled', label: 'Cancelled' },
+  ...FILTER_CODES.map((code) => ({ code, label: statusName(code) })),
 ];
 
 /**
@@ -209,6 +191,6 @@ export function riderName(rider: Rider | null, order: Order | null): string {
 
 export const TRACKING_TEXTS = {
   eta: 'Estimated arrival: 15-30 minutes',
-  store: 'Talvoro Store - Bantayan Island',
-  hours: '⏰ Store Hours: 8:30 AM - 2:00 AM',
+  store: STORE_ADDRESS,
+  hours: STORE_HOURS,
 } as const;

@@ -8,8 +8,12 @@ import { useShopQuery } from '@/hooks/useShopQuery';
 import { parseInteger } from '@/lib/parse';
 import { orderQuery } from '@/services/queries';
 
+import { TEXTS } from '@/features/payment/paymentRules';
+
 import { asText } from './orderStatus';
 import { ORDERS_NOTICE_MS, withReadAmounts } from './ordersRules';
+import { useAwaitingPayment } from './useAwaitingPayment';
+import { useOrderAgain } from './useOrderAgain';
 import { usePullRefresh } from './usePullRefresh';
 
 /**
@@ -52,6 +56,10 @@ export function useOrderDetails(orderId: string | undefined) {
 
   const { refreshing, handleRefresh } = usePullRefresh(() => Boolean(orderId), fetchOrderDetails);
 
+  // An order waiting for payment: the same two actions as on my orders; the cancelled order reads again.
+  const awaiting = useAwaitingPayment({ onCancelled: () => showModal(TEXTS.customerCancelled, 'success') });
+  const again = useOrderAgain();
+
   const handleBack = useCallback(() => router.replace('/(tabs)/orders'), [router]);
   const handleTrackOrder = useCallback(() => {
     if (!order) return;
@@ -70,5 +78,10 @@ export function useOrderDetails(orderId: string | undefined) {
     handleRefresh,
     handleBack,
     handleTrackOrder,
+    payBusy: awaiting.busy,
+    handlePayNow: awaiting.payNow,
+    handleCancelOrder: awaiting.cancelOrder,
+    orderingAgain: again.busyOrderId !== null,
+    handleOrderAgain: again.handleOrderAgain,
   };
 }

@@ -1,8 +1,11 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 
+import type { Order } from '@/services/api';
+
 import { historyOrders } from './orderStatus';
 import { filterHistory, HISTORY_REFRESH_MS, isNarrowed, type HistoryFilter } from './ordersRules';
+import { useOrderAgain } from './useOrderAgain';
 import { useOrderList } from './useOrderList';
 
 /** The order history: every order but those waiting for payment, searched and filtered, refreshed every 5000 ms. */
@@ -11,6 +14,8 @@ export function useOrderHistory() {
   const [searchText, setSearchText] = useState('');
   const [filter, setFilter] = useState<HistoryFilter>('all');
   const list = useOrderList({ intervalMs: HISTORY_REFRESH_MS, keep: historyOrders });
+  const { busyOrderId: againOrderId, handleOrderAgain: orderAgain } = useOrderAgain();
+  const handleOrderAgain = useCallback((order: Order) => void orderAgain(order), [orderAgain]);
 
   const shownOrders = useMemo(() => filterHistory(list.orders, filter, searchText), [filter, list.orders, searchText]);
 
@@ -34,5 +39,7 @@ export function useOrderHistory() {
     clearFilters,
     handleBack,
     browseMenu,
+    againOrderId,
+    handleOrderAgain,
   };
 }

@@ -112,6 +112,8 @@ export function useOrderList(options: OrderListOptions) {
     user: session.user,
     signedIn: session.signedIn,
     orders,
+    /** The whole answer, before `keep`. */
+    answer: known ? (read.data ?? NO_ORDERS) : NO_ORDERS,
     loading: resolving || read.reloading || (known && read.loading),
     /** Nothing to show: the first read failed. */
     failed: known && read.failed,

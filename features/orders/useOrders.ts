@@ -1,12 +1,19 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 
+import { TEXTS } from '@/features/payment/paymentRules';
 import { useMessageDialog } from '@/hooks/useMessageDialog';
-import { confirmedOrders } from './orderStatus';
+import { useStableList } from '@/hooks/useStableList';
+
+import { awaitingPaymentOrders, confirmedOrders } from './orderStatus';
 import { ORDERS_NOTICE_MS, ORDERS_PAGE_SIZE, ORDERS_REFRESH_MS } from './ordersRules';
+import { useAwaitingPayment } from './useAwaitingPayment';
 import { useOrderList } from './useOrderList';
 
-/** My orders: the confirmed orders, ten at a time, refreshed silently every 3000 ms. */
+/**
+ * My orders: the orders waiting for payment in a section of their own, then the confirmed orders,
+ * ten at a time, refreshed silently every 3000 ms.
+ */
 export function useOrders() {
   const router = useRouter();
   const [showAll, setShowAll] = useState(false);
@@ -26,6 +33,9 @@ export function useOrders() {
     onSignedOut: resetNotice,
   });
 
+  const awaitingOrders = useStableList(useMemo(() => awaitingPaymentOrders(list.answer), [list.answer]));
+  const awaiting = useAwaitingPayment({ onCancelled: () => showModal(TEXTS.customerCancelled, 'success') });
+
   const shownOrders = useMemo(
     () => (showAll ? list.orders : list.orders.slice(0, ORDERS_PAGE_SIZE)),
     [list.orders, showAll],
@@ -39,6 +49,10 @@ export function useOrders() {
   return {
     ...list,
     shownOrders,
+    awaitingOrders,
+    payBusy: awaiting.busy,
+    handlePayNow: awaiting.payNow,
+    handleCancelOrder: awaiting.cancelOrder,
     confirmedCount: list.orders.length,
     showAll,
     hasMore: !showAll && list.orders.length > ORDERS_PAGE_SIZE,
