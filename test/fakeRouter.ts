@@ -54,7 +54,12 @@ export const fakeNavigation = {
   },
 };
 
+/** The route the app shows, for the root layout's parts (usePathname, useGlobalSearchParams). */
+export const fakeRoute: { pathname: string; params: Record<string, string> } = { pathname: '/home', params: {} };
+
 function resetFakeRouter(): void {
+  fakeRoute.pathname = '/home';
+  fakeRoute.params = {};
   for (const fn of [fakeRouter.push, fakeRouter.replace, fakeRouter.back, fakeRouter.navigate]) fn.mockReset();
   fakeRouter.canGoBack.mockReset().mockImplementation(() => true);
   focused = true;
@@ -81,4 +86,6 @@ export const routerModule = {
   router: fakeRouter,
   useFocusEffect,
   useLocalSearchParams: () => ({}),
+  usePathname: () => fakeRoute.pathname,
+  useGlobalSearchParams: () => fakeRoute.params,
 };
