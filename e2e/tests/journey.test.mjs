@@ -217,12 +217,12 @@ describe('the journey of a new customer', () => {
     await shoot(page, '13-tracking-preparing');
     const [, rider] = await staff('GET', 'riders');
     await staff('POST', 'order_status', { order_id: placed.order_id, status: 'out_for_delivery', rider_id: rider.rider_id });
-    await status.getByText('Out for Delivery', { exact: true }).waitFor({ timeout: 5000 });
+    await status.getByText('On The Way', { exact: true }).waitFor({ timeout: 5000 });
     await page.getByTestId('rider-card').getByText(rider.full_name).waitFor();
     await page.getByTestId('rider-card').scrollIntoViewIfNeeded();
     await shoot(page, '14-tracking-rider');
     await staff('POST', 'order_status', { order_id: placed.order_id, status: 'completed' });
-    await status.getByText('Delivered', { exact: true }).waitFor({ timeout: 5000 });
+    await status.getByText('Completed', { exact: true }).waitFor({ timeout: 5000 });
     assert.equal(await page.getByTestId('rider-card').count(), 0);
     await shoot(page, '15-tracking-delivered');
 

@@ -137,7 +137,7 @@ describe('an order placed by the customer', () => {
     const riderCard = page.getByTestId('rider-card');
     await riderCard.getByText(riders[1].full_name).waitFor({ timeout: 3000 });
     const followedIn = Date.now() - moved;
-    await page.getByTestId('tracking-status').getByText('Out for Delivery').waitFor();
+    await page.getByTestId('tracking-status').getByText('On The Way', { exact: true }).waitFor();
     await riderCard.getByText('Tap avatar to view full size').waitFor();
     await page.waitForFunction(() => [...document.images].every((image) => image.complete));
     await shoot(page, 'tracking-delivery-rider');
@@ -151,13 +151,13 @@ describe('an order placed by the customer', () => {
     await page.getByTestId('rider-viewer').waitFor({ state: 'detached' });
 
     await staff('POST', 'order_status', { order_id: order.id, status: 'completed' });
-    await page.getByTestId('tracking-status').getByText('Delivered').waitFor({ timeout: 3000 });
+    await page.getByTestId('tracking-status').getByText('Completed', { exact: true }).waitFor({ timeout: 3000 });
     assert.equal(await riderCard.count(), 0);
 
     await page.goto(`${APP_URL}/order-details?orderId=${order.id}`);
     await page.getByText('Order completed successfully!').waitFor();
     assert.equal(await page.getByRole('button', { name: 'Track Order' }).count(), 0);
-    await page.getByText('paid', { exact: true }).waitFor(); // cash is taken on completion
+    await page.getByTestId('details-payment').getByText('Paid', { exact: true }).waitFor(); // cash is taken on completion
     await page.getByText('Order completed successfully!').scrollIntoViewIfNeeded();
     await shoot(page, 'details-completed');
 
@@ -204,7 +204,8 @@ describe('an order placed by the customer', () => {
     await page.getByRole('button', { name: 'Back to order details' }).click();
     await page.waitForURL(new RegExp(`/order-details\\?orderId=${order.id}$`));
     await page.getByTestId('details-status').getByText('Ready for Pickup').waitFor();
-    assert.equal(await page.getByText('Pickup', { exact: true }).count(), 2, 'the delivery type and the address');
+    await page.getByTestId('details-pickup').getByText('Talvoro Store - Bantayan Island').waitFor();
+    assert.equal(await page.getByTestId('details-delivery').count(), 0, 'no delivery block for a pickup');
     assert.equal(await page.getByText('Delivery Fee:').count(), 0);
     await shoot(page, 'details-pickup');
     assert.deepEqual(pageErrors, []);
