@@ -126,7 +126,7 @@ describe('an order placed by the customer', () => {
     await details.getByText('Madridejos', { exact: true }).waitFor();
     await details.getByText('Near the chapel', { exact: true }).waitFor();
     await shoot(page, 'details');
-    await page.getByRole('button', { name: 'Track Order' }).click();
+    await page.getByRole('button', { name: 'Track Order', exact: true }).click();
     await page.waitForURL(new RegExp(`/order-tracking\\?orderId=${order.id}$`));
     await page.getByTestId('tracking-status').getByText('Preparing').waitFor();
     assert.equal(await page.getByTestId('rider-card').count(), 0);
@@ -156,7 +156,7 @@ describe('an order placed by the customer', () => {
 
     await page.goto(`${APP_URL}/order-details?orderId=${order.id}`);
     await page.getByText('Order completed successfully!').waitFor();
-    assert.equal(await page.getByRole('button', { name: 'Track Order' }).count(), 0);
+    assert.equal(await page.getByRole('button', { name: 'Track Order', exact: true }).count(), 0);
     await page.getByTestId('details-payment').getByText('Paid', { exact: true }).waitFor(); // cash is taken on completion
     await page.getByText('Order completed successfully!').scrollIntoViewIfNeeded();
     await shoot(page, 'details-completed');

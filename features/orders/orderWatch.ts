@@ -70,9 +70,9 @@ type RouteParams = Record<string, string | string[] | undefined>;
 
 const first = (value: string | string[] | undefined): string => (Array.isArray(value) ? (value[0] ?? '') : (value ?? ''));
 
-/** Whether the screen open shows that order's status itself: its tracking, or its payment screens. */
+/** Whether the screen open shows that order's status itself: its details, tracking or payment screens. */
 export function screenShowsOrder(pathname: string, params: RouteParams, orderId: string): boolean {
-  if (pathname === '/order-tracking') return first(params.orderId) === orderId;
+  if (pathname === '/order-tracking' || pathname === '/order-details') return first(params.orderId) === orderId;
   if (pathname === '/payment-waiting' || pathname === '/payment') return first(params.order_id) === orderId;
   return false;
 }
