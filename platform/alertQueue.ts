@@ -48,10 +48,6 @@ export function subscribeAlerts(listener: Listener): () => void {
   };
 }
 
-export function pendingAlerts(): readonly AlertRequest[] {
-  return queue;
-}
-
 export function clearAlertsForTests(): void {
   queue = [];
   publish();
