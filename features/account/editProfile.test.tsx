@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { EditProfile } from '@/features/account/EditProfile';
-import { identityOps, pendingTimers, settle } from '@/features/account/testSupport';
+import { identityOps, pendingTimers, settle } from '@/test/accountSupport';
 import { showAlert } from '@/platform/alert';
 import { pickSquarePicture, requestPhotoLibraryPermission } from '@/platform/imagePicker';
 import { uploadImageToCloudinary } from '@/services/avatarUpload';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ForgotPassword } from '@/features/account/ForgotPassword';
-import { identityFailure, identityOps, pendingTimers, settle } from '@/features/account/testSupport';
+import { identityFailure, identityOps, pendingTimers, settle } from '@/test/accountSupport';
 import { fakeIdentity } from '@/test/fakeIdentity';
 import { fakeRouter } from '@/test/fakeRouter';
 import { renderScreen } from '@/test/renderScreen';

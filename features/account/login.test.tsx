@@ -3,7 +3,7 @@ import { act, fireEvent, renderHook, screen } from '@testing-library/react-nativ
 
 import { Login } from '@/features/account/Login';
 import { RESENT_MESSAGE, useLogin } from '@/features/account/useLogin';
-import { identityFailure, identityOps, pendingTimers, scriptSignIn, settle } from '@/features/account/testSupport';
+import { identityFailure, identityOps, pendingTimers, scriptSignIn, settle } from '@/test/accountSupport';
 import { captureConsole, type CapturedConsole } from '@/test/captureConsole';
 import { fakeApi } from '@/test/fakeApi';
 import { fakeIdentity, makeUser } from '@/test/fakeIdentity';

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Profile } from '@/features/account/Profile';
-import { identityOps, settle } from '@/features/account/testSupport';
+import { identityOps, settle } from '@/test/accountSupport';
 import { showAlert } from '@/platform/alert';
 import { fakeIdentity, makeUser } from '@/test/fakeIdentity';
 import { fakeRouter } from '@/test/fakeRouter';

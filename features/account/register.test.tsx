@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { Register } from '@/features/account/Register';
-import { identityFailure, identityOps, pendingTimers, scriptCreateAccount, settle } from '@/features/account/testSupport';
+import { identityFailure, identityOps, pendingTimers, scriptCreateAccount, settle } from '@/test/accountSupport';
 import { REGISTERED_MESSAGE } from '@/features/account/useRegister';
 import { captureConsole, type CapturedConsole } from '@/test/captureConsole';
 import { fakeApi } from '@/test/fakeApi';

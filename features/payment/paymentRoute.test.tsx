@@ -6,7 +6,7 @@ import { HIDDEN_ROUTES, TAB_ROUTES, TabsLayout } from '@/features/shell/TabsLayo
 import { fakeApi } from '@/test/fakeApi';
 import '@/test/fakeAppState';
 
-import { advance, PARAMS, setUpPaymentTests, timersLeft } from './testSupport';
+import { advance, PARAMS, setUpPaymentTests, timersLeft } from '@/test/paymentSupport';
 
 jest.mock('@/services/api', () => require('@/test/fakeApi').apiModule);
 jest.mock('@/hooks/useAppFonts', () => require('@/test/fakeFonts').fontsModule);

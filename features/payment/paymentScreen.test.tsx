@@ -8,7 +8,7 @@ import { fakeRouter } from '@/test/fakeRouter';
 import { renderScreen } from '@/test/renderScreen';
 
 import { PaymentScreen } from './PaymentScreen';
-import { advance, ANSWERS, deferred, expectTimeoutView, PARAMS, setUpPaymentTests, timersLeft } from './testSupport';
+import { advance, ANSWERS, deferred, expectTimeoutView, PARAMS, setUpPaymentTests, timersLeft } from '@/test/paymentSupport';
 
 jest.mock('expo-router', () => require('@/test/fakeRouter').routerModule);
 jest.mock('@/services/api', () => require('@/test/fakeApi').apiModule);

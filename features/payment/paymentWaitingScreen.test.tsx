@@ -9,7 +9,7 @@ import { fakeRouter } from '@/test/fakeRouter';
 import { renderScreen } from '@/test/renderScreen';
 
 import { PaymentWaitingScreen } from './PaymentWaitingScreen';
-import { advance, ANSWERS, deferred, expectTimeoutView, PARAMS, setUpPaymentTests, slowly, timersLeft } from './testSupport';
+import { advance, ANSWERS, deferred, expectTimeoutView, PARAMS, setUpPaymentTests, slowly, timersLeft } from '@/test/paymentSupport';
 
 jest.mock('expo-router', () => require('@/test/fakeRouter').routerModule);
 jest.mock('@/services/api', () => require('@/test/fakeApi').apiModule);
