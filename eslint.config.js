@@ -13,6 +13,13 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
+    // The router's private module has one door, checked by its own test.
+    ignores: ['features/shell/routerContext.ts', 'features/shell/routerContext.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: [{ name: 'expo-router/_ctx', message: 'Use features/shell/routerContext.' }] }],
+    },
+  },
+  {
     rules: {
       'no-console': 'off',
       'react-hooks/exhaustive-deps': 'warn',

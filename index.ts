@@ -4,8 +4,7 @@
 import '@expo/metro-runtime';
 import 'expo';
 
-import { ctx } from 'expo-router/_ctx';
-
+import { preloadRouteFiles } from '@/features/shell/routerContext';
 import { HOME_ROUTE_FILES, startWarmStart } from '@/features/shell/warmStart';
 import { loadFaces } from '@/hooks/useAppFonts';
 
@@ -17,7 +16,7 @@ void loadFaces();
 
 if (startWarmStart()) {
   // Through the router's own loader: the chunks it would fetch once the layouts have rendered.
-  for (const key of HOME_ROUTE_FILES) void Promise.resolve(ctx(key)).catch(() => {});
+  preloadRouteFiles(HOME_ROUTE_FILES);
   // The warm start's requests leave once this task's promise work has run; the router's
   // evaluation would otherwise hold them back until it ends.
   setTimeout(startRouter, 0);
