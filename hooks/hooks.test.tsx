@@ -3,6 +3,7 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { useMessageDialog } from '@/hooks/useMessageDialog';
 import { useRefreshLoop } from '@/hooks/useRefreshLoop';
+import { useScreenTimers } from '@/hooks/useScreenTimers';
 import { keepUnchanged } from '@/lib/json';
 import { fakeAppState } from '@/test/fakeAppState';
 import { fakeRouter } from '@/test/fakeRouter';
@@ -141,5 +142,54 @@ describe('useMessageDialog', () => {
     expect(jest.getTimerCount()).toBe(before + 2);
     unmount();
     expect(jest.getTimerCount()).toBe(before);
+  });
+});
+
+describe('useScreenTimers', () => {
+  function setup() {
+    const ran: string[] = [];
+    const hook = renderHook(() => useScreenTimers());
+    const note = (name: string) => () => ran.push(name);
+    return { ran, note, hook, timers: () => hook.result.current };
+  }
+
+  it('runs each one-shot once, repeats until cancelled, and reschedule drops what was pending', () => {
+    const { ran, note, timers } = setup();
+    timers().schedule(note('a'), 100);
+    const cancelB = timers().schedule(note('b'), 100);
+    const stopTick = timers().repeat(note('tick'), 40);
+    cancelB();
+    act(() => jest.advanceTimersByTime(100));
+    expect(ran).toEqual(['tick', 'tick', 'a']);
+    stopTick();
+    timers().schedule(note('dropped'), 50);
+    timers().reschedule(note('c'), 50);
+    act(() => jest.advanceTimersByTime(1000));
+    expect(ran).toEqual(['tick', 'tick', 'a', 'c']);
+  });
+
+  it('clears everything on clearAll and on destroy, and starts nothing after destroy', () => {
+    const before = jest.getTimerCount();
+    const { ran, note, hook, timers } = setup();
+    timers().schedule(note('a'), 100);
+    timers().repeat(note('tick'), 40);
+    timers().clearAll();
+    expect(jest.getTimerCount()).toBe(before);
+    timers().schedule(note('b'), 100);
+    timers().repeat(note('tick'), 40);
+    const { schedule, repeat } = timers();
+    hook.unmount();
+    expect(jest.getTimerCount()).toBe(before);
+    schedule(note('late'), 10);
+    repeat(note('late'), 10);
+    act(() => jest.advanceTimersByTime(1000));
+    expect([ran, jest.getTimerCount()]).toEqual([[], before]);
+  });
+
+  it('gives the same functions at every render', () => {
+    const { hook, timers } = setup();
+    const first = timers();
+    hook.rerender({});
+    expect(timers()).toBe(first);
   });
 });

@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import type { MessageKind } from '@/components/MessageDialog';
 import { useLatest } from '@/hooks/useLatest';
+import { useScreenTimers } from '@/hooks/useScreenTimers';
 
 export type MessageDialogState = {
   visible: boolean;
@@ -27,13 +28,8 @@ export type ShowOptions = { autoHide?: boolean };
  */
 export function useMessageDialog(options: MessageDialogOptions) {
   const [dialog, setDialog] = useState<MessageDialogState>({ visible: false, text: '', kind: 'success' });
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const { schedule, clearAll: clearTimers } = useScreenTimers();
   const optionsRef = useLatest(options);
-
-  const clearTimers = useCallback(() => {
-    for (const timer of timers.current) clearTimeout(timer);
-    timers.current.clear();
-  }, []);
 
   const hide = useCallback(() => {
     setDialog((current) => (current.visible ? { ...current, visible: false } : current));
@@ -48,15 +44,9 @@ export function useMessageDialog(options: MessageDialogOptions) {
       }
       if (cancelEarlierHide) clearTimers();
       setDialog({ visible: true, text, kind });
-      if (showOptions.autoHide ?? true) {
-        const timer = setTimeout(() => {
-          timers.current.delete(timer);
-          hide();
-        }, autoHideMs);
-        timers.current.add(timer);
-      }
+      if (showOptions.autoHide ?? true) schedule(hide, autoHideMs);
     },
-    [clearTimers, hide, optionsRef],
+    [clearTimers, hide, optionsRef, schedule],
   );
 
   /** Closes the dialog now and forgets pending close timers (sign-out, leaving the screen). */
@@ -64,8 +54,6 @@ export function useMessageDialog(options: MessageDialogOptions) {
     clearTimers();
     hide();
   }, [clearTimers, hide]);
-
-  useEffect(() => clearTimers, [clearTimers]);
 
   return { dialog, show, hide, reset };
 }

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { StoreKeys } from '@/config/session';
 import { useIdentity } from '@/hooks/useIdentity';
 import { useMessageDialog } from '@/hooks/useMessageDialog';
+import { useScreenTimers } from '@/hooks/useScreenTimers';
 import { parseInteger } from '@/lib/parse';
 import { showAlert } from '@/platform/alert';
 import { updateIdentityProfile, type IdentityUser } from '@/platform/identity';
@@ -14,7 +15,6 @@ import { uploadImageToCloudinary } from '@/services/avatarUpload';
 
 import { composeFullName, firstCapital, hasUnsavedChanges, type LeaveFields, type StoreEntry } from './accountRules';
 import { EMPTY_PROFILE_FIELDS, PROFILE_FIELD_KEYS, readTexts, writeEntries, type ProfileFields } from './accountStore';
-import { useOneShotTimer } from './useOneShotTimer';
 
 export const PROFILE_RETURN_MS = 1500;
 
@@ -42,7 +42,7 @@ export function useEditProfile() {
   const [refreshing, setRefreshing] = useState(false);
   const message = useMessageDialog({ autoHideMs: 2000, cancelEarlierHide: true, canShow: () => signedIn });
   const { show: showModal, reset: resetModal } = message;
-  const returnTimer = useOneShotTimer();
+  const returnTimer = useScreenTimers();
 
   const loadUserData = async (user: IdentityUser) => {
     try {
@@ -66,7 +66,7 @@ export function useEditProfile() {
       setSignedIn(false);
       setIdentityUser(null);
       setLoading(false);
-      returnTimer.stop();
+      returnTimer.clearAll();
       resetModal();
       router.replace('/(auth)/login');
     }
@@ -158,7 +158,7 @@ export function useEditProfile() {
         return;
       }
       showModal('Profile updated successfully!', 'success');
-      returnTimer.start(() => router.replace(PROFILE_ROUTE), PROFILE_RETURN_MS);
+      returnTimer.reschedule(() => router.replace(PROFILE_ROUTE), PROFILE_RETURN_MS);
     } catch (error) {
       console.log('Failed to update profile:', error);
       showModal('Failed to update profile. Please try again.', 'error');

@@ -2,10 +2,10 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 
 import { useMessageDialog } from '@/hooks/useMessageDialog';
+import { useScreenTimers } from '@/hooks/useScreenTimers';
 import { sendPasswordReset } from '@/platform/identity';
 
 import { resetErrorMessage } from './accountRules';
-import { useOneShotTimer } from './useOneShotTimer';
 
 export const LOGIN_AFTER_RESET_MS = 1500;
 
@@ -15,7 +15,7 @@ export function useForgotPassword() {
   const [busy, setBusy] = useState(false);
   const message = useMessageDialog({ autoHideMs: 2000, cancelEarlierHide: false });
   const showMessage = message.show;
-  const loginTimer = useOneShotTimer();
+  const loginTimer = useScreenTimers();
 
   const handleResetPassword = async () => {
     // Only the empty text counts as missing; the address is sent exactly as typed.
@@ -27,7 +27,7 @@ export function useForgotPassword() {
     try {
       await sendPasswordReset(email);
       showMessage('Password reset email sent! Check your inbox.', 'success');
-      loginTimer.start(() => router.push('/(auth)/login'), LOGIN_AFTER_RESET_MS);
+      loginTimer.reschedule(() => router.push('/(auth)/login'), LOGIN_AFTER_RESET_MS);
     } catch (error) {
       console.log('Password reset failed:', error);
       showMessage(resetErrorMessage(error), 'error');

@@ -1,8 +1,9 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { clearUserData } from '@/config/session';
 import { useMessageDialog } from '@/hooks/useMessageDialog';
+import { useScreenTimers } from '@/hooks/useScreenTimers';
 import { isPresent } from '@/lib/parse';
 import { getCurrentUser, sendVerificationEmail, signIn, signOutIdentity, type IdentityUser } from '@/platform/identity';
 import { api } from '@/services/api';
@@ -18,7 +19,6 @@ import {
   resendFailure,
 } from './accountRules';
 import { writeEntries } from './accountStore';
-import { useOneShotTimer } from './useOneShotTimer';
 
 export const HOME_REDIRECT_MS = 500;
 export const RESEND_COOLDOWN_S = 60;
@@ -57,38 +57,22 @@ export function useLogin() {
   const attemptGuard = useRef(false);
   const resendingRef = useRef(false);
   const cooldownRef = useRef(0);
-  const cooldownTimer = useRef<ReturnType<typeof setInterval> | null>(null);
-  const homeTimer = useOneShotTimer();
-  const alive = useRef(true);
+  const cooldownTimer = useScreenTimers();
+  const homeTimer = useScreenTimers();
 
   const stopCooldown = useCallback(() => {
-    if (cooldownTimer.current) clearInterval(cooldownTimer.current);
-    cooldownTimer.current = null;
+    cooldownTimer.clearAll();
     cooldownRef.current = 0;
     setCooldown(0);
-  }, []);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-      if (cooldownTimer.current) clearInterval(cooldownTimer.current);
-      cooldownTimer.current = null;
-    };
-  }, []);
+  }, [cooldownTimer]);
 
   const startCooldown = () => {
-    if (cooldownTimer.current) clearInterval(cooldownTimer.current);
-    cooldownTimer.current = null;
+    cooldownTimer.clearAll();
     cooldownRef.current = RESEND_COOLDOWN_S;
     setCooldown(RESEND_COOLDOWN_S);
-    if (!alive.current) return;
-    cooldownTimer.current = setInterval(() => {
+    cooldownTimer.repeat(() => {
       const next = cooldownRef.current <= 1 ? 0 : cooldownRef.current - 1;
-      if (next === 0 && cooldownTimer.current) {
-        clearInterval(cooldownTimer.current);
-        cooldownTimer.current = null;
-      }
+      if (next === 0) cooldownTimer.clearAll();
       cooldownRef.current = next;
       setCooldown(next);
     }, 1000);
@@ -196,7 +180,7 @@ export function useLogin() {
         }
         showMessage(`Welcome ${profile.full_name || profile.first_name || 'Customer'}!`, 'success');
         console.log('🚀 LOGIN: Redirecting to home in 500ms...');
-        homeTimer.start(() => {
+        homeTimer.reschedule(() => {
           console.log('🚀 LOGIN: Redirecting now...');
           attemptGuard.current = false;
           router.replace('/(tabs)/home');

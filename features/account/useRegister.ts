@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 
 import { useMessageDialog } from '@/hooks/useMessageDialog';
+import { useScreenTimers } from '@/hooks/useScreenTimers';
 import { isPresent } from '@/lib/parse';
 import {
   createAccount,
@@ -30,7 +31,6 @@ import {
   registrationErrorMessage,
 } from './accountRules';
 import { writeEntries } from './accountStore';
-import { useOneShotTimer } from './useOneShotTimer';
 
 export const LOGIN_REDIRECT_MS = 2500;
 
@@ -116,7 +116,7 @@ export function useRegister() {
   const [shown, setShown] = useState({ password: false, confirmPassword: false });
   const message = useMessageDialog({ autoHideMs: 2000, cancelEarlierHide: false });
   const showMessage = message.show;
-  const loginTimer = useOneShotTimer();
+  const loginTimer = useScreenTimers();
 
   const validate = (field: CheckedField, values: Form): boolean => {
     const error = check(field, values);
@@ -181,7 +181,7 @@ export function useRegister() {
         }
         await signOutIdentity();
         showMessage(REGISTERED_MESSAGE, 'success');
-        loginTimer.start(() => router.replace('/(auth)/login'), LOGIN_REDIRECT_MS);
+        loginTimer.reschedule(() => router.replace('/(auth)/login'), LOGIN_REDIRECT_MS);
       } else {
         await deleteIdentityUser(created);
         showMessage(answer?.message || 'Registration failed', 'error');

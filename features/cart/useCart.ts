@@ -9,6 +9,7 @@ import { useMessageDialog } from '@/hooks/useMessageDialog';
 import { useRefreshLoop } from '@/hooks/useRefreshLoop';
 import { useShopQuery } from '@/hooks/useShopQuery';
 import { useStableList } from '@/hooks/useStableList';
+import { useRefState } from '@/hooks/useRefState';
 import type { IdentityUser } from '@/platform/identity';
 import { api, type Cart, type WithImage, type Product } from '@/services/api';
 import { cartQuery, productsQuery } from '@/services/queries';
@@ -32,7 +33,6 @@ import {
 import { deliveryMinimum, getDeliveryFeeDisplay, getFinalTotal, isMunicipalityActive, unavailableDeliveryText } from './deliveryRules';
 import { useCustomerReports } from './useCustomerReports';
 import { useDeliveryArea } from './useDeliveryArea';
-import { useRefState } from './useRefState';
 
 type PendingAction = { kind: 'remove'; cartId: number | string } | { kind: 'clear' };
 

@@ -9,7 +9,9 @@ import { isOnline, OFFLINE_TEXT } from '@/hooks/useConnectivity';
 import { useLatest } from '@/hooks/useLatest';
 import { useMessageDialog } from '@/hooks/useMessageDialog';
 import { useRefreshLoop } from '@/hooks/useRefreshLoop';
+import { useRefState } from '@/hooks/useRefState';
 import { useScreenFocused } from '@/hooks/useScreenFocused';
+import { useScreenTimers } from '@/hooks/useScreenTimers';
 import { useShopQuery } from '@/hooks/useShopQuery';
 import { useStableList } from '@/hooks/useStableList';
 import type { IdentityUser } from '@/platform/identity';
@@ -37,8 +39,6 @@ import {
 import { getDeliveryFee, getDeliveryFeeDisplay, getFinalTotal, isMunicipalityActive, unavailableDeliveryText } from './deliveryRules';
 import { useCustomerReports } from './useCustomerReports';
 import { useDeliveryArea } from './useDeliveryArea';
-import { useRefState } from './useRefState';
-import { useTimeouts } from './useTimeouts';
 
 export type CheckoutParams = { municipality?: string; orderType?: string };
 
@@ -95,7 +95,7 @@ export function useCheckout({ municipality: municipalityParam, orderType: orderT
   const [refreshOn, setRefreshOn] = useState(false);
   const alive = useRef(true);
   const focused = useLatest(useScreenFocused());
-  const { schedule, clearAll } = useTimeouts();
+  const { schedule, clearAll } = useScreenTimers();
 
   const message = useMessageDialog({
     autoHideMs: CHECKOUT_DIALOG_MS,

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useLatest } from '@/hooks/useLatest';
+import { useRefState } from '@/hooks/useRefState';
 import { showAlert } from '@/platform/alert';
 import { reverseGeocode } from '@/platform/geocoding';
 import { getCurrentPosition, requestLocationPermission, type Position } from '@/platform/location';
@@ -17,7 +18,6 @@ import {
   type FeeTable,
   type OrderType,
 } from './deliveryRules';
-import { useRefState } from './useRefState';
 
 export type DeliveryAreaOptions = {
   /** The cart and checkout differ in a few steps of the detection. */
