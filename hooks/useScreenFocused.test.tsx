@@ -4,18 +4,25 @@ import { Text } from 'react-native';
 
 import { MessageDialog } from '@/components/MessageDialog';
 import { MunicipalityPicker } from '@/features/cart/MunicipalityPicker';
-import { TabsLayout } from '@/features/shell/TabsLayout';
+import { HIDDEN_ROUTES, TAB_ROUTES, TabsLayout } from '@/features/shell/TabsLayout';
 
 jest.mock('@/hooks/useAppFonts', () => require('@/test/fakeFonts').fontsModule);
+
+/** The tab group with every route it declares, these screens in place of their stand-ins. */
+function tabGroup(screens: Record<string, () => React.JSX.Element>) {
+  const context: Record<string, unknown> = { '(tabs)/_layout': TabsLayout };
+  for (const { name } of [...TAB_ROUTES, ...HIDDEN_ROUTES]) context[`(tabs)/${name}`] = () => <Text>{name}</Text>;
+  for (const [name, screen] of Object.entries(screens)) context[`(tabs)/${name}`] = screen;
+  return context as Parameters<typeof renderRouter>[0];
+}
 
 it("hides a screen's message dialog while another screen of the tab group is shown", async () => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   renderRouter(
-    {
-      '(tabs)/_layout': TabsLayout,
-      '(tabs)/checkout': () => <MessageDialog visible text="Your order has been placed" kind="success" />,
-      '(tabs)/orders': () => <Text>orders list</Text>,
-    },
+    tabGroup({
+      checkout: () => <MessageDialog visible text="Your order has been placed" kind="success" />,
+      orders: () => <Text>orders list</Text>,
+    }),
     { initialUrl: '/checkout' },
   );
   expect(screen.getByText('Your order has been placed')).toBeTruthy();
@@ -30,11 +37,10 @@ it("hides a screen's municipality picker, opened by a detection that ended late,
   jest.spyOn(console, 'log').mockImplementation(() => {});
   const table = new Map([['Madridejos', 50]]);
   renderRouter(
-    {
-      '(tabs)/_layout': TabsLayout,
-      '(tabs)/cart': () => <MunicipalityPicker visible table={table} selected="" onSelect={() => {}} onClose={() => {}} />,
-      '(tabs)/menu-list': () => <Text>menu list</Text>,
-    },
+    tabGroup({
+      cart: () => <MunicipalityPicker visible table={table} selected="" onSelect={() => {}} onClose={() => {}} />,
+      'menu-list': () => <Text>menu list</Text>,
+    }),
     { initialUrl: '/menu-list' },
   );
   await act(async () => router.push('/cart'));

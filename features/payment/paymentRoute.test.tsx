@@ -1,4 +1,4 @@
-import { router } from 'expo-router';
+import { router, Slot } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
@@ -19,6 +19,9 @@ function routes() {
   const context: Record<string, unknown> = {
     _layout: require('@/features/shell/RootLayout').RootLayout,
     index: () => <Text>gate</Text>,
+    // The root layout declares the sign-in group too.
+    '(auth)/_layout': () => <Slot />,
+    '(auth)/login': () => <Text>login</Text>,
     '(tabs)/_layout': TabsLayout,
   };
   for (const { name } of [...TAB_ROUTES, ...HIDDEN_ROUTES]) context[`(tabs)/${name}`] = () => <Text>{name}</Text>;

@@ -1,10 +1,13 @@
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 
+import '@/test/fakeApi';
 import { fakeFonts } from '@/test/fakeFonts';
 import { fakeIdentity, makeUser } from '@/test/fakeIdentity';
 
 jest.mock('@/platform/identity', () => require('@/test/fakeIdentity').identityModule);
 jest.mock('@/hooks/useAppFonts', () => require('@/test/fakeFonts').fontsModule);
+// The home screen reads the menu: a scripted back end answers it (an empty menu).
+jest.mock('@/services/api', () => require('@/test/fakeApi').apiModule);
 
 // The real route files, so that the gate, the sign-in group and the tab group are the app's own.
 const routes = './routes';
