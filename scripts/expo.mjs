@@ -16,8 +16,14 @@ export const expoEnv = {
   CI: '1',
 };
 
+/** The development server listens on loopback only, unless the command names a host. */
+export function withLoopbackHost(args) {
+  const namesHost = args.some((arg) => ['--host', '-m', '--lan', '--tunnel', '--localhost'].includes(arg.split('=')[0]));
+  return args[0] === 'start' && !namesHost ? [...args, '--host', 'localhost'] : args;
+}
+
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const child = spawn(process.execPath, [cli, ...process.argv.slice(2)], {
+  const child = spawn(process.execPath, [cli, ...withLoopbackHost(process.argv.slice(2))], {
     stdio: 'inherit',
     env: { ...process.env, ...expoEnv },
   });

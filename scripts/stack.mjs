@@ -2,7 +2,7 @@
 // Used by `npm start`, `npm run shop`, the browser tests and the benchmark.
 import { spawn } from 'node:child_process';
 import { createHash, randomBytes } from 'node:crypto';
-import { chmodSync, existsSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
@@ -45,16 +45,22 @@ export async function waitForHttp(url, { timeoutMs = 60_000, label = url } = {})
   throw new Error(`${label} did not answer within ${timeoutMs} ms: ${lastError?.message ?? ''}`);
 }
 
-/** A child process that is stopped with its whole process group. */
-function startChild(command, args, { env, label, quiet = true, cwd = ROOT }) {
+/**
+ * A child process that is stopped with its whole process group. Quiet, its last output is kept
+ * for an error message; with `shown`, the lines it accepts are passed on.
+ */
+function startChild(command, args, { env, label, quiet = true, shown, cwd = ROOT }) {
   const child = spawn(command, args, {
     cwd,
     env: { ...process.env, ...env },
-    stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
+    stdio: quiet || shown ? ['ignore', 'pipe', 'pipe'] : 'inherit',
     detached: true,
   });
   const output = [];
-  if (quiet) {
+  if (shown) {
+    passLines(child.stdout, process.stdout, shown);
+    passLines(child.stderr, process.stderr, shown);
+  } else if (quiet) {
     const keep = (chunk) => {
       output.push(chunk.toString());
       if (output.length > 200) output.shift();
@@ -87,10 +93,22 @@ function startChild(command, args, { env, label, quiet = true, cwd = ROOT }) {
   };
 }
 
-/** The Firebase Auth emulator on the given ports, with a config file of its own. */
+function passLines(from, to, shown) {
+  let rest = '';
+  from.on('data', (chunk) => {
+    const lines = (rest + chunk.toString()).split('\n');
+    rest = lines.pop() ?? '';
+    for (const line of lines) if (shown(line)) to.write(`${line}\n`);
+  });
+  from.on('end', () => {
+    if (rest && shown(rest)) to.write(rest);
+  });
+}
+
 /**
- * With `persistDir` the accounts are kept there between runs (imported at start, exported when
- * stopped), so that they stay in step with the back end's database.
+ * The Firebase Auth emulator on the given ports, with a config file of its own in a temporary
+ * folder that goes when it stops. With `persistDir` the accounts are kept there between runs
+ * (imported at start, exported when stopped), so that they stay in step with the back end's database.
  */
 export async function startAuthEmulator(ports, { quiet = true, persistDir } = {}) {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'talvoro-emulator-'));
@@ -123,6 +141,7 @@ export async function startAuthEmulator(ports, { quiet = true, persistDir } = {}
     ],
     { env: { CI: 'true', FIREBASE_CLI_DISABLE_UPDATE_CHECK: 'true' }, label: 'Auth emulator', quiet, cwd: dir },
   );
+  proc.child.once('exit', () => rmSync(dir, { recursive: true, force: true }));
   try {
     await waitForHttp(`http://127.0.0.1:${ports.auth}/`, { label: 'The Auth emulator', timeoutMs: 90_000 });
   } catch (error) {
@@ -166,11 +185,12 @@ export async function exportWeb({ outDir, env = {}, quiet = false }) {
 /** The Expo development server for the web app. */
 export function startWebDevServer(ports, { env = {} } = {}) {
   const cli = require.resolve('expo/bin/cli');
-  // Not in CI mode, so that edits reload the app.
-  return startChild(process.execPath, [cli, 'start', '--web', '--port', String(ports.web)], {
+  // Not in CI mode, so that edits reload the app. On loopback only (`--host localhost` binds
+  // 127.0.0.1); its own "Waiting on" line is left out, as the caller prints the address to open.
+  return startChild(process.execPath, [cli, 'start', '--web', '--port', String(ports.web), '--host', 'localhost'], {
     env: { ...expoEnv, CI: undefined, ...env },
     label: 'web app',
-    quiet: false,
+    shown: (line) => !/^Waiting on https?:\/\//.test(line),
   });
 }
 
