@@ -83,6 +83,10 @@ describe('an item', () => {
 describe('a typed quantity', () => {
   it.each([
     ['25', { kind: 'set', quantity: 10, message: 'Only 10 items available in stock' }],
+    // The edge: the stock itself is taken as typed, one more is capped with the message.
+    ['10', { kind: 'set', quantity: 10 }],
+    ['11', { kind: 'set', quantity: 10, message: 'Only 10 items available in stock' }],
+    ['9', { kind: 'set', quantity: 9 }],
     ['0', { kind: 'none' }],
     ['', { kind: 'none' }],
     ['abc', { kind: 'none' }],
