@@ -412,6 +412,22 @@ describe('the cart on checkout', () => {
     expect(screenTimersLeft()).toBe(0);
   });
 
+  it.each([
+    ['during the 2000 ms before the orders', false],
+    ['while the placement is still on its way', true],
+  ])('destroyed with a cash order %s, goes nowhere and leaves no timer', async (_, inFlight) => {
+    let answer!: (value: typeof placed) => void;
+    fakeApi.placeOrder.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const view = await open({ orderType: 'pickup', municipality: '' });
+    await press(screen.getByTestId('place-order'));
+    if (!inFlight) await act(async () => answer(placed));
+    view.unmount();
+    if (inFlight) await act(async () => answer(placed));
+    await wait(10_000);
+    expect(fakeRouter.push).not.toHaveBeenCalledWith('/(tabs)/orders');
+    expect(screenTimersLeft()).toBe(0);
+  });
+
   it('leaves no timer behind when destroyed', async () => {
     const view = await open({ orderType: 'delivery', municipality: '' });
     expect(screenTimersLeft()).toBeGreaterThan(0);
