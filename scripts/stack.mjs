@@ -48,6 +48,9 @@ export async function waitForHttp(url, { timeoutMs = 60_000, label = url } = {})
 /**
  * A child process that is stopped with its whole process group. Quiet, its last output is kept
  * for an error message; with `shown`, the lines it accepts are passed on.
+ * @param {string} command
+ * @param {string[]} args
+ * @param {{ env?: Record<string, string | undefined>, label: string, quiet?: boolean, shown?: (line: string) => boolean, cwd?: string }} options
  */
 function startChild(command, args, { env, label, quiet = true, shown, cwd = ROOT }) {
   const child = spawn(command, args, {
@@ -109,6 +112,8 @@ function passLines(from, to, shown) {
  * The Firebase Auth emulator on the given ports, with a config file of its own in a temporary
  * folder that goes when it stops. With `persistDir` the accounts are kept there between runs
  * (imported at start, exported when stopped), so that they stay in step with the back end's database.
+ * @param {{ auth: number, hub: number, logging: number }} ports
+ * @param {{ quiet?: boolean, persistDir?: string }} [options]
  */
 export async function startAuthEmulator(ports, { quiet = true, persistDir } = {}) {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'talvoro-emulator-'));

@@ -10,6 +10,8 @@ const bin = (pkg, file) => path.join(ROOT, 'node_modules', pkg, file);
 
 const steps = [
   ['typecheck', [bin('typescript', 'bin/tsc'), '--noEmit']],
+  // The back end's JavaScript, through its JSDoc (server/tsconfig.json: checkJs).
+  ['server typecheck', [bin('typescript', 'bin/tsc'), '-p', 'server']],
   ['lint', [bin('eslint', 'bin/eslint.js'), '.', '--max-warnings=0']],
   ['jest', [bin('jest', 'bin/jest.js'), '--ci']],
   // The native projects a store build gets: permissions, usage texts, identifiers; the settings' refusal.

@@ -26,6 +26,7 @@ const EXACT = {
 };
 
 // [method, pattern, handler(r, ...groups)]
+/** @type {[string, RegExp, (r: any, ...groups: string[]) => unknown][]} */
 const PATTERNS = [
   ['GET', /^\/uploads\/(.+)$/, serveUpload],
   ['GET', /^\/placeholder\/(.+)$/, placeholder],
@@ -205,7 +206,7 @@ export async function startServer(settings) {
   const server = http.createServer((req, res) => void handle(req, res));
   // A request that Node cannot parse (a bad target, header or length, or headers that are too
   // large) never reaches the handler: it gets the envelope here, on the raw connection.
-  server.on('clientError', (error, socket) => {
+  server.on('clientError', (/** @type {NodeJS.ErrnoException} */ error, /** @type {import('node:net').Socket & { _httpMessage?: http.ServerResponse }} */ socket) => {
     if (error.code === 'ECONNRESET' || !socket.writable || socket._httpMessage?.headersSent) return socket.destroy();
     const [status, message] =
       error.code === 'HPE_HEADER_OVERFLOW'
@@ -227,9 +228,9 @@ export async function startServer(settings) {
   server.keepAliveTimeout = 5000;
   await new Promise((resolve, reject) => {
     server.once('error', reject);
-    server.listen(settings.port, settings.host, resolve);
+    server.listen(settings.port, settings.host, () => resolve(undefined));
   });
-  const { port } = server.address();
+  const { port } = /** @type {import('node:net').AddressInfo} */ (server.address());
   publicUrl ||= `http://${settings.host}:${port}`;
   return {
     server,

@@ -31,6 +31,12 @@ const key = process.env.STAFF_KEY || readStaffKey(stackDataDir());
 /** An order argument: digits are an id, anything else an order number. */
 const orderRef = (value) => (/^\d+$/.test(value ?? '') ? { order_id: Number(value) } : { order_number: value });
 
+/**
+ * @param {string} method
+ * @param {string} path
+ * @param {unknown} [body]
+ * @returns {Promise<any>} the back end's answer envelope
+ */
 async function call(method, path, body) {
   let response;
   try {
@@ -42,6 +48,7 @@ async function call(method, path, body) {
   } catch (error) {
     throw new Error(`The shop back end at ${base} cannot be reached (${error.cause?.code ?? error.message}). Is \`npm start\` running?`);
   }
+  /** @type {any} */
   const answer = await response.json().catch(() => ({ success: false, message: `HTTP ${response.status}` }));
   if (!answer.success) throw new Error(answer.message ?? `HTTP ${response.status}`);
   return answer;

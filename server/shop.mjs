@@ -310,7 +310,7 @@ export function createShop(db) {
   }
 
   /** Staff moves an order along; `force` sets any text (for tests of unusual codes). */
-  const moveOrder = db.transaction((row, status, { riderId, force = false } = {}) => {
+  const moveOrder = db.transaction((row, status, /** @type {{ riderId?: number, force?: boolean }} */ { riderId, force = false } = {}) => {
     if (riderId !== undefined) assignRider(row, riderId);
     if (force) {
       q.setOrderStatus.run(status, now(), row.order_id);

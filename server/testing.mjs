@@ -38,11 +38,11 @@ export async function freePorts(count) {
       const server = net.createServer();
       await new Promise((resolve, reject) => {
         server.once('error', reject);
-        server.listen(0, '127.0.0.1', resolve);
+        server.listen(0, '127.0.0.1', () => resolve(undefined));
       });
       servers.push(server);
     }
-    return servers.map((server) => server.address().port);
+    return servers.map((server) => /** @type {net.AddressInfo} */ (server.address()).port);
   } finally {
     await Promise.all(servers.map((server) => new Promise((resolve) => server.close(resolve))));
   }
@@ -79,6 +79,11 @@ export async function startTestShop({ env = {} } = {}) {
   const identity = `${authUrl}/identitytoolkit.googleapis.com/v1`;
   let counter = 0;
 
+  /**
+   * @param {string} method
+   * @param {string} pathname
+   * @param {{ body?: unknown, token?: string, headers?: Record<string, string>, raw?: string | Buffer }} [options]
+   */
   async function call(method, pathname, { body, token, headers = {}, raw } = {}) {
     const response = await fetch(`${shop.url}${pathname}`, {
       method,
@@ -100,21 +105,27 @@ export async function startTestShop({ env = {} } = {}) {
     return { status: response.status, body: json, text, headers: response.headers };
   }
 
-  /** A verified identity account; `register` also makes its customer record. */
+  /**
+   * A verified identity account; `register` also makes its customer record.
+   * @param {{ register?: boolean, verified?: boolean, username?: string }} [options]
+   */
   async function customer({ register = true, verified = true, username } = {}) {
     counter += 1;
     const email = `c${counter}.${Date.now()}@example.com`;
     const password = 'secret-123';
+    /** @type {any} */
     const created = await fetch(`${identity}/projects/${PROJECT_ID}/accounts`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', Authorization: 'Bearer owner' },
       body: JSON.stringify({ email, password, emailVerified: verified }),
     }).then((r) => r.json());
+    /** @type {any} */
     const session = await fetch(`${identity}/accounts:signInWithPassword?key=demo-api-key`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ email, password, returnSecureToken: true }),
     }).then((r) => r.json());
+    /** @type {{ uid: string, email: string, password: string, token: string, username: string, userId?: number }} */
     const who = { uid: created.localId, email, password, token: session.idToken, username: username ?? `cust${counter}_${Date.now()}` };
     if (register) {
       const answer = await call('POST', '/api/customer/register.php', {
@@ -141,6 +152,7 @@ export async function startTestShop({ env = {} } = {}) {
     ...extra,
   });
 
+  /** @param {string} method @param {string} pathname @param {unknown} [body] */
   const staff = (method, pathname, body) => call(method, pathname, { body, headers: { 'X-Staff-Key': STAFF_KEY } });
 
   return {

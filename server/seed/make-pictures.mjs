@@ -216,12 +216,12 @@ function placeholderSvg() {
 const svg = (w, h, body) => `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${DEFS}${body}</svg>`;
 
 async function main() {
-  const jobs = [
+  const jobs = /** @type {[file: string, picture: string, width: number, height: number][]} */ ([
     ...PRODUCTS.map((p) => [path.join('products', `${slug(p.name)}.jpg`), productSvg(p), W, H]),
     ...RIDERS.map((r) => [path.join('riders', `${r.picture}.jpg`), personSvg({ shirt: r.shirt, helmet: r.vehicle_type === 'Motorcycle', skin: r.picture === 'liza' ? '#D9A27A' : '#B97A4C' }), 240, 240]),
     [path.join('service', 'product-placeholder.jpg'), placeholderSvg(), W, H],
     [path.join('service', 'default-avatar.jpg'), personSvg({ shirt: '#8B0000', skin: '#E2B48C', hair: '#5A3A22' }), 240, 240],
-  ];
+  ]);
   const browser = await launchBrowser();
   try {
     const page = await browser.newPage();

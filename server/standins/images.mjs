@@ -63,8 +63,8 @@ export async function cloudinaryUpload(r, cloud) {
   let raw;
   try {
     raw = await readRaw(r.req, settings.uploadMaxBytes + 64 * 1024);
-  } catch (error) {
-    throw cloudinaryError(413, `File size too large. Maximum is ${settings.uploadMaxBytes} bytes.`, error);
+  } catch {
+    throw cloudinaryError(413, `File size too large. Maximum is ${settings.uploadMaxBytes} bytes.`);
   }
   let form;
   try {
