@@ -1,6 +1,8 @@
 // Small HTTP helpers: envelopes, body reading, CORS, the answers' safety headers and the checks
 // of request values.
 import { Buffer } from 'node:buffer';
+import { createHash } from 'node:crypto';
+import { gzipSync } from 'node:zlib';
 
 export class HttpError extends Error {
   constructor(status, message, extra = {}) {
@@ -14,15 +16,78 @@ export const refuse = (status, message, extra) => {
   throw new HttpError(status, message, extra);
 };
 
-export function sendJson(res, status, body) {
-  const text = JSON.stringify(body);
-  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': Buffer.byteLength(text) });
-  res.end(text);
+export function sendJson(res, status, body, headers) {
+  send(res, status, 'application/json; charset=utf-8', JSON.stringify(body), headers);
 }
 
+// ---- answers: compression and revalidation ----
+
+/** Kinds of answer worth compressing: JSON, SVG and text (pictures and fonts are compressed already). */
+const COMPRESSIBLE = /^(application\/json|image\/svg\+xml|text\/)/i;
+/** Below this, gzip's own header costs about what it saves. */
+const GZIP_MIN_BYTES = 256;
+
+/** Adds a request header name to the answer's Vary, once. */
+export function vary(res, name) {
+  const current = String(res.getHeader('Vary') ?? '');
+  const names = current.split(',').map((part) => part.trim()).filter(Boolean);
+  if (!names.some((part) => part.toLowerCase() === name.toLowerCase())) res.setHeader('Vary', [...names, name].join(', '));
+}
+
+/** Whether Accept-Encoding allows gzip: named (or `*`) without q=0, and not refused by name. */
+export function acceptsGzip(header) {
+  let gzip = null;
+  let any = null;
+  for (const part of String(header ?? '').split(',')) {
+    const [coding, ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((param) => /^\s*q\s*=\s*([\d.]+)\s*$/.exec(param)).find(Boolean);
+    const weight = q ? Number(q[1]) : 1;
+    if (coding === 'gzip' || coding === 'x-gzip') gzip = weight;
+    else if (coding === '*') any = weight;
+  }
+  return (gzip ?? any ?? 0) > 0;
+}
+
+/** The validator of a body: weak, since the gzipped and the plain answer carry the same one. */
+const entityTag = (bytes) => `W/"${createHash('sha256').update(bytes).digest('base64url').slice(0, 27)}"`;
+
+/** If-None-Match against a tag, by weak comparison (RFC 9110 13.1.2). */
+export function noneMatch(header, tag) {
+  if (!header) return false;
+  if (header.trim() === '*') return true;
+  const bare = (value) => value.trim().replace(/^W\//, '');
+  return header.split(',').some((candidate) => bare(candidate) === bare(tag));
+}
+
+/**
+ * Every answer with a body goes out here. A 200 to a GET carries an ETag and is revalidated by the
+ * browser's cache (no-cache; private when it answered a signed-in request): a matching
+ * If-None-Match gets a 304 without the body. JSON, SVG and text are gzipped when the request
+ * accepts it.
+ */
 export function send(res, status, type, body, headers = {}) {
-  res.writeHead(status, { 'Content-Type': type, 'Content-Length': Buffer.byteLength(body), ...headers });
-  res.end(body);
+  const req = res.req;
+  let bytes = Buffer.isBuffer(body) ? body : Buffer.from(body);
+  const head = { 'Content-Type': type, ...headers };
+  const compressible = COMPRESSIBLE.test(type);
+  if (compressible) vary(res, 'Accept-Encoding');
+  const stored = !/no-store/.test(head['Cache-Control'] ?? '');
+  if (status === 200 && stored && (req?.method === 'GET' || req?.method === 'HEAD')) {
+    head.ETag = entityTag(bytes);
+    head['Cache-Control'] ??= req.headers.authorization ? 'private, no-cache' : 'no-cache';
+    if (noneMatch(req.headers['if-none-match'], head.ETag)) {
+      delete head['Content-Type'];
+      res.writeHead(304, head).end();
+      return;
+    }
+  }
+  if (compressible && bytes.length >= GZIP_MIN_BYTES && acceptsGzip(req?.headers['accept-encoding'])) {
+    bytes = gzipSync(bytes);
+    head['Content-Encoding'] = 'gzip';
+  }
+  head['Content-Length'] = bytes.length;
+  res.writeHead(status, head);
+  res.end(bytes);
 }
 
 /** Reads the whole body up to `limit` bytes; a larger one is refused with 413. */
@@ -66,10 +131,10 @@ const ALLOWED_HEADERS = 'Content-Type, Accept, Authorization, ngrok-skip-browser
 export function applyCors(req, res, origins) {
   const origin = req.headers.origin;
   const allowed = origin && origins.includes(origin);
-  if (allowed) {
-    res.setHeader('Access-Control-Allow-Origin', origin);
-    res.setHeader('Vary', 'Origin');
-  }
+  // Whether the answer may be read depends on the origin: a cache must not hand one origin's
+  // answer (with or without the allowance) to another.
+  vary(res, 'Origin');
+  if (allowed) res.setHeader('Access-Control-Allow-Origin', origin);
   if (req.method !== 'OPTIONS') return false;
   if (allowed) {
     res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS');

@@ -32,9 +32,7 @@ function fileUnder(root, relative) {
 
 function sendFile(res, file, cache = 'public, max-age=3600') {
   const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-  const body = readFileSync(file);
-  res.writeHead(200, { 'Content-Type': type, 'Content-Length': body.length, 'Cache-Control': cache, 'Content-Security-Policy': POLICY.picture });
-  res.end(body);
+  send(res, 200, type, readFileSync(file), { 'Cache-Control': cache, 'Content-Security-Policy': POLICY.picture });
 }
 
 export function serveUpload(r, relative) {
