@@ -28,6 +28,14 @@ const TYPES = {
 };
 const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.ttf', '.map']);
 
+/**
+ * Whether a file never changes under its name: everything of Expo's export under /_expo/static/
+ * (named by a hash of its content) and other content-hashed names (the pictures under /assets/).
+ * Everything else, index.html and the fonts under /fonts/ first, is revalidated each time.
+ */
+export const immutable = (urlPath, file) =>
+  urlPath.startsWith('/_expo/static/') || /[-.][0-9a-f]{16,}\./.test(path.basename(file));
+
 /** Starts serving `root` on host:port; resolves with the http.Server once listening. */
 export function serveStatic({ root, port = 0, host = '127.0.0.1' }) {
   const base = path.resolve(root);
@@ -59,10 +67,9 @@ export function serveStatic({ root, port = 0, host = '127.0.0.1' }) {
         return;
       }
       const ext = path.extname(file).toLowerCase();
-      const hashed = /[-.][0-9a-f]{16,}\./.test(path.basename(file));
       const headers = {
         'Content-Type': TYPES[ext] ?? 'application/octet-stream',
-        'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
+        'Cache-Control': immutable(urlPath, file) ? 'public, max-age=31536000, immutable' : 'no-cache',
       };
       const gzip = COMPRESSIBLE.has(ext) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
       if (gzip) headers['Content-Encoding'] = 'gzip';
