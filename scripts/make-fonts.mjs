@@ -1,9 +1,14 @@
 #!/usr/bin/env node
-// Makes the web app's three Poppins faces: WOFF2 subsets of the package's TTFs with the Latin
-// letters, punctuation and signs (₱ among them) that the app's texts and customers' names use,
-// under a tenth of a TTF's size. A character outside the ranges falls back to the system font.
-// Devices keep the full TTFs.
+// Makes the web app's fonts, WOFF2 subsets of the packages' TTFs (devices keep the full TTFs):
+// - the three Poppins faces, with the Latin letters, punctuation and signs (₱ among them) that the
+//   app's texts and customers' names use, under a tenth of a TTF's size; a character outside the
+//   ranges falls back to the system font;
+// - the icon sets' fonts, under their own family names, with only the glyphs the code uses
+//   (scripts/iconGlyphs.cjs), and their table of those glyphs, components/icons/glyphs.json,
+//   which the web's icon components draw from. A test fails when the code uses a glyph that the
+//   table lacks: run this again after adding one.
 //   node scripts/make-fonts.mjs      (or: npm run fonts)
+import { createHash } from 'node:crypto';
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import path from 'node:path';
@@ -11,9 +16,11 @@ import { fileURLToPath } from 'node:url';
 
 const require = createRequire(import.meta.url);
 const subsetFont = require('subset-font');
+const { ICON_SETS, usedGlyphs } = require('./iconGlyphs.cjs');
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = path.join(root, 'public', 'fonts');
+const glyphTable = path.join(root, 'components', 'icons', 'glyphs.json');
 
 /** Each face: the file the web app loads, and the package's TTF it is made from. */
 export const FACES = [
@@ -55,10 +62,43 @@ const text = RANGES.map(([from, to]) => {
   return chars;
 }).join('');
 
-await mkdir(outDir, { recursive: true });
-for (const face of FACES) {
-  const ttf = await readFile(require.resolve(face.source));
-  const woff2 = await subsetFont(ttf, text, { targetFormat: 'woff2' });
-  await writeFile(path.join(outDir, face.file), woff2);
-  console.log(`${face.file}: ${(woff2.length / 1024).toFixed(1)} KB (from ${(ttf.length / 1024).toFixed(1)} KB of TTF)`);
+const FONTS = '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts';
+
+/** The icon fonts: the file the web app loads, the package's TTF, and the set and style it draws. */
+export const ICON_FONTS = [
+  { file: 'Ionicons.woff2', source: `${FONTS}/Ionicons.ttf`, set: 'Ionicons' },
+  { file: 'FontAwesome5_Regular.woff2', source: `${FONTS}/FontAwesome5_Regular.ttf`, set: 'FontAwesome5', style: 'regular' },
+  { file: 'FontAwesome5_Solid.woff2', source: `${FONTS}/FontAwesome5_Solid.ttf`, set: 'FontAwesome5', style: 'solid' },
+  { file: 'FontAwesome5_Brands.woff2', source: `${FONTS}/FontAwesome5_Brands.ttf`, set: 'FontAwesome5', style: 'brands' },
+];
+
+async function subset(file, source, characters) {
+  const ttf = await readFile(require.resolve(source));
+  const woff2 = await subsetFont(ttf, characters, { targetFormat: 'woff2' });
+  await writeFile(path.join(outDir, file), woff2);
+  console.log(`${file}: ${(woff2.length / 1024).toFixed(1)} KB (from ${(ttf.length / 1024).toFixed(1)} KB of TTF)`);
+  return createHash('sha256').update(woff2).digest('hex');
 }
+
+await mkdir(outDir, { recursive: true });
+for (const face of FACES) await subset(face.file, face.source, text);
+
+// Each used glyph: its code point and, for FontAwesome5, the styles that have it (in the package's
+// order, which decides the style drawn when the one asked for lacks it).
+const used = usedGlyphs(root);
+const glyphs = { fonts: {}, Ionicons: {}, FontAwesome5: {}, FontAwesome5Styles: [] };
+const ionicons = ICON_SETS.Ionicons.glyphMap();
+for (const name of Object.keys(used.Ionicons)) glyphs.Ionicons[name] = ionicons[name];
+const fa5 = ICON_SETS.FontAwesome5.glyphMap();
+const styles = ICON_SETS.FontAwesome5.styles();
+glyphs.FontAwesome5Styles = Object.keys(styles);
+for (const name of Object.keys(used.FontAwesome5)) {
+  glyphs.FontAwesome5[name] = [fa5[name], ...Object.keys(styles).filter((style) => styles[style].includes(name))];
+}
+for (const font of ICON_FONTS) {
+  const names = Object.keys(glyphs[font.set]).filter((name) => !font.style || glyphs.FontAwesome5[name].includes(font.style));
+  const codes = names.map((name) => String.fromCodePoint(font.set === 'Ionicons' ? glyphs.Ionicons[name] : glyphs.FontAwesome5[name][0]));
+  glyphs.fonts[font.file] = await subset(font.file, font.source, codes.join(''));
+}
+await writeFile(glyphTable, `${JSON.stringify(glyphs, null, 2)}\n`);
+console.log(`${path.relative(root, glyphTable)}: ${Object.keys(glyphs.Ionicons).length} Ionicons and ${Object.keys(glyphs.FontAwesome5).length} FontAwesome5 glyphs`);

@@ -94,6 +94,8 @@ const JWT = /eyJ[\w-]{10,}\.eyJ[\w-]{10,}\./;
 // What the app's own crash handling and React print for an error that escaped a screen.
 const CRASH_LINE =
   /Uncaught|Unhandled|Minified React error|The above error occurred|React will try to recreate|An error occurred in the <|❌ Screen error/;
+// What the web's icon components say for a glyph that their fonts lack (components/icons).
+const MISSING_GLYPH_LINE = /Icon glyph missing/;
 
 /** Every console line (both collections), for the checks below. */
 const allLines = (phone) => [...phone.consoleLines.map((line) => ({ ...line, url: '' })), ...phone.deepLines];
@@ -102,8 +104,9 @@ const allLines = (phone) => [...phone.consoleLines.map((line) => ({ ...line, url
 const POLICY_LINE = /Content Security Policy|Content-Security-Policy/;
 
 /**
- * No page error, no unhandled rejection, no crash line, no Content-Security-Policy violation, and
- * none of `secrets` (passwords and tokens) nor anything shaped like an ID token in any console line.
+ * No page error, no unhandled rejection, no crash line, no Content-Security-Policy violation, no
+ * icon without its glyph, and none of `secrets` (passwords and tokens) nor anything shaped like an
+ * ID token in any console line.
  */
 export function assertCleanConsole(phone, secrets) {
   assert.deepEqual(
@@ -121,6 +124,11 @@ export function assertCleanConsole(phone, secrets) {
   );
   const crashes = lines.filter((line) => CRASH_LINE.test(line.text));
   assert.deepEqual(crashes, [], 'no uncaught or React error in the console');
+  assert.deepEqual(
+    lines.filter((line) => MISSING_GLYPH_LINE.test(line.text)),
+    [],
+    'no icon drawn without its glyph (npm run fonts)',
+  );
   const wanted = [...new Set(secrets.filter((secret) => typeof secret === 'string' && secret.length >= 6))];
   for (const line of lines) {
     assert.ok(!JWT.test(line.text), `an ID token in a console line: ${line.text.slice(0, 120)}`);

@@ -1,0 +1,21 @@
+// Metro as Expo sets it up, with one change on the web: the two icon sets the app draws with
+// resolve to components/icons, the same components on fonts of only the glyphs the app uses
+// (npm run fonts), so that the page neither downloads the sets' whole fonts (300 KB) nor carries
+// their glyph tables in its first code. Devices keep the package's own, with its fonts bundled.
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+const WEB_ICON_SETS = {
+  '@expo/vector-icons/Ionicons': path.join(__dirname, 'components/icons/Ionicons.web.tsx'),
+  '@expo/vector-icons/FontAwesome5': path.join(__dirname, 'components/icons/FontAwesome5.web.tsx'),
+};
+
+const upstream = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && WEB_ICON_SETS[moduleName]) return { type: 'sourceFile', filePath: WEB_ICON_SETS[moduleName] };
+  return (upstream ?? context.resolveRequest)(context, moduleName, platform);
+};
+
+module.exports = config;
