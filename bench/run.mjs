@@ -1,11 +1,15 @@
 #!/usr/bin/env node
-// `npm run bench`: builds the app's web export and the baseline's (bench/baseline), serves both
-// gzipped on 127.0.0.1, starts the local stack on a fresh database, and measures both in Chromium
-// under mobile throttling. Prints the medians with their ratios to the baseline and exits with 1
+// `npm run bench`: what a customer on a slow phone waits for. Builds the app's web export twice
+// (for a back end with the seeded menu and for one with 2,000 products) and the baseline's
+// (bench/baseline), serves them gzipped on 127.0.0.1 beside a local stack on fresh databases, and
+// loads each case cold in Chromium under mobile throttling, the cases of a round in turn and the
+// baseline first in every other round, after a warm-up round that is not counted. Prints every
+// figure with its budget (ratios or differences to the baseline of the same run) and exits with 1
 // when a budget is missed.
-//   node bench/run.mjs [--runs N] [--no-build] [--detail]
+//   node bench/run.mjs [--runs N] [--no-build] [--detail] [--only case,case]
 //   node bench/run.mjs --runtime ...   the requests of the running app instead (bench/runtime.mjs)
-// STACK_PORT_BASE (default 27000) picks the ports: the stack's five, and base + 5 for the baseline.
+// STACK_PORT_BASE (default 27000) picks the ports: the stack's five, base + 5 for the baseline,
+// base + 6 and base + 7 for the long menu's back end and app.
 import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -20,12 +24,14 @@ import {
   appEnvFor,
   exportWeb,
   newStaffKey,
+  PROJECT_ID,
   ROOT,
   stackPorts,
   startAuthEmulator,
   startBackEnd,
   stopsOnExit,
 } from '../scripts/stack.mjs';
+import { bannerShown, listScrollTop, pageProbe, startFrameRecorder } from './probes.mjs';
 
 if (process.argv.includes('--runtime')) await import('./runtime.mjs');
 
@@ -33,32 +39,48 @@ const require = createRequire(import.meta.url);
 
 export const BUDGETS = {
   /** The app's initial JavaScript over the baseline's, at most. */
-  javascriptRatio: 1.35,
-  /** The app's first contentful paint over the baseline's, at most. */
-  paintRatio: 1.25,
-  /** The app's first product card minus the baseline's first contentful paint, at most (ms). */
-  cardOverBaselinePaintMs: 1000,
+  javascriptRatio: 1.25,
+  /** The app's largest contentful paint on `/home` over the baseline's, at most. */
+  lcpRatio: 1.1,
+  /** A guest's first product card on `/home` minus the baseline's first contentful paint, at most (ms). */
+  guestCardOverBaselinePaintMs: 300,
+  /** A signed-in customer's first product card from `/` minus the baseline's first contentful paint, at most (ms). */
+  signedInCardOverBaselinePaintMs: 400,
+  /** That card over the guest's on `/home`, at most. */
+  signedInOverGuestRatio: 1.1,
+  /** Home's first card with 2,000 products over its time with the seeded menu, at most. */
+  longMenuCardRatio: 1.3,
+  /** Frames of a scripted scroll of the 2,000-product menu list that take under 33 ms, at least. */
+  smoothFrameShare: 0.85,
 };
 
 /** A mid-range phone on a slow mobile network. */
 export const THROTTLING = { cpuRate: 4, latencyMs: 150, downKbps: 1600, upKbps: 750 };
 
+/** A frame slower than this is a dropped frame (two refreshes of a 60 Hz screen). */
+const SLOW_FRAME_MS = 33;
+/** The scripted scroll of the menu list: wheel scrolling this far down at this speed (px/s). */
+const SCROLL = { distance: 8000, speed: 1600 };
 /** No script request for this long, none in flight, and the page counts as loaded. */
 const QUIET_MS = 3000;
+const LONG_MENU = 2000;
 
 const args = process.argv.slice(2);
 const option = (name, fallback) => {
   const at = args.indexOf(name);
   return at >= 0 && args[at + 1] ? args[at + 1] : fallback;
 };
-const RUNS = Number(option('--runs', 5));
+const RUNS = Number(option('--runs', 9));
 const build = !args.includes('--no-build');
 const detail = args.includes('--detail');
+const only = option('--only', '').split(',').filter(Boolean);
 
 const base = Number(process.env.STACK_PORT_BASE || 27000);
 const ports = stackPorts(base);
 const baselinePort = base + 5;
+const longPorts = { ...ports, api: base + 6, web: base + 7 };
 const appDist = path.join(ROOT, `dist-bench-${base}`);
+const longDist = path.join(ROOT, `dist-bench-${base}-long`);
 const baselineDir = path.join(ROOT, 'bench', 'baseline');
 const baselineDist = path.join(baselineDir, 'dist');
 
@@ -80,74 +102,84 @@ function exportBaseline() {
   });
 }
 
-/**
- * Installed before any script of the page: notes when the first product card is drawn, that is
- * the frame after the one in which it entered the page (a message posted from requestAnimationFrame
- * runs once that frame has been painted).
- */
-function cardProbe() {
-  const marks = {};
-  window.__bench = marks;
-  const observer = new MutationObserver(() => {
-    const card = document.querySelector('[data-testid="product-card"]');
-    if (!card) return;
-    observer.disconnect();
-    marks.cardInserted = performance.now();
-    marks.cardPicture = card.querySelector('img')?.getAttribute('src') ?? null;
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => {
-        marks.cardDrawn = performance.now();
-      };
-      channel.port2.postMessage(0);
-    });
-  });
-  observer.observe(document, { childList: true, subtree: true });
-}
-
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** One cold load of `url` in a fresh context, throttled; resolves with its figures. */
-async function measure(browser, url, { card }) {
+const CARD = '[data-testid="product-card"]';
+const ROW = '[data-testid="menu-row"]';
+
+/** A fresh context under the bench's throttling, with every request of the page recorded. */
+async function throttledPage(browser, { session } = {}) {
   const { context, page } = await newPhonePage(browser);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: THROTTLING.latencyMs,
+    downloadThroughput: (THROTTLING.downKbps * 1000) / 8,
+    uploadThroughput: (THROTTLING.upKbps * 1000) / 8,
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLING.cpuRate });
+  // A returning customer: the identity SDK's persisted session is in the page's storage already.
+  if (session) {
+    await context.addInitScript(([key, value]) => {
+      if (!window.localStorage.getItem(key)) window.localStorage.setItem(key, value);
+    }, session);
+  }
+  const network = { scriptsInFlight: new Set(), lastScriptEvent: Date.now(), requests: new Map() };
+  cdp.on('Network.requestWillBeSent', (event) => {
+    network.requests.set(event.requestId, {
+      url: event.request.url,
+      type: event.type,
+      priority: event.request.initialPriority,
+      start: event.timestamp,
+    });
+    if (event.type !== 'Script') return;
+    network.scriptsInFlight.add(event.requestId);
+    network.lastScriptEvent = Date.now();
+  });
+  const settle = (event) => {
+    const request = network.requests.get(event.requestId);
+    if (request) Object.assign(request, { end: event.timestamp, bytes: event.encodedDataLength ?? 0 });
+    if (network.scriptsInFlight.delete(event.requestId)) network.lastScriptEvent = Date.now();
+  };
+  cdp.on('Network.loadingFinished', settle);
+  cdp.on('Network.loadingFailed', settle);
+  const quiet = async () => {
+    while (network.scriptsInFlight.size > 0 || Date.now() - network.lastScriptEvent < QUIET_MS) await sleep(200);
+  };
+  return { context, page, cdp, network, quiet };
+}
+
+/** Every request of a load, for --detail: times from the document's request. */
+function waterfall(network) {
+  const requests = [...network.requests.values()];
+  const origin = Math.min(...requests.map((request) => request.start));
+  return requests.map((request) => ({
+    file: new URL(request.url).pathname + new URL(request.url).search,
+    type: `${request.type}/${request.priority}`,
+    bytes: request.bytes ?? 0,
+    start: (request.start - origin) * 1000,
+    end: request.end === undefined ? NaN : (request.end - origin) * 1000,
+  }));
+}
+
+/**
+ * One cold load of `url`; resolves with its figures. `card`: the selector of what the customer
+ * waits for; `picture`: wait until the largest picture is in before reading the largest paint.
+ */
+async function measureLoad(browser, url, { card, picture = false, session } = {}) {
+  const { context, page, network, quiet } = await throttledPage(browser, { session });
   try {
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: THROTTLING.latencyMs,
-      downloadThroughput: (THROTTLING.downKbps * 1000) / 8,
-      uploadThroughput: (THROTTLING.upKbps * 1000) / 8,
-    });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLING.cpuRate });
-
-    const scriptsInFlight = new Set();
-    let lastScriptEvent = Date.now();
-    // Every request as the network saw it, for --detail (times from the document's request).
-    const requests = new Map();
-    cdp.on('Network.requestWillBeSent', (event) => {
-      requests.set(event.requestId, { url: event.request.url, type: event.type, priority: event.request.initialPriority, start: event.timestamp });
-      if (event.type !== 'Script') return;
-      scriptsInFlight.add(event.requestId);
-      lastScriptEvent = Date.now();
-    });
-    const settle = (event) => {
-      const request = requests.get(event.requestId);
-      if (request) Object.assign(request, { end: event.timestamp, bytes: event.encodedDataLength ?? 0 });
-      if (scriptsInFlight.delete(event.requestId)) lastScriptEvent = Date.now();
-    };
-    cdp.on('Network.loadingFinished', settle);
-    cdp.on('Network.loadingFailed', settle);
-
-    await page.addInitScript(cardProbe);
+    await page.addInitScript(pageProbe, card ?? null);
     await page.goto(url, { waitUntil: 'load', timeout: 120_000 });
     await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, null, {
       timeout: 120_000,
       polling: 100,
     });
     if (card) await page.waitForFunction(() => window.__bench?.cardDrawn !== undefined, null, { timeout: 120_000, polling: 100 });
-    while (scriptsInFlight.size > 0 || Date.now() - lastScriptEvent < QUIET_MS) await sleep(200);
+    if (picture) await page.waitForFunction(bannerShown, null, { timeout: 120_000, polling: 100 });
+    await quiet();
     if (detail) await sleep(8000);
 
     const figures = await page.evaluate(() => {
@@ -155,54 +187,74 @@ async function measure(browser, url, { card }) {
       const scripts = performance
         .getEntriesByType('resource')
         .filter((entry) => entry.initiatorType === 'script' || new URL(entry.name).pathname.endsWith('.js'))
-        .map((entry) => ({
-          file: new URL(entry.name).pathname,
-          bytes: entry.encodedBodySize,
-          start: entry.startTime,
-          end: entry.responseEnd,
-        }));
+        .map((entry) => ({ file: new URL(entry.name).pathname, bytes: entry.encodedBodySize, start: entry.startTime, end: entry.responseEnd }));
       const marks = window.__bench ?? {};
-      const picture = marks.cardPicture
-        ? performance.getEntriesByType('resource').find((entry) => entry.name === marks.cardPicture)
-        : undefined;
       return {
         fcp,
-        // What the page fetched before its first screen was drawn: its first paint, or for the app's
-        // home the first product card when that comes later (the page paints a static panel first).
-        javascript: scripts
-          .filter((entry) => entry.start < Math.max(fcp, marks.cardDrawn ?? 0))
-          .reduce((sum, entry) => sum + entry.bytes, 0),
+        // What the page fetched before its first screen was drawn: its first paint, or the first
+        // product card when that comes later (the app's page paints a static panel first).
+        javascript: scripts.filter((entry) => entry.start < Math.max(fcp, marks.cardDrawn ?? 0)).reduce((sum, entry) => sum + entry.bytes, 0),
         javascriptAll: scripts.reduce((sum, entry) => sum + entry.bytes, 0),
         card: marks.cardDrawn ?? null,
-        cardPicture: picture ? picture.responseEnd : null,
-        scripts,
+        lcp: marks.lcp?.time ?? null,
+        lcpElement: marks.lcp ? `${marks.lcp.element}${marks.lcp.url ? ` ${marks.lcp.url}` : ''}` : null,
       };
     });
-    const origin = Math.min(...[...requests.values()].map((request) => request.start));
-    figures.requests = [...requests.values()].map((request) => ({
-      file: new URL(request.url).pathname + new URL(request.url).search,
-      type: `${request.type}/${request.priority}`,
-      bytes: request.bytes ?? 0,
-      start: (request.start - origin) * 1000,
-      end: request.end === undefined ? NaN : (request.end - origin) * 1000,
-    }));
+    figures.requests = waterfall(network);
     return figures;
   } finally {
     await context.close();
   }
 }
 
+/** A scripted scroll down the 2,000-product menu list once it has loaded; the gaps between its frames. */
+async function measureScroll(browser, url) {
+  const { context, page, cdp, quiet } = await throttledPage(browser);
+  try {
+    await page.goto(url, { waitUntil: 'load', timeout: 120_000 });
+    await page.locator(ROW).first().waitFor({ timeout: 120_000 });
+    await quiet();
+    const before = await page.evaluate(listScrollTop);
+    await page.evaluate(startFrameRecorder);
+    await cdp.send('Input.synthesizeScrollGesture', {
+      x: 195,
+      y: 700,
+      yDistance: -SCROLL.distance,
+      speed: SCROLL.speed,
+      gestureSourceType: 'mouse',
+    });
+    const gaps = await page.evaluate(() => window.__frames.stop());
+    const after = await page.evaluate(listScrollTop);
+    const slow = gaps.filter((gap) => gap > SLOW_FRAME_MS).length;
+    return {
+      frames: gaps.length,
+      slow,
+      smoothShare: gaps.length ? (gaps.length - slow) / gaps.length : 0,
+      scrolled: (after ?? 0) - (before ?? 0),
+      longestFrame: Math.max(0, ...gaps),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
 const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
+  const sorted = values.filter((value) => typeof value === 'number' && !Number.isNaN(value)).sort((a, b) => a - b);
+  if (!sorted.length) return NaN;
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 const ms = (value) => `${Math.round(value)} ms`;
+const pct = (share) => `${(share * 100).toFixed(1)} %`;
+const signed = (value) => `${value >= 0 ? '+' : '−'}${ms(Math.abs(value))}`;
 
 function printWaterfall(label, run) {
   console.log(`\n${label}: requests of one run (start → end, bytes on the wire with headers, type/priority)`);
-  console.log(`  first contentful paint ${ms(run.fcp)}${run.card ? `, first card ${ms(run.card)}` : ''}`);
+  const marks = [`first contentful paint ${ms(run.fcp)}`];
+  if (run.card) marks.push(`first card ${ms(run.card)}`);
+  if (run.lcp) marks.push(`largest paint ${ms(run.lcp)} (${run.lcpElement})`);
+  console.log(`  ${marks.join(', ')}`);
   for (const entry of [...run.requests].sort((a, b) => a.start - b.start)) {
     const name = entry.file.length > 80 ? `${entry.file.slice(0, 77)}...` : entry.file;
     console.log(`  ${ms(entry.start).padStart(8)} → ${ms(entry.end).padStart(8)}  ${kb(entry.bytes).padStart(9)}  ${entry.type.padEnd(18)} ${name}`);
@@ -210,104 +262,197 @@ function printWaterfall(label, run) {
 }
 
 const { stoppers, stopAll } = stopsOnExit();
+const startedAt = Date.now();
 
 let code = 1;
 try {
   if (build) {
-    console.log(`Building the app (${path.relative(ROOT, appDist)}) and the baseline (${path.relative(ROOT, baselineDist)}) ...`);
-    await Promise.all([exportWeb({ outDir: appDist, env: appEnvFor(ports), quiet: true }), exportBaseline()]);
+    console.log(
+      `Building the app (${path.relative(ROOT, appDist)}, ${path.relative(ROOT, longDist)}) and the baseline (${path.relative(ROOT, baselineDist)}) ...`,
+    );
+    await Promise.all([
+      exportWeb({ outDir: appDist, env: appEnvFor(ports), quiet: true }),
+      exportWeb({ outDir: longDist, env: appEnvFor(longPorts), quiet: true }),
+      exportBaseline(),
+    ]);
   }
-  console.log('Starting the Auth emulator and a back end on a fresh database ...');
+  console.log(`Starting the Auth emulator and two back ends on fresh databases (one with ${LONG_MENU.toLocaleString('en')} products) ...`);
   const emulator = await startAuthEmulator(ports);
   stoppers.push(() => emulator.stop());
-  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'talvoro-bench-shop-'));
-  stoppers.push(async () => rmSync(dataDir, { recursive: true, force: true }));
-  const backEnd = await startBackEnd(ports, { dataDir, staffKey: newStaffKey() });
-  stoppers.push(() => backEnd.stop());
-  const appServer = await serveStatic({ root: appDist, port: ports.web });
-  stoppers.push(() => new Promise((resolve) => appServer.close(resolve)));
-  const baselineServer = await serveStatic({ root: baselineDist, port: baselinePort });
-  stoppers.push(() => new Promise((resolve) => baselineServer.close(resolve)));
+  const staffKey = newStaffKey();
+  const backEnds = {};
+  for (const [name, where] of [['seeded', ports], ['long', longPorts]]) {
+    const dataDir = mkdtempSync(path.join(os.tmpdir(), `talvoro-bench-shop-${name}-`));
+    stoppers.push(async () => rmSync(dataDir, { recursive: true, force: true }));
+    const backEnd = await startBackEnd(where, { dataDir, staffKey });
+    stoppers.push(() => backEnd.stop());
+    backEnds[name] = `http://127.0.0.1:${where.api}`;
+  }
+  const copies = await fetch(`${backEnds.long}/api/staff/product_copies`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', 'X-Staff-Key': staffKey },
+    body: JSON.stringify({ count: LONG_MENU }),
+  }).then((response) => response.json());
+  if (!copies.success) throw new Error(`The long menu could not be made: ${copies.message}`);
+  for (const [root, port] of [[appDist, ports.web], [longDist, longPorts.web], [baselineDist, baselinePort]]) {
+    const server = await serveStatic({ root, port });
+    stoppers.push(() => new Promise((resolve) => server.close(resolve)));
+  }
+
+  // A returning customer: an account with its customer record, and its session as the identity
+  // SDK keeps it in the page's storage (the browser tests' helpers, pointed at this stack).
+  Object.assign(process.env, {
+    E2E_AUTH_URL: `http://127.0.0.1:${ports.auth}`,
+    E2E_API_URL: backEnds.seeded,
+    E2E_PROJECT_ID: PROJECT_ID,
+    E2E_STAFF_KEY: staffKey,
+  });
+  const { newCustomer, sessionEntry } = await import('../e2e/lib/stack.mjs');
+  const customer = await newCustomer('Bench Customer', 'bench');
+  const { entry: session } = await sessionEntry(customer.email, customer.password);
+
   const browser = await launchBrowser();
   stoppers.push(() => browser.close());
 
-  const appUrl = `http://127.0.0.1:${ports.web}/home`;
-  const baselineUrl = `http://127.0.0.1:${baselinePort}/home`;
+  const app = `http://127.0.0.1:${ports.web}`;
+  const long = `http://127.0.0.1:${longPorts.web}`;
+  /** Each case: how one run of it is measured. */
+  const CASES = {
+    baseline: () => measureLoad(browser, `http://127.0.0.1:${baselinePort}/home`),
+    guest: () => measureLoad(browser, `${app}/home`, { card: CARD, picture: true }),
+    signedIn: () => measureLoad(browser, `${app}/`, { card: CARD, picture: true, session }),
+    menu: () => measureLoad(browser, `${app}/menu-list`, { card: ROW }),
+    longHome: () => measureLoad(browser, `${long}/home`, { card: CARD }),
+    longMenu: () => measureLoad(browser, `${long}/menu-list`, { card: ROW }),
+    scroll: () => measureScroll(browser, `${long}/menu-list`),
+  };
+  const chosen = Object.keys(CASES).filter((name) => !only.length || only.includes(name));
+
   console.log(
-    `Measuring ${RUNS} cold loads of each, alternating: CPU x${THROTTLING.cpuRate}, ${THROTTLING.latencyMs} ms round trip, ` +
-      `${THROTTLING.downKbps / 1000} Mbps down, ${THROTTLING.upKbps} kbps up, cache disabled, a fresh context each run.`,
+    `Measuring ${RUNS} rounds after a warm-up round: CPU x${THROTTLING.cpuRate}, ${THROTTLING.latencyMs} ms round trip, ` +
+      `${THROTTLING.downKbps / 1000} Mbps down, ${THROTTLING.upKbps} kbps up, cache disabled, a fresh context each load.`,
   );
-  const runs = { app: [], baseline: [] };
-  for (let i = 0; i < RUNS; i++) {
-    const baseline = await measure(browser, baselineUrl, { card: false });
-    const app = await measure(browser, appUrl, { card: true });
-    runs.baseline.push(baseline);
-    runs.app.push(app);
-    console.log(
-      `  run ${i + 1}: baseline JS ${kb(baseline.javascript)}, FCP ${ms(baseline.fcp)} | ` +
-        `app JS ${kb(app.javascript)} (${kb(app.javascriptAll)} in all), FCP ${ms(app.fcp)}, first card ${ms(app.card)}` +
-        (app.cardPicture ? `, its picture ${ms(app.cardPicture)}` : ''),
-    );
+  const runs = Object.fromEntries(chosen.map((name) => [name, []]));
+  for (let round = 0; round <= RUNS; round++) {
+    // The baseline first in every other round; the app's cases in turn.
+    const appCases = chosen.filter((name) => name !== 'baseline');
+    const turned = appCases.map((_, index) => appCases[(index + round) % appCases.length]);
+    const order = chosen.includes('baseline') ? (round % 2 ? ['baseline', ...turned] : [...turned, 'baseline']) : turned;
+    const results = {};
+    for (const name of order) results[name] = await CASES[name]();
+    const label = round === 0 ? '  warm-up (not counted)' : `  round ${round}`;
+    console.log(`${label}: ${order.map((name) => `${name} ${summary(name, results[name])}`).join(' | ')}`);
+    if (round > 0) for (const name of order) runs[name].push(results[name]);
   }
 
-  const figure = (list, key) => median(list.map((run) => run[key]));
-  const app = {
-    javascript: figure(runs.app, 'javascript'),
-    javascriptAll: figure(runs.app, 'javascriptAll'),
-    fcp: figure(runs.app, 'fcp'),
-    card: figure(runs.app, 'card'),
-  };
-  const baseline = {
-    javascript: figure(runs.baseline, 'javascript'),
-    javascriptAll: figure(runs.baseline, 'javascriptAll'),
-    fcp: figure(runs.baseline, 'fcp'),
+  const figure = (name, key) => (runs[name] ? median(runs[name].map((run) => run[key])) : NaN);
+  const m = {
+    baseline: { javascript: figure('baseline', 'javascript'), fcp: figure('baseline', 'fcp'), lcp: figure('baseline', 'lcp') },
+    guest: {
+      javascript: figure('guest', 'javascript'),
+      javascriptAll: figure('guest', 'javascriptAll'),
+      fcp: figure('guest', 'fcp'),
+      card: figure('guest', 'card'),
+      lcp: figure('guest', 'lcp'),
+    },
+    signedIn: { card: figure('signedIn', 'card'), lcp: figure('signedIn', 'lcp'), javascript: figure('signedIn', 'javascript') },
+    menu: { card: figure('menu', 'card') },
+    longHome: { card: figure('longHome', 'card') },
+    longMenu: { card: figure('longMenu', 'card') },
+    scroll: {
+      smoothShare: figure('scroll', 'smoothShare'),
+      frames: figure('scroll', 'frames'),
+      slow: figure('scroll', 'slow'),
+      scrolled: figure('scroll', 'scrolled'),
+    },
   };
   const checks = [
     {
       name: 'initial JavaScript (gzip, before the first screen)',
-      app: kb(app.javascript),
-      baseline: kb(baseline.javascript),
-      ratio: `${(app.javascript / baseline.javascript).toFixed(2)} x`,
+      app: kb(m.guest.javascript),
+      baseline: kb(m.baseline.javascript),
+      ratio: `${(m.guest.javascript / m.baseline.javascript).toFixed(2)} x`,
       budget: `≤ ${BUDGETS.javascriptRatio} x`,
-      ok: app.javascript <= BUDGETS.javascriptRatio * baseline.javascript,
+      ok: m.guest.javascript <= BUDGETS.javascriptRatio * m.baseline.javascript,
     },
     {
-      name: 'first contentful paint',
-      app: ms(app.fcp),
-      baseline: ms(baseline.fcp),
-      ratio: `${(app.fcp / baseline.fcp).toFixed(2)} x`,
-      budget: `≤ ${BUDGETS.paintRatio} x`,
-      ok: app.fcp <= BUDGETS.paintRatio * baseline.fcp,
+      name: 'largest contentful paint (/home)',
+      app: ms(m.guest.lcp),
+      baseline: ms(m.baseline.lcp),
+      ratio: `${(m.guest.lcp / m.baseline.lcp).toFixed(2)} x`,
+      budget: `≤ ${BUDGETS.lcpRatio} x`,
+      ok: m.guest.lcp <= BUDGETS.lcpRatio * m.baseline.lcp,
     },
     {
-      name: 'first product card (/home)',
-      app: ms(app.card),
-      baseline: `FCP ${ms(baseline.fcp)}`,
-      ratio: `${(app.card / baseline.fcp).toFixed(2)} x, +${ms(app.card - baseline.fcp)}`,
-      budget: `≤ +${BUDGETS.cardOverBaselinePaintMs} ms`,
-      ok: app.card - baseline.fcp <= BUDGETS.cardOverBaselinePaintMs,
+      name: 'first product card, guest on /home',
+      app: ms(m.guest.card),
+      baseline: `FCP ${ms(m.baseline.fcp)}`,
+      ratio: `${(m.guest.card / m.baseline.fcp).toFixed(2)} x, ${signed(m.guest.card - m.baseline.fcp)}`,
+      budget: `≤ +${BUDGETS.guestCardOverBaselinePaintMs} ms`,
+      ok: m.guest.card - m.baseline.fcp <= BUDGETS.guestCardOverBaselinePaintMs,
     },
-  ];
+    {
+      name: 'first product card, signed in from /',
+      app: ms(m.signedIn.card),
+      baseline: `FCP ${ms(m.baseline.fcp)}`,
+      ratio: `${(m.signedIn.card / m.baseline.fcp).toFixed(2)} x, ${signed(m.signedIn.card - m.baseline.fcp)}`,
+      budget: `≤ +${BUDGETS.signedInCardOverBaselinePaintMs} ms`,
+      ok: m.signedIn.card - m.baseline.fcp <= BUDGETS.signedInCardOverBaselinePaintMs,
+    },
+    {
+      name: 'the same, over the guest on /home',
+      app: ms(m.signedIn.card),
+      baseline: `guest ${ms(m.guest.card)}`,
+      ratio: `${(m.signedIn.card / m.guest.card).toFixed(2)} x`,
+      budget: `≤ ${BUDGETS.signedInOverGuestRatio} x`,
+      ok: m.signedIn.card <= BUDGETS.signedInOverGuestRatio * m.guest.card,
+    },
+    {
+      name: `first product card on /home, ${LONG_MENU.toLocaleString('en')} products`,
+      app: ms(m.longHome.card),
+      baseline: `seeded ${ms(m.guest.card)}`,
+      ratio: `${(m.longHome.card / m.guest.card).toFixed(2)} x`,
+      budget: `≤ ${BUDGETS.longMenuCardRatio} x`,
+      ok: m.longHome.card <= BUDGETS.longMenuCardRatio * m.guest.card,
+    },
+    {
+      name: `first row of /menu-list, ${LONG_MENU.toLocaleString('en')} products`,
+      app: ms(m.longMenu.card),
+      baseline: `seeded ${ms(m.menu.card)}`,
+      ratio: `${(m.longMenu.card / m.menu.card).toFixed(2)} x`,
+      budget: 'none',
+      ok: true,
+    },
+    {
+      name: `frames under ${SLOW_FRAME_MS} ms, scrolling that menu list`,
+      app: `${pct(m.scroll.smoothShare)}`,
+      baseline: `${Math.round(m.scroll.slow)} of ${Math.round(m.scroll.frames)} slower`,
+      ratio: `${Math.round(m.scroll.scrolled)} px`,
+      budget: `≥ ${pct(BUDGETS.smoothFrameShare)}`,
+      ok: m.scroll.smoothShare >= BUDGETS.smoothFrameShare,
+    },
+  ].filter((check) => !check.app.includes('NaN'));
 
-  console.log(`\nMedians of ${RUNS} runs (${new Date().toISOString().slice(0, 10)}):`);
-  const header = ['figure', 'app', 'baseline', 'ratio', 'budget', ''];
+  const tookMin = (Date.now() - startedAt) / 60_000;
+  console.log(`\nMedians of ${RUNS} rounds (${new Date().toISOString().slice(0, 10)}, the run took ${tookMin.toFixed(1)} min):`);
+  const header = ['figure', 'app', 'compared with', 'ratio', 'budget', ''];
   const rows = checks.map((check) => [check.name, check.app, check.baseline, check.ratio, check.budget, check.ok ? '✔' : '✖ over budget']);
   const widths = header.map((_, column) => Math.max(...[header, ...rows].map((row) => row[column].length)));
   for (const row of [header, ...rows]) console.log(`  ${row.map((cell, column) => cell.padEnd(widths[column])).join('  ')}`);
-  console.log(
-    `  all JavaScript of the load, until quiet: app ${kb(app.javascriptAll)}, baseline ${kb(baseline.javascriptAll)} ` +
-      `(${(app.javascriptAll / baseline.javascriptAll).toFixed(2)} x; no budget)`,
-  );
-
-  if (detail) {
-    printWaterfall('baseline', runs.baseline[0]);
-    printWaterfall('app', runs.app[0]);
+  if (runs.guest && runs.baseline) {
+    console.log(
+      `  first contentful paint: app ${ms(m.guest.fcp)} (the page's own panel), baseline ${ms(m.baseline.fcp)}; ` +
+        `all JavaScript of the load until quiet: app ${kb(m.guest.javascriptAll)} (no budget)`,
+    );
   }
+  if (runs.signedIn) console.log(`  signed in from /: largest paint ${ms(m.signedIn.lcp)}, JavaScript before the card ${kb(m.signedIn.javascript)}`);
+
+  if (detail) for (const name of chosen) if (runs[name][0]?.requests) printWaterfall(name, runs[name][0]);
   const resultsDir = path.join(ROOT, 'bench', 'results');
   mkdirSync(resultsDir, { recursive: true });
   writeFileSync(
     path.join(resultsDir, 'latest.json'),
-    `${JSON.stringify({ date: new Date().toISOString(), throttling: THROTTLING, budgets: BUDGETS, app, baseline, runs }, null, 2)}\n`,
+    `${JSON.stringify({ date: new Date().toISOString(), tookMinutes: tookMin, throttling: THROTTLING, budgets: BUDGETS, medians: m, runs }, null, 2)}\n`,
   );
 
   const missed = checks.filter((check) => !check.ok);
@@ -321,3 +466,13 @@ try {
   await stopAll();
 }
 process.exit(code);
+
+/** One run's figures in a few words. */
+function summary(name, run) {
+  if (name === 'scroll') return `${run.frames - run.slow}/${run.frames} frames < ${SLOW_FRAME_MS} ms`;
+  const parts = [];
+  if (run.card !== null) parts.push(`card ${ms(run.card)}`);
+  else parts.push(`FCP ${ms(run.fcp)}`);
+  if (name === 'baseline' || name === 'guest') parts.push(`LCP ${ms(run.lcp)}`, `JS ${kb(run.javascript)}`);
+  return parts.join(' ');
+}

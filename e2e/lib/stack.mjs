@@ -47,11 +47,8 @@ export async function deleteAllAccounts() {
   await fetch(`${AUTH_URL}/emulator/v1/projects/${PROJECT_ID}/accounts`, { method: 'DELETE' });
 }
 
-/**
- * Puts a signed-in session into the page's storage the way the identity SDK persists it,
- * so that a reload starts with a restored session.
- */
-export async function persistSession(page, email, password) {
+/** The identity SDK's persisted session of a signed-in account, as [storage key, value]. */
+export async function sessionEntry(email, password) {
   const session = await signInWithPassword(email, password);
   const user = {
     uid: session.localId,
@@ -72,10 +69,16 @@ export async function persistSession(page, email, password) {
     apiKey: API_KEY,
     appName: '[DEFAULT]',
   };
-  await page.evaluate(
-    ([key, value]) => window.localStorage.setItem(key, value),
-    [`firebase:authUser:${API_KEY}:[DEFAULT]`, JSON.stringify(user)],
-  );
+  return { session, entry: [`firebase:authUser:${API_KEY}:[DEFAULT]`, JSON.stringify(user)] };
+}
+
+/**
+ * Puts a signed-in session into the page's storage the way the identity SDK persists it,
+ * so that a reload starts with a restored session.
+ */
+export async function persistSession(page, email, password) {
+  const { session, entry } = await sessionEntry(email, password);
+  await page.evaluate(([key, value]) => window.localStorage.setItem(key, value), entry);
   return session;
 }
 
