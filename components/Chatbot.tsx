@@ -21,7 +21,7 @@ import { formatTime, MESSAGE_MAX_LENGTH, QUICK_REPLIES, type ChatInputs, type Ch
 import { useChatbot } from '@/features/help/useChatbot';
 import { colors, fonts, MIN_TOUCH, radius, shadow, spacing, typeSizes } from '@/lib/theme';
 
-const logo = require('@/assets/images/logo.png');
+const logo = require('@/assets/images/logo-small.png');
 const ONLINE = '#4CAF50';
 
 export type ChatbotProps = ChatInputs;

@@ -1022,16 +1022,16 @@ async function fontFaces() {
     @font-face { font-family: 'Poppins'; font-weight: 700; src: url(data:font/ttf;base64,${bold.toString('base64')}) format('truetype'); }`;
 }
 
-function page(svg, css, transparent) {
+function page(svg, css, transparent, width, height) {
   return `<!doctype html><html><head><meta charset="utf-8"><style>${css}
     html, body { margin: 0; padding: 0; overflow: hidden; background: ${transparent ? 'transparent' : '#000'}; }
-    svg { display: block; }
+    svg { display: block; width: ${width}px; height: ${height}px; }
   </style></head><body>${svg}</body></html>`;
 }
 
 async function render(browserPage, css, { svg, width, height, file, type = 'png', transparent = false }) {
   await browserPage.setViewportSize({ width, height });
-  await browserPage.setContent(page(svg, css, transparent), { waitUntil: 'load' });
+  await browserPage.setContent(page(svg, css, transparent, width, height), { waitUntil: 'load' });
   await browserPage.evaluate(async () => {
     await document.fonts.load('700 64px Poppins');
     await document.fonts.ready;
@@ -1042,12 +1042,30 @@ async function render(browserPage, css, { svg, width, height, file, type = 'png'
   await browserPage.screenshot(options);
 }
 
+/**
+ * One picture drawn `points` wide at each density: `name.ext` at one pixel a point and
+ * `name@2x.ext`, `name@3x.ext` at more, the names that the bundler offers by the screen's density.
+ * (The banners stop at two: they are photographs cropped into a box a little under the screen's
+ * width, and the 780-pixel one is sharp enough on the densest phones.)
+ */
+function densities(name, points, job, scales = [1, 2, 3], ext = 'png') {
+  return scales.map((scale) => ({
+    file: path.join(outDir, `${name}${scale === 1 ? '' : `@${scale}x`}.${ext}`),
+    ...job(points * scale),
+  }));
+}
+
 async function main() {
   await mkdir(bannerDir, { recursive: true });
   const css = await fontFaces();
 
   const jobs = [
-    { file: path.join(outDir, 'logo.png'), svg: logoSvg(), width: 512, height: 512, transparent: true },
+    // The logo in the sizes the app draws it at, for screens of one, two and three pixels a point
+    // (the app picks by the @Nx suffix): up to 170 points (the launch spinner, About, the sign-in
+    // band; the faint one behind the sign-in form is 340 points at 8 % opacity), and the chat's
+    // button and header (44 points and less), which home shows at once.
+    ...densities('logo', 170, (size) => ({ svg: logoSvg(size), width: size, height: size, transparent: true })),
+    ...densities('logo-small', 44, (size) => ({ svg: logoSvg(size), width: size, height: size, transparent: true })),
     // The stores' icon: 1024 x 1024 without transparency (the App Store refuses an alpha channel).
     { file: path.join(outDir, 'icon.png'), svg: iconSvg(1024), width: 1024, height: 1024 },
     {
@@ -1060,10 +1078,10 @@ async function main() {
     // The launch screen's logo on the dark-red ground; large enough for a phone's densest screens.
     { file: path.join(outDir, 'splash-icon.png'), svg: logoSvg(1024), width: 1024, height: 1024, transparent: true },
     { file: path.join(outDir, 'favicon.png'), svg: iconSvg(48, { detail: false }), width: 48, height: 48 },
-    { file: path.join(bannerDir, 'special-lugaw.jpg'), svg: specialLugawSvg(), width: W, height: H, type: 'jpeg' },
-    { file: path.join(bannerDir, 'talvoro-batchoy.jpg'), svg: batchoySvg(), width: W, height: H, type: 'jpeg' },
-    { file: path.join(bannerDir, 'chicken-pastil.jpg'), svg: chickenPastilSvg(), width: W, height: H, type: 'jpeg' },
-    { file: path.join(bannerDir, 'lugaw-in-cup.jpg'), svg: lugawCupSvg(), width: W, height: H, type: 'jpeg' },
+    ...densities(path.join('banners', 'special-lugaw'), W / 2, (width) => ({ svg: specialLugawSvg(), width, height: (width * H) / W, type: 'jpeg' }), [1, 2], 'jpg'),
+    ...densities(path.join('banners', 'talvoro-batchoy'), W / 2, (width) => ({ svg: batchoySvg(), width, height: (width * H) / W, type: 'jpeg' }), [1, 2], 'jpg'),
+    ...densities(path.join('banners', 'chicken-pastil'), W / 2, (width) => ({ svg: chickenPastilSvg(), width, height: (width * H) / W, type: 'jpeg' }), [1, 2], 'jpg'),
+    ...densities(path.join('banners', 'lugaw-in-cup'), W / 2, (width) => ({ svg: lugawCupSvg(), width, height: (width * H) / W, type: 'jpeg' }), [1, 2], 'jpg'),
   ];
 
   const browser = await chromium.launch({

@@ -78,7 +78,8 @@ const HomeBanner = memo(function HomeBanner({ index, onOrderNow }: { index: numb
   const slide = BANNER_SLIDES[index] ?? BANNER_SLIDES[0];
   return (
     <View style={styles.banner} testID="home-banner">
-      <DecorativeImage source={slide.picture} style={StyleSheet.absoluteFill} contentFit="cover" transition={300} />
+      {/* The page's largest paint: asked for ahead of the product pictures. */}
+      <DecorativeImage source={slide.picture} style={StyleSheet.absoluteFill} contentFit="cover" transition={300} priority="high" />
       <View style={styles.bannerShade} />
       <View style={styles.bannerContent}>
         <Text style={styles.bannerTitle} testID="banner-title">
