@@ -6,7 +6,9 @@ import 'expo';
 
 import { preloadRouteFiles } from '@/features/shell/routerContext';
 import { HOME_ROUTE_FILES, startWarmStart } from '@/features/shell/warmStart';
+import { mayHavePersistedSession } from '@/config/firebaseSession';
 import { loadFaces } from '@/hooks/useAppFonts';
+import { preloadIdentity } from '@/platform/identity';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const startRouter = () => require('expo-router/entry');
@@ -15,6 +17,8 @@ const startRouter = () => require('expo-router/entry');
 void loadFaces();
 
 if (startWarmStart()) {
+  // A stored session is restored by the identity chunk, which the gate and home wait for.
+  if (mayHavePersistedSession()) preloadIdentity();
   // Through the router's own loader: the chunks it would fetch once the layouts have rendered.
   preloadRouteFiles(HOME_ROUTE_FILES);
   // The warm start's requests leave once this task's promise work has run; the router's

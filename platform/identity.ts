@@ -37,6 +37,11 @@ function loadSdk(): Promise<Sdk> {
   return loading;
 }
 
+/** Starts loading the SDK now, for a page that will ask for the restored session at once. */
+export function preloadIdentity(): void {
+  loadSdk().catch(() => {});
+}
+
 /** The handle, once the SDK is there; set up on first use, as every operation does. */
 async function handle() {
   return (await loadSdk()).getIdentityHandle();

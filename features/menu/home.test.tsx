@@ -85,16 +85,17 @@ describe('useHomeCatalogue', () => {
   describe("the web's warm start", () => {
     afterEach(() => takeBootProductsRead()); // nothing left for the next test
 
-    it.each<[string | null, boolean]>([
-      ['/home', true],
-      ['/home/', true],
-      ['/(tabs)/home', true],
-      ['/', false],
-      ['/cart', false],
-      ['/home-guest', false],
-      [null, false],
-    ])('opened on %s: reads at boot %s', (path, starts) => {
-      expect(startWarmStart(path)).toBe(starts);
+    it.each<[string | null, boolean, boolean]>([
+      ['/home', false, true],
+      ['/home/', false, true],
+      ['/(tabs)/home', true, true],
+      ['/', true, true],
+      ['/', false, false],
+      ['/cart', true, false],
+      ['/home-guest', false, false],
+      [null, true, false],
+    ])('opened on %s, a session stored %s: reads at boot %s', (path, stored, starts) => {
+      expect(startWarmStart(path, () => stored)).toBe(starts);
       expect(fakeApi.getProducts).toHaveBeenCalledTimes(starts ? 1 : 0);
     });
 

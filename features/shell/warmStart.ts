@@ -1,5 +1,6 @@
 import { Platform } from 'react-native';
 
+import { mayHavePersistedSession } from '@/config/firebaseSession';
 import { startBootProductsRead } from '@/services/bootRead';
 
 /**
@@ -7,6 +8,8 @@ import { startBootProductsRead } from '@/services/bootRead';
  * after the layouts' chunks) before it asks for the catalogue: two round trips on a slow
  * network. The entry starts the product read at once instead; the query layer takes it over
  * (services/bootRead), and the home screen draws an answer already in at its first render.
+ * A returning customer opens `/`, whose gate waits for the restored session before it sends them
+ * home: with a session stored, the same read and chunks start while the gate decides.
  */
 
 /** The route files that draw the home tab (the router loads the auth group's layout too), in its own names. */
@@ -15,9 +18,14 @@ export const HOME_ROUTE_FILES = ['./_layout.tsx', './(auth)/_layout.tsx', './(ta
 /** Paths that draw the home tab first. */
 const HOME_PATHS = new Set(['/home', '/(tabs)/home']);
 
-/** Starts the home tab's read when the page opened on it; true when it did (the entry then fetches its code). */
-export function startWarmStart(pathname: string | null = currentPath()): boolean {
-  if (pathname === null || !HOME_PATHS.has(pathname.replace(/\/+$/, '') || '/')) return false;
+/**
+ * Starts the home tab's read when the page opened on it, or on the gate with a stored session;
+ * true when it did (the entry then fetches home's code).
+ */
+export function startWarmStart(pathname: string | null = currentPath(), sessionStored = mayHavePersistedSession): boolean {
+  if (pathname === null) return false;
+  const path = pathname.replace(/\/+$/, '') || '/';
+  if (!HOME_PATHS.has(path) && !(path === '/' && sessionStored())) return false;
   startBootProductsRead();
   return true;
 }
