@@ -1043,16 +1043,14 @@ async function render(browserPage, css, { svg, width, height, file, type = 'png'
 }
 
 /**
- * One picture drawn `points` wide at each density: `name.ext` at one pixel a point and
- * `name@2x.ext`, `name@3x.ext` at more, the names that the bundler offers by the screen's density.
- * (The banners stop at two: they are photographs cropped into a box a little under the screen's
- * width, and the 780-pixel one is sharp enough on the densest phones.)
+ * One picture for a box `points` wide: `name.png` at two pixels a point (what the web build and
+ * most phones draw) and `name@3x.png` at three, the names the bundler offers by density.
  */
-function densities(name, points, job, scales = [1, 2, 3], ext = 'png') {
-  return scales.map((scale) => ({
-    file: path.join(outDir, `${name}${scale === 1 ? '' : `@${scale}x`}.${ext}`),
-    ...job(points * scale),
-  }));
+function densities(name, points, job) {
+  return [
+    { file: path.join(outDir, `${name}.png`), ...job(points * 2) },
+    { file: path.join(outDir, `${name}@3x.png`), ...job(points * 3) },
+  ];
 }
 
 async function main() {
@@ -1060,10 +1058,11 @@ async function main() {
   const css = await fontFaces();
 
   const jobs = [
-    // The logo in the sizes the app draws it at, for screens of one, two and three pixels a point
-    // (the app picks by the @Nx suffix): up to 170 points (the launch spinner, About, the sign-in
-    // band; the faint one behind the sign-in form is 340 points at 8 % opacity), and the chat's
-    // button and header (44 points and less), which home shows at once.
+    // The logo in the sizes the app draws it at: up to 170 points (the launch spinner, About, the
+    // sign-in band; the faint one behind the sign-in form is 340 points at 8 % opacity), and the
+    // chat's button and header (44 points and less), which home shows at once. The web build
+    // carries only the file without a suffix, so that one is drawn for two pixels a point, the
+    // common phone; devices also pick the @3x one on the densest screens.
     ...densities('logo', 170, (size) => ({ svg: logoSvg(size), width: size, height: size, transparent: true })),
     ...densities('logo-small', 44, (size) => ({ svg: logoSvg(size), width: size, height: size, transparent: true })),
     // The stores' icon: 1024 x 1024 without transparency (the App Store refuses an alpha channel).
@@ -1078,10 +1077,10 @@ async function main() {
     // The launch screen's logo on the dark-red ground; large enough for a phone's densest screens.
     { file: path.join(outDir, 'splash-icon.png'), svg: logoSvg(1024), width: 1024, height: 1024, transparent: true },
     { file: path.join(outDir, 'favicon.png'), svg: iconSvg(48, { detail: false }), width: 48, height: 48 },
-    ...densities(path.join('banners', 'special-lugaw'), W / 2, (width) => ({ svg: specialLugawSvg(), width, height: (width * H) / W, type: 'jpeg' }), [1, 2], 'jpg'),
-    ...densities(path.join('banners', 'talvoro-batchoy'), W / 2, (width) => ({ svg: batchoySvg(), width, height: (width * H) / W, type: 'jpeg' }), [1, 2], 'jpg'),
-    ...densities(path.join('banners', 'chicken-pastil'), W / 2, (width) => ({ svg: chickenPastilSvg(), width, height: (width * H) / W, type: 'jpeg' }), [1, 2], 'jpg'),
-    ...densities(path.join('banners', 'lugaw-in-cup'), W / 2, (width) => ({ svg: lugawCupSvg(), width, height: (width * H) / W, type: 'jpeg' }), [1, 2], 'jpg'),
+    { file: path.join(bannerDir, 'special-lugaw.jpg'), svg: specialLugawSvg(), width: W, height: H, type: 'jpeg' },
+    { file: path.join(bannerDir, 'talvoro-batchoy.jpg'), svg: batchoySvg(), width: W, height: H, type: 'jpeg' },
+    { file: path.join(bannerDir, 'chicken-pastil.jpg'), svg: chickenPastilSvg(), width: W, height: H, type: 'jpeg' },
+    { file: path.join(bannerDir, 'lugaw-in-cup.jpg'), svg: lugawCupSvg(), width: W, height: H, type: 'jpeg' },
   ];
 
   const browser = await chromium.launch({

@@ -20,15 +20,10 @@ import { SkeletonBlock, SkeletonCircle, SkeletonScreen } from '@/components/Skel
 import { colors, fonts, MIN_TOUCH, radius, shadow, spacing, typeSizes } from '@/lib/theme';
 import type { CategoryEntry, Product } from '@/services/api';
 
+import { BANNER_SLIDES } from './bannerSlides';
 import { BRAND, END_THRESHOLD, getCategoryImage } from './homeRules';
 import type { HomeCatalogue } from './useHomeCatalogue';
 
-export const BANNER_SLIDES = [
-  { key: 'special-lugaw', picture: require('@/assets/images/banners/special-lugaw.jpg'), title: 'Special Lugaw', subtitle: 'Masarap na lugaw' },
-  { key: 'talvoro-batchoy', picture: require('@/assets/images/banners/talvoro-batchoy.jpg'), title: 'Talvoro Batchoy', subtitle: 'Premium batchoy' },
-  { key: 'chicken-pastil', picture: require('@/assets/images/banners/chicken-pastil.jpg'), title: 'Chicken Pastil', subtitle: 'Sarap ng manok' },
-  { key: 'lugaw-in-cup', picture: require('@/assets/images/banners/lugaw-in-cup.jpg'), title: 'Lugaw in Cup', subtitle: 'Perfect for on-the-go' },
-] as const;
 
 type HeaderProps = {
   greeting: string;

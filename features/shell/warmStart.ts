@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 
 import { mayHavePersistedSession } from '@/config/firebaseSession';
+import { preloadFirstBanner } from '@/features/menu/bannerSlides';
 import { startBootProductsRead } from '@/services/bootRead';
 
 /**
@@ -27,6 +28,7 @@ export function startWarmStart(pathname: string | null = currentPath(), sessionS
   const path = pathname.replace(/\/+$/, '') || '/';
   if (!HOME_PATHS.has(path) && !(path === '/' && sessionStored())) return false;
   startBootProductsRead();
+  preloadFirstBanner();
   return true;
 }
 
