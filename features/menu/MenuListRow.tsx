@@ -2,13 +2,15 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { memo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { DecorativeImage } from '@/components/DecorativeImage';
+import { ListPicture } from '@/components/ListPicture';
 import { isInStock } from '@/lib/parse';
 import { colors, fonts, radius, typeSizes } from '@/lib/theme';
 import type { Product } from '@/services/api';
 
 import { DEFAULT_DESCRIPTION, productPicture } from './menuListRules';
 import { listCardMain, listCardWithAction, roundButton } from './menuStyles';
+
+const PICTURE = 84;
 
 type Props = {
   product: Product;
@@ -33,7 +35,7 @@ export const MenuListRow = memo(function MenuListRow({ product, adding, onOpen, 
         style={({ pressed }) => [styles.open, pressed && styles.pressed]}
       >
         <View>
-          <DecorativeImage source={{ uri: productPicture(product) }} style={styles.picture} contentFit="cover" />
+          <ListPicture uri={productPicture(product)} size={PICTURE} radius={radius.md} backgroundColor={colors.skeleton} />
           {available ? null : (
             <View style={styles.badge}>
               <Text style={styles.badgeText}>Out of Stock</Text>
@@ -75,7 +77,6 @@ const styles = StyleSheet.create({
   open: listCardMain,
   dimmed: { opacity: 0.5 },
   pressed: { opacity: 0.85 },
-  picture: { width: 84, height: 84, borderRadius: radius.md, backgroundColor: colors.skeleton },
   badge: {
     position: 'absolute',
     left: 4,
