@@ -1,6 +1,7 @@
 // What the back end's answers cost on a slow line: JSON, SVG and text gzipped when the request
 // accepts it, and GET reads revalidated by their ETag, across origins as the browser does it.
 import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
 import http from 'node:http';
 import { after, before, describe, it } from 'node:test';
 import { gunzipSync } from 'node:zlib';
