@@ -68,10 +68,11 @@ export function noneMatch(header, tag) {
 export function send(res, status, type, body, headers = {}) {
   const req = res.req;
   let bytes = Buffer.isBuffer(body) ? body : Buffer.from(body);
+  /** @type {Record<string, string | number>} */
   const head = { 'Content-Type': type, ...headers };
   const compressible = COMPRESSIBLE.test(type);
   if (compressible) vary(res, 'Accept-Encoding');
-  const stored = !/no-store/.test(head['Cache-Control'] ?? '');
+  const stored = !/no-store/.test(String(head['Cache-Control'] ?? ''));
   if (status === 200 && stored && (req?.method === 'GET' || req?.method === 'HEAD')) {
     head.ETag = entityTag(bytes);
     head['Cache-Control'] ??= req.headers.authorization ? 'private, no-cache' : 'no-cache';
