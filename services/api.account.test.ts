@@ -141,6 +141,14 @@ describe('requests', () => {
       ['Checking payment status for order_id: 31'],
     ],
     [
+      'getPaymentStatus asks as checkPaymentStatus does',
+      (api) => api.getPaymentStatus('link 1/x'),
+      'GET',
+      `${PAYMENT}?link_id=link%201%2Fx`,
+      '',
+      ['Checking payment status for link_id: link 1/x'],
+    ],
+    [
       'login',
       (api) => api.login('ana@example.com', 'pw'),
       'POST',
@@ -209,6 +217,7 @@ describe('on a refusal and on a transport failure', () => {
     ['trackOrder', (api) => api.trackOrder('ORD-1'), null, null, 'Failed to track order:'],
     ['checkPaymentStatus', (api) => api.checkPaymentStatus('link_1'), undefined, pending, 'Failed to check payment status:'],
     ['checkPaymentStatusByOrder', (api) => api.checkPaymentStatusByOrder(31), undefined, pending, 'Failed to check payment status:'],
+    ['getPaymentStatus', (api) => api.getPaymentStatus('link_1'), undefined, pending, 'Failed to check payment status:'],
     ['checkEmailExists', (api) => api.checkEmailExists('a@b.c'), undefined, { exists: false }, 'Failed to check email:'],
     ['checkUsernameExists', (api) => api.checkUsernameExists('ana'), undefined, { exists: false }, 'Failed to check username:'],
     ['getUserByUsername', (api) => api.getUserByUsername('ana'), undefined, { success: false, data: null }, 'Failed to get user by username:'],

@@ -627,6 +627,11 @@ export class ApiService {
     return this.paymentStatus(`order_id=${q(order_id)}`);
   }
 
+  /** The same request and answer as checkPaymentStatus, under the name that callers outside the screens use. */
+  getPaymentStatus(link_id: string): Promise<PaymentStatusAnswer> {
+    return this.checkPaymentStatus(link_id);
+  }
+
   // ---- Account ----
 
   /** Raises when the back end cannot be reached, so that the screen can tell that from a refusal. */

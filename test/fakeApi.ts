@@ -74,6 +74,7 @@ function defaults(): { [K in keyof Fake]: (...args: never[]) => unknown } {
     createPayMongoPayment: async () => envelope('Failed to create payment'),
     checkPaymentStatus: async () => ({ success: false, status: 'pending' }),
     checkPaymentStatusByOrder: async () => ({ success: false, status: 'pending' }),
+    getPaymentStatus: async () => ({ success: false, status: 'pending' }),
     login: async () => null,
     register: async () => null,
     checkEmailExists: async () => ({ success: false, exists: false }),
