@@ -1,6 +1,6 @@
 // Accounts in Chromium against the local stack and the real Auth emulator: registration with the
 // emulator's verification link, login by user name, the unverified-account dialog and its resend,
-// the password-reset mail, the profile, the profile editor's avatar upload, and logout.
+// the password-reset mail, the profile, the profile editor (with and without a picture), and logout.
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 import { mkdirSync } from 'node:fs';
@@ -262,6 +262,36 @@ describe('profile', () => {
     await page.getByText('09998887777').waitFor();
     assert.ok(!consoleLines.some((line) => line.text.startsWith('Cloudinary upload failed')));
     await shoot(page, 'profile-new-picture');
+    await context.close();
+  });
+
+  it('saves a new first name for a customer without a picture, which the profile shows after a reload', async () => {
+    const { page, context } = await openPhone();
+    const customer = await verifiedCustomer('nopic');
+    await signedIn(page, customer.email, customer.password);
+    await page.goto(`${APP_URL}/edit-profile`);
+    await page.getByText('Tap to change profile picture').waitFor();
+    assert.equal((await storage(page)).profile_image ?? '', '', 'the customer has no picture');
+
+    await page.getByTestId('edit-first-name').fill('Marisol');
+    const update = page.waitForResponse((response) => response.url().endsWith('/api/customer/update_profile.php'));
+    await page.getByTestId('save-profile').click();
+    assert.equal((await (await update).json()).success, true);
+    await page.getByText('Profile updated successfully!').waitFor();
+    await page.waitForURL(/\/profile$/);
+
+    await page.reload();
+    await page.getByTestId('profile-name').getByText('Marisol C. Santos', { exact: true }).waitFor();
+    // The identity service holds the new name too, and still no picture.
+    const { idToken } = await signInWithPassword(customer.email, customer.password);
+    const lookup = await fetch(`${AUTH_URL}/identitytoolkit.googleapis.com/v1/accounts:lookup?key=${API_KEY}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ idToken }),
+    });
+    const [account] = (await lookup.json()).users;
+    assert.equal(account.displayName, 'Marisol C. Santos');
+    assert.equal(account.photoUrl, undefined);
     await context.close();
   });
 

@@ -154,6 +154,21 @@ describe('saving', () => {
     expect(fakeApi.updateUserProfile.mock.calls[0][1].full_name).toBe(name);
   });
 
+  it('leaves the picture out of the identity update for a customer who has none', async () => {
+    await AsyncStorage.multiSet(Object.entries(STORE));
+    fakeIdentity.restore(makeUser({ uid: 'uid-ana', photoURL: null }));
+    renderScreen(<EditProfile />);
+    await settle();
+    type('edit-first-name', 'Anna');
+    await save();
+    expect(fakeIdentity.calls.find((call) => call.op === 'updateIdentityProfile')?.args[1]).toStrictEqual({
+      displayName: 'Anna D. Reyes',
+    });
+    expect(await stored('profile_image')).toBeNull();
+    expect(fakeApi.updateUserProfile.mock.calls[0][1].profile_image).toBe('');
+    expect(screen.getByText('Profile updated successfully!')).toBeTruthy();
+  });
+
   it('reports a refused back-end update and stays; the device and identity changes stay', async () => {
     fakeApi.updateUserProfile.mockResolvedValue({ success: false, message: 'Failed to update profile' });
     await open();

@@ -115,7 +115,9 @@ export function useEditProfile() {
       const composed = composeFullName(form.first_name, form.middle_initial, form.last_name);
       const fullName = composed || form.full_name;
 
-      await updateIdentityProfile(identityUser, { displayName: fullName, photoURL: picture || identityUser.photoURL });
+      // A customer without a picture sends none: the identity service refuses an empty address.
+      const photoURL = picture || identityUser.photoURL;
+      await updateIdentityProfile(identityUser, photoURL ? { displayName: fullName, photoURL } : { displayName: fullName });
 
       const entries: StoreEntry[] = [
         [StoreKeys.firstName, form.first_name],
