@@ -152,6 +152,15 @@ describe('a signed-in customer', () => {
     await context.close();
   });
 
+  it('is greeted by name on /home-menu opened directly, once the session is restored', async () => {
+    const { page, context } = await newPhonePage(menu.browser);
+    await signedInCustomer(page, 'Dina Ramos');
+    await page.goto(`${APP_URL}/home-menu`);
+    await page.getByTestId('home-greeting').getByText('Hello, Dina Ramos!', { exact: true }).waitFor();
+    await shoot(page, 'home-menu-signed-in');
+    await context.close();
+  });
+
   it('marks a favourite and finds it on the favourites screen', async () => {
     const { page, context } = await newPhonePage(menu.browser);
     await signedInCustomer(page, 'Ben Santos');

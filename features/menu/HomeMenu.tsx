@@ -1,5 +1,6 @@
 import { useRouter } from 'expo-router';
 
+import { useIdentity } from '@/hooks/useIdentity';
 import { getCurrentUser } from '@/platform/identity';
 
 import { DEFAULT_DISPLAY_NAME } from './homeRules';
@@ -8,8 +9,9 @@ import { HomeLanding } from './HomeLanding';
 /** A menu landing for a signed-in customer, greeted by the identity service's name. */
 export function HomeMenu() {
   const router = useRouter();
-  // Read on every draw: a change of user shows at the next redraw.
-  const displayName = getCurrentUser()?.displayName;
+  // The session is restored after the first draw: its report draws the greeting again.
+  const { user } = useIdentity();
+  const displayName = (getCurrentUser() ?? user)?.displayName;
   const name = displayName && displayName.trim() !== '' ? displayName : DEFAULT_DISPLAY_NAME;
   return (
     <HomeLanding

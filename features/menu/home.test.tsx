@@ -373,4 +373,12 @@ describe('HomeGuest and HomeMenu', () => {
     fireEvent.press(screen.getByLabelText('Order Now'));
     expect(fakeRouter.push.mock.calls).toEqual([['/(tabs)/profile'], ['/(tabs)/menu-list']]);
   });
+
+  it('HomeMenu greets the customer by name once the session is restored after its first draw', async () => {
+    renderScreen(<HomeMenu />);
+    await settle();
+    expect(screen.getByText('Hello, Customer!')).toBeTruthy();
+    await act(async () => fakeIdentity.restore(makeUser({ displayName: 'Ana Reyes' })));
+    expect(screen.getByText('Hello, Ana Reyes!')).toBeTruthy();
+  });
 });
