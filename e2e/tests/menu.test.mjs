@@ -19,6 +19,8 @@ const menu = setUpBrowserAndMenu();
 const productNamed = (name) => menu.productNamed(name);
 const shoot = screenshots('menu');
 const collapse = (text) => text.replace(/\s+/g, ' ').trim();
+/** The menu list's reload period while a customer is signed in. */
+const PERIOD_MS = 30_000;
 
 /** A verified customer with a back-end record, signed in on the page and greeted on the home tab. */
 async function signedInCustomer(page, fullName) {
@@ -158,6 +160,34 @@ describe('a signed-in customer', () => {
     await page.goto(`${APP_URL}/home-menu`);
     await page.getByTestId('home-greeting').getByText('Hello, Dina Ramos!', { exact: true }).waitFor();
     await shoot(page, 'home-menu-signed-in');
+    await context.close();
+  });
+
+  it('leaves the menu list for Profile without a read before its 30000 ms period, and reads on return after it', async () => {
+    const { page, context } = await newPhonePage(menu.browser);
+    const reads = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/api/customer/get_products.php')) reads.push(Date.now());
+    });
+    await signedInCustomer(page, 'Edna Cruz');
+    await page.getByRole('button', { name: 'Order Now' }).click();
+    await page.getByTestId('menu-row').first().waitFor();
+    // The list shows the product list that home read (or one read for it): its period runs from there.
+    const readAt = reads.at(-1);
+    assert.ok(readAt, 'the product list was read');
+    await page.waitForTimeout(1000);
+    await page.getByTestId('tab-profile').click();
+    await page.getByTestId('profile-name').waitFor();
+    const left = reads.length;
+    await page.waitForTimeout(Math.max(0, readAt + PERIOD_MS - 1000 - Date.now()));
+    assert.equal(reads.length, left, 'no product read while the menu list is left, before its period');
+
+    await page.waitForTimeout(Math.max(0, readAt + PERIOD_MS + 500 - Date.now()));
+    await page.getByTestId('tab-home').click();
+    await page.getByRole('button', { name: 'Order Now' }).click();
+    await page.waitForURL(/\/menu-list$/);
+    await page.waitForTimeout(1500);
+    assert.equal(reads.length, left + 1, 'one read on the return after the period');
     await context.close();
   });
 
