@@ -108,6 +108,54 @@ describe('a guest', () => {
   });
 });
 
+describe('the menu list search', () => {
+  const LUGAW_DISHES = ['Classic Lugaw', 'Lugaw with Egg', 'Lugaw with Tokwa', 'Talvoro Special Lugaw', 'Lugaw with Chicharon', 'Boiled Egg'];
+  const rowNames = async (page) => (await page.getByTestId('menu-row').allInnerTexts()).map((text) => text.split('\n')[0].trim());
+
+  it('finds "lugaw" in mixed case and with an accent, combines with "Popular", and says when nothing matches', async () => {
+    const { page, context, pageErrors } = await newPhonePage(menu.browser);
+    await page.goto(`${APP_URL}/menu-list`);
+    await page.getByTestId('menu-row').first().waitFor();
+    const reads = [];
+    page.on('request', (request) => {
+      if (request.url().startsWith(`${API_URL}/api/`)) reads.push(request.url());
+    });
+    const search = page.getByTestId('menu-search');
+
+    await search.pressSequentially('LuGaW', { delay: 50 });
+    await page.waitForFunction((count) => document.querySelectorAll('[data-testid="menu-row"]').length === count, LUGAW_DISHES.length);
+    assert.deepEqual((await rowNames(page)).sort(), [...LUGAW_DISHES].sort());
+    await shoot(page, 'menu-list-search');
+
+    await search.fill('lugáw');
+    await page.waitForTimeout(300);
+    assert.deepEqual((await rowNames(page)).sort(), [...LUGAW_DISHES].sort(), 'an accented query finds the same dishes');
+
+    await page.getByRole('tab', { name: 'Popular' }).click();
+    await page.waitForTimeout(300);
+    const popular = await rowNames(page);
+    const stockOf = (name) => Number(productNamed(name).stock);
+    assert.deepEqual([...popular].sort(), [...LUGAW_DISHES].sort(), '"Popular" keeps to the dishes found');
+    assert.deepEqual(popular.map(stockOf), [...popular.map(stockOf)].sort((a, b) => b - a), 'the most stocked first');
+
+    await page.getByRole('button', { name: 'Clear search' }).click();
+    await page.waitForTimeout(300);
+    assert.equal(await search.inputValue(), '');
+    assert.equal((await rowNames(page)).length, 10, 'the ten most stocked of all again');
+
+    await search.fill('pancit');
+    await page.getByText('No dishes match "pancit"', { exact: true }).waitFor();
+    await shoot(page, 'menu-list-no-match');
+    await page.getByRole('button', { name: 'Show all dishes' }).click();
+    await page.getByRole('button', { name: 'Add Arroz Caldo to cart', exact: true }).waitFor();
+    assert.equal(await search.inputValue(), '');
+    assert.equal(await page.getByRole('tab', { name: 'All' }).getAttribute('aria-selected'), 'true');
+    assert.deepEqual(reads, [], 'the search asks the back end nothing');
+    assert.deepEqual(pageErrors, []);
+    await context.close();
+  });
+});
+
 describe('product details', () => {
   it('shows the second product when the screen is opened again with another id', async () => {
     const [first, second] = [productNamed('Classic Lugaw'), productNamed('Iced Tea')];

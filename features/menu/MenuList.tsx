@@ -13,11 +13,22 @@ import type { Product } from '@/services/api';
 
 import { MENU_FILTERS, menuTitle, productIdOf } from './menuListRules';
 import { MenuListRow } from './MenuListRow';
+import { MenuNoMatch, MenuSearchField } from './MenuSearch';
 import { useMenuList } from './useMenuList';
 
 export type MenuListParams = { category?: string };
 
-/** The menu list: in-stock products by category, with filters and one-tap adds. */
+function NothingInStock() {
+  return (
+    <View style={styles.empty} testID="menu-empty">
+      <FontAwesome5 name="utensils" size={48} color={colors.primary} />
+      <Text style={styles.emptyTitle}>No items available</Text>
+      <Text style={styles.emptyText}>All items are currently out of stock. Please check back later.</Text>
+    </View>
+  );
+}
+
+/** The menu list: in-stock products by category, with the search, filters and one-tap adds. */
 export function MenuList({ category }: MenuListParams) {
   const fontsReady = useAppFonts();
   const menu = useMenuList(category);
@@ -51,15 +62,7 @@ export function MenuList({ category }: MenuListParams) {
             backLabel="Back to categories"
             refreshFailed={menu.refreshFailed}
           />
-          <Pressable
-            onPress={menu.handleSearchPress}
-            accessibilityRole="search"
-            accessibilityLabel="Search products"
-            style={({ pressed }) => [styles.search, pressed && styles.pressed]}
-          >
-            <FontAwesome5 name="search" size={15} color={colors.textMuted} />
-            <Text style={styles.searchText}>Search products...</Text>
-          </Pressable>
+          <MenuSearchField value={menu.searchText} onChange={menu.setSearchText} onClear={menu.clearSearch} />
           <View style={styles.filters} accessibilityRole="tablist">
             {MENU_FILTERS.map((tab) => {
               const selected = menu.filter === tab.key;
@@ -89,12 +92,9 @@ export function MenuList({ category }: MenuListParams) {
               refreshControl={
                 <RefreshControl refreshing={menu.refreshing} onRefresh={menu.handleRefresh} tintColor={colors.primary} />
               }
+              keyboardShouldPersistTaps="handled"
               ListEmptyComponent={
-                <View style={styles.empty} testID="menu-empty">
-                  <FontAwesome5 name="utensils" size={48} color={colors.primary} />
-                  <Text style={styles.emptyTitle}>No items available</Text>
-                  <Text style={styles.emptyText}>All items are currently out of stock. Please check back later.</Text>
-                </View>
+                menu.noMatch ? <MenuNoMatch query={menu.search} onShowAll={menu.showAllDishes} /> : <NothingInStock />
               }
             />
           )}
@@ -127,20 +127,6 @@ export function MenuList({ category }: MenuListParams) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   pressed: { opacity: 0.8 },
-  search: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-    minHeight: MIN_TOUCH + 4,
-    marginHorizontal: spacing.lg,
-    marginTop: spacing.lg,
-    paddingHorizontal: spacing.lg,
-    borderRadius: radius.pill,
-    backgroundColor: colors.surface,
-    borderWidth: 1,
-    borderColor: colors.border,
-  },
-  searchText: { fontFamily: fonts.regular, fontSize: typeSizes.body, color: colors.textMuted },
   filters: {
     flexDirection: 'row',
     gap: spacing.sm,

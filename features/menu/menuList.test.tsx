@@ -173,15 +173,47 @@ describe('MenuList', () => {
     expect(fakeApi.addToCart).not.toHaveBeenCalled();
   });
 
-  it('opens the search notice and the product by its id', async () => {
+  it('opens the product by its id', async () => {
     fakeIdentity.restore(null);
     fakeApi.getProducts.mockResolvedValue([listed({ product_id: 9, name: 'Pastil', stock: 3, price: 35 })]);
     renderScreen(<MenuList />);
     await settle();
-    fireEvent.press(screen.getByLabelText('Search products'));
-    expect(alert).toHaveBeenCalledWith('Coming Soon', 'Search feature coming soon!');
     fireEvent.press(screen.getByLabelText('Pastil, ₱35'));
     expect(fakeRouter.push).toHaveBeenCalledWith({ pathname: '/(tabs)/product-details', params: { id: '9' } });
+  });
+
+  it('searches the loaded products as the customer types, clears, and leads back to all from no match', async () => {
+    fakeIdentity.restore(null);
+    const dishes = [
+      { id: 11, name: 'Lugaw with Egg', price: 55, stock: 50, category: 'Talvoro' },
+      { id: 12, name: 'Regular Batchoy', price: 90, stock: 40, category: 'Talvoro Batchoy' },
+      { id: 13, name: 'Boiled Egg', price: 20, stock: 70, category: 'Drinks / Alacarte', description: 'A partner for lugaw' },
+    ].map(listed);
+    fakeApi.getProducts.mockResolvedValue([...menu, ...dishes]);
+    renderScreen(<MenuList />);
+    await settle();
+    const reads = fakeApi.getProducts.mock.calls.length;
+
+    for (const text of ['L', 'Lu', 'LUGÁW']) fireEvent.changeText(screen.getByTestId('menu-search'), text);
+    await settle();
+    expect(rowNames()).toEqual(['Classic Lugaw', 'Lugaw with Egg', 'Boiled Egg']);
+    fireEvent.press(screen.getByText('Popular'));
+    expect(rowNames()).toEqual(['Boiled Egg', 'Classic Lugaw', 'Lugaw with Egg']);
+    fireEvent.press(screen.getByLabelText('Clear search'));
+    await settle();
+    expect(rowNames()).toHaveLength(5); // every dish in stock, still by "Popular"
+    expect(screen.queryByLabelText('Clear search')).toBeNull();
+
+    fireEvent.changeText(screen.getByTestId('menu-search'), 'pancit ');
+    await settle();
+    expect(screen.getByText('No dishes match "pancit"')).toBeTruthy();
+    expect(screen.queryByText('No items available')).toBeNull();
+    fireEvent.press(screen.getByText('Show all dishes'));
+    await settle();
+    expect(screen.getByTestId('menu-search').props.value).toBe('');
+    expect(rowNames()).toEqual(['Classic Lugaw', 'Iced Tea', 'Lugaw with Egg', 'Regular Batchoy', 'Boiled Egg']);
+    expect(screen.getByRole('tab', { name: 'All' })).toBeSelected();
+    expect(fakeApi.getProducts).toHaveBeenCalledTimes(reads);
   });
 });
 

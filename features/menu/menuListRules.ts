@@ -43,9 +43,53 @@ function highestFirst(products: Product[], field: 'stock' | 'id'): Product[] {
   return products.sort((a, b) => sortKey(b[field]) - sortKey(a[field])).slice(0, FILTER_LIMIT);
 }
 
-/** What the list shows for a filter: the category's products, or its ten most stocked, or its ten newest. */
-export function filterProducts(inStock: readonly Product[], filter: MenuFilter, category: string | undefined): Product[] {
-  const narrowed = inCategory(inStock, category);
+/** Lower case without accents or other marks: "Lugáw", "LUGAW" and "lugaw" read alike. */
+export function foldForSearch(text: string): string {
+  return text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
+}
+
+/** The words of what the customer typed; each must occur in the product. */
+export function searchWords(query: string): string[] {
+  return foldForSearch(query).split(/\s+/).filter((word) => word !== '');
+}
+
+// Folded once per product object: a refresh keeps unchanged products as the same objects.
+const searchTexts = new WeakMap<Product, string>();
+
+/** The text a search looks in: the name, the description and the category. */
+function searchTextOf(product: Product): string {
+  let text = searchTexts.get(product);
+  if (text === undefined) {
+    text = foldForSearch([product.name, product.description, product.category].map((part) => String(part ?? '')).join('\n'));
+    searchTexts.set(product, text);
+  }
+  return text;
+}
+
+/** The products in which every word of the search occurs (all of them for an empty search). */
+export function searchProducts(products: readonly Product[], query: string): Product[] {
+  const words = searchWords(query);
+  if (words.length === 0) return [...products];
+  return products.filter((product) => {
+    const text = searchTextOf(product);
+    return words.every((word) => text.includes(word));
+  });
+}
+
+/** The empty list's title when a search finds nothing. */
+export const noMatchText = (query: string): string => `No dishes match "${query.trim()}"`;
+
+/**
+ * What the list shows: the category's products that match the search, all of them, or the ten
+ * most stocked, or the ten newest.
+ */
+export function filterProducts(
+  inStock: readonly Product[],
+  filter: MenuFilter,
+  category: string | undefined,
+  query = '',
+): Product[] {
+  const narrowed = searchProducts(inCategory(inStock, category), query);
   if (filter === 'popular') return highestFirst(narrowed, 'stock');
   if (filter === 'new') return highestFirst(narrowed, 'id');
   return narrowed;

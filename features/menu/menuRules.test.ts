@@ -9,7 +9,7 @@ import {
   pickProfilePicture,
   type StoredProfile,
 } from './homeRules';
-import { filterProducts, menuTitle } from './menuListRules';
+import { filterProducts, menuTitle, noMatchText, searchProducts } from './menuListRules';
 import { availableStock, canDecrease, canIncrease, formatTotal, formatUnitPrice, quantityFromInput } from './productRules';
 
 const SERVICE = 'https://ph.test';
@@ -180,6 +180,45 @@ describe('menu list filters', () => {
   ])('takes the category %p as %i products titled %s', (category, count, title) => {
     expect(filterProducts(products, 'all', category)).toHaveLength(count);
     expect(menuTitle(category)).toBe(title);
+  });
+});
+
+describe('menu list search', () => {
+  const dishes: Product[] = [
+    { id: 1, name: 'Classic Lugaw', description: 'Creamy rice porridge', category: 'Talvoro', stock: 60 },
+    { id: 2, name: 'Arroz Caldo', description: 'Chicken rice porridge', category: 'Talvoro', stock: 40 },
+    { id: 3, name: 'Boiled Egg', description: 'A classic partner for lugaw', category: 'Drinks / Alacarte', stock: 70 },
+    { id: 4, name: 'Regular Batchoy', category: 'Talvoro Batchoy', stock: 10 },
+    { id: 5, name: 'Piña Shake', category: 'Drinks / Alacarte', stock: 20 },
+  ];
+  const ids = (products: Product[]) => products.map((p) => p.id);
+
+  it.each<[string, number[]]>([
+    ['', [1, 2, 3, 4, 5]],
+    ['   ', [1, 2, 3, 4, 5]],
+    ['lugaw', [1, 3]],
+    ['LuGaW', [1, 3]],
+    ['lugáw', [1, 3]],
+    ['LÚGAW', [1, 3]],
+    ['pina', [5]],
+    ['piña', [5]],
+    ['porridge chicken', [2]],
+    ['  rice   classic ', [1]],
+    ['batchoy', [4]],
+    ['drinks', [3, 5]],
+    ['lugawx', []],
+  ])('finds %j in the name, the description or the category', (query, found) => {
+    expect(ids(searchProducts(dishes, query))).toEqual(found);
+  });
+
+  it('searches the category first, then sorts and cuts for the filter', () => {
+    expect(ids(filterProducts(dishes, 'popular', undefined, 'lugaw'))).toEqual([3, 1]);
+    expect(ids(filterProducts(dishes, 'new', 'Talvoro', 'porridge'))).toEqual([2, 1]);
+    expect(ids(filterProducts(dishes, 'all', 'Talvoro', 'egg'))).toEqual([]);
+  });
+
+  it('quotes what was typed when nothing matches', () => {
+    expect(noMatchText(' lugawx ')).toBe('No dishes match "lugawx"');
   });
 });
 

@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 
 import { isOnline, OFFLINE_TEXT } from '@/hooks/useConnectivity';
 import { useIdentity } from '@/hooks/useIdentity';
@@ -23,10 +23,11 @@ import { useAddedNotice } from './useAddedNotice';
 const NO_PRODUCTS: Product[] = [];
 
 /**
- * The menu list: in-stock products of one category or all, the filter tabs, one-tap adds, and a
- * reload every 30000 ms while a customer is signed in and the list is seen. The products are the
- * query layer's list, which home and the categories share: shown first or again, the list is read
- * when it is older than the reload period.
+ * The menu list: in-stock products of one category or all, a search of the loaded products as the
+ * customer types (no request per key), the filter tabs, one-tap adds, and a reload every 30000 ms
+ * while a customer is signed in and the list is seen. The products are the query layer's list,
+ * which home and the categories share: shown first or again, the list is read when it is older
+ * than the reload period.
  */
 export function useMenuList(category: string | undefined) {
   const router = useRouter();
@@ -34,6 +35,9 @@ export function useMenuList(category: string | undefined) {
   const products = useShopQuery({ ...productsQuery, staleMs: AUTO_REFRESH_MS });
   const [refreshing, setRefreshing] = useState(false);
   const [filter, setFilter] = useState<MenuFilter>('all');
+  const [searchText, setSearchText] = useState('');
+  // The list follows the typing a frame behind, so that a long menu never holds up a key press.
+  const search = useDeferredValue(searchText);
   const [addingProductId, setAddingProductId] = useState<number | string | null>(null);
   const notice = useAddedNotice();
   const showNotice = notice.show;
@@ -53,16 +57,19 @@ export function useMenuList(category: string | undefined) {
     if (failed) console.log('Error fetching products: the product list could not be read');
   }, [reload]);
 
-  // Shown again with another category: a full load.
+  // Shown again with another category: a full load, and a search of its own.
   const shownCategory = useRef(category);
   useEffect(() => {
     if (category === shownCategory.current) return;
     shownCategory.current = category;
+    setSearchText('');
     void fetchProducts();
   }, [category, fetchProducts]);
 
-  // The category's products for the chosen filter (none while nothing is in stock).
-  const shownProducts = useMemo(() => filterProducts(inStock, filter, category), [category, filter, inStock]);
+  // The category's products that match the search, for the chosen filter (none while nothing is in stock).
+  const shownProducts = useMemo(() => filterProducts(inStock, filter, category, search), [category, filter, inStock, search]);
+  /** A search is typed and nothing in stock matches it. */
+  const noMatch = inStock.length > 0 && shownProducts.length === 0 && search.trim() !== '';
 
   // Restarted for each customer and category; none while signed out.
   useRefreshLoop({
@@ -120,7 +127,12 @@ export function useMenuList(category: string | undefined) {
     [router],
   );
 
-  const handleSearchPress = useCallback(() => showAlert('Coming Soon', 'Search feature coming soon!'), []);
+  const clearSearch = useCallback(() => setSearchText(''), []);
+  /** Back to every dish of the list, from a search that found nothing. */
+  const showAllDishes = useCallback(() => {
+    setSearchText('');
+    setFilter('all');
+  }, []);
   const handleBack = useCallback(() => router.replace('/(tabs)/categories'), [router]);
   const handleViewCart = useCallback(() => router.push('/(tabs)/cart'), [router]);
 
@@ -130,13 +142,18 @@ export function useMenuList(category: string | undefined) {
     shownProducts,
     filter,
     setFilter,
+    searchText,
+    setSearchText,
+    search,
+    noMatch,
+    clearSearch,
+    showAllDishes,
     addingProductId,
     notice,
     dialog: dialog.dialog,
     handleRefresh,
     handleAddToCart,
     openProduct,
-    handleSearchPress,
     handleBack,
     handleViewCart,
   };
