@@ -4,6 +4,8 @@ import type { ComponentProps } from 'react';
 
 import { colors, fonts } from '@/lib/theme';
 
+import { ScreenReach } from './ScreenReach';
+
 type Glyph = ComponentProps<typeof Ionicons>['name'];
 
 export const TAB_ROUTES: readonly { name: string; title: string; glyph: Glyph }[] = [
@@ -36,6 +38,7 @@ export const HIDDEN_ROUTES: readonly { name: string; title?: string }[] = [
 export function TabsLayout() {
   return (
     <Tabs
+      screenLayout={({ children }) => <ScreenReach>{children}</ScreenReach>}
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: colors.primary,
