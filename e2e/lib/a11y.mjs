@@ -104,7 +104,8 @@ export async function axeViolations(page) {
   const keep = (violations) => {
     for (const violation of violations) found.set(`${violation.rule} ${violation.target} ${violation.html}`, violation);
   };
-  keep(await runAxe(page, {}));
+  // Also the rule that a control's name holds its visible text, which axe-core runs only when asked.
+  keep(await runAxe(page, { rules: { 'label-content-name-mismatch': { enabled: true } } }));
   await throughScrolledViews(page, async () => keep(await runAxe(page, { runOnly: ['color-contrast'] })));
   return [...found.values()];
 }

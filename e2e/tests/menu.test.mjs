@@ -91,7 +91,7 @@ describe('a guest', () => {
     await shoot(page, 'menu-list-login-required');
     await alert.getByRole('button', { name: 'Cancel' }).click();
 
-    await page.getByRole('button', { name: /^Super Batchoy, ₱/ }).click();
+    await page.getByRole('button', { name: /^Super Batchoy, .*, ₱135$/ }).click();
     await page.waitForURL(new RegExp(`/product-details\\?id=${productNamed('Super Batchoy').id}$`));
     await page.getByTestId('stock-badge-low').getByText('3 available').waitFor();
     await page.getByTestId('unit-price').getByText('₱135.00').waitFor();
@@ -185,7 +185,7 @@ describe('a signed-in customer', () => {
     await shoot(page, 'menu-list-added');
     await notice.waitFor({ state: 'detached', timeout: 5000 });
 
-    await openProductAsCustomer(page, page.getByRole('button', { name: /^Arroz Caldo, ₱/ }));
+    await openProductAsCustomer(page, page.getByRole('button', { name: /^Arroz Caldo, .*, ₱75$/ }));
     await page.getByRole('button', { name: 'Increase quantity' }).click();
     await page.getByTestId('total-price').getByText('₱150.00').waitFor();
     await page.getByRole('button', { name: 'Add to Cart' }).click();

@@ -23,13 +23,15 @@ type Props = {
 export const MenuListRow = memo(function MenuListRow({ product, adding, onOpen, onAdd }: Props) {
   const available = isInStock(product);
   const name = product.name ?? '';
+  const description = product.description || DEFAULT_DESCRIPTION;
   return (
     <View style={[styles.row, !available && styles.dimmed]}>
       <Pressable
         onPress={() => onOpen(product)}
         disabled={!available}
         accessibilityRole="button"
-        accessibilityLabel={`${name}, ₱${product.price ?? ''}`}
+        // Everything the row shows, in its order: a name that holds the visible text.
+        accessibilityLabel={`${name}, ${description}, ₱${product.price ?? ''}`}
         accessibilityState={{ disabled: !available }}
         testID="menu-row"
         style={({ pressed }) => [styles.open, pressed && styles.pressed]}
@@ -47,7 +49,7 @@ export const MenuListRow = memo(function MenuListRow({ product, adding, onOpen, 
             {name}
           </Text>
           <Text style={styles.description} numberOfLines={2}>
-            {product.description || DEFAULT_DESCRIPTION}
+            {description}
           </Text>
           <Text style={styles.price}>₱{product.price ?? ''}</Text>
         </View>

@@ -178,7 +178,7 @@ describe('MenuList', () => {
     fakeApi.getProducts.mockResolvedValue([listed({ product_id: 9, name: 'Pastil', stock: 3, price: 35 })]);
     renderScreen(<MenuList />);
     await settle();
-    fireEvent.press(screen.getByLabelText('Pastil, ₱35'));
+    fireEvent.press(screen.getByLabelText('Pastil, Delicious lugaw made with premium ingredients, ₱35'));
     expect(fakeRouter.push).toHaveBeenCalledWith({ pathname: '/(tabs)/product-details', params: { id: '9' } });
   });
 

@@ -28,6 +28,9 @@ export const listCardMain: ViewStyle = {
   gap: listCard.gap,
   padding: listCard.padding,
   paddingRight: 0,
+  // Its focus ring follows the card's rounded side.
+  borderTopLeftRadius: radius.lg,
+  borderBottomLeftRadius: radius.lg,
 };
 
 /** A round touch target with a centred glyph. */
