@@ -102,6 +102,13 @@ export const subtotalOf = (items: readonly CartItem[]): number => items.reduce((
 export const getTotalCartQuantity = (items: readonly CartItem[]): number =>
   items.reduce((sum, item) => sum + quantityOf(item), 0);
 
+/** The Cart tab's badge (none for an empty cart) and the name a screen reader gives the tab. */
+export function cartTabBadge(count: number): { badge: string | undefined; label: string } {
+  if (count <= 0) return { badge: undefined, label: 'Cart' };
+  const badge = count > 99 ? '99+' : String(count);
+  return { badge, label: `Cart, ${count} ${count === 1 ? 'item' : 'items'}` };
+}
+
 export type GateInput = DeliveryChoice & { items: readonly CartItem[] };
 
 /** The checkout gate; it does not look at stock (the checkout press reports stock issues). */

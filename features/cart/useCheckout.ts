@@ -17,7 +17,7 @@ import { useStableList } from '@/hooks/useStableList';
 import type { IdentityUser } from '@/platform/identity';
 import { deviceStore } from '@/platform/store';
 import { api, type CartItem, type WithImage } from '@/services/api';
-import { cartQuery } from '@/services/queries';
+import { cartChanged, cartQuery } from '@/services/queries';
 
 import { amountOf } from './cartRules';
 import {
@@ -334,6 +334,8 @@ export function useCheckout({ municipality: municipalityParam, orderType: orderT
         return;
       }
       const order = placedOrder(answer, Date.now());
+      // The back end emptied the cart into the order: the Cart tab's badge follows.
+      void cartChanged(queryClient, customer.uid);
       if (method === 'cash') {
         showModal(cashSuccessText(orderType, order.orderNumber, amount), 'success', false);
         // The message goes with checkout: it must not greet the customer again on a later visit.
@@ -374,6 +376,7 @@ export function useCheckout({ municipality: municipalityParam, orderType: orderT
     numericIdRef,
     paymentMethodRef,
     placingRef,
+    queryClient,
     refs,
     router,
     setPlacing,

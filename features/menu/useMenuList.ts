@@ -1,3 +1,4 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 
@@ -9,7 +10,7 @@ import { readStates, useShopQuery } from '@/hooks/useShopQuery';
 import { isInStock } from '@/lib/parse';
 import { showAlert } from '@/platform/alert';
 import { api, type Product } from '@/services/api';
-import { productsQuery } from '@/services/queries';
+import { cartChanged, productsQuery } from '@/services/queries';
 
 import {
   AUTO_REFRESH_MS,
@@ -31,6 +32,7 @@ const NO_PRODUCTS: Product[] = [];
  */
 export function useMenuList(category: string | undefined) {
   const router = useRouter();
+  const queryClient = useQueryClient();
   const { user } = useIdentity();
   const products = useShopQuery({ ...productsQuery, staleMs: AUTO_REFRESH_MS });
   const [refreshing, setRefreshing] = useState(false);
@@ -109,8 +111,10 @@ export function useMenuList(category: string | undefined) {
       setAddingProductId(productId);
       try {
         const answer = await api.addToCart(user.uid, productId, 1);
-        if (answer.success === true) showNotice(name);
-        else showDialog(isOnline() ? answer.message || 'Failed to add to cart' : OFFLINE_TEXT, 'error');
+        if (answer.success === true) {
+          showNotice(name);
+          void cartChanged(queryClient, user.uid);
+        } else showDialog(isOnline() ? answer.message || 'Failed to add to cart' : OFFLINE_TEXT, 'error');
       } catch (error) {
         console.log('Error adding to cart:', error);
         showDialog('Failed to add to cart', 'error');
@@ -118,7 +122,7 @@ export function useMenuList(category: string | undefined) {
         setAddingProductId(null);
       }
     },
-    [router, showDialog, showNotice, user],
+    [queryClient, router, showDialog, showNotice, user],
   );
 
   const openProduct = useCallback(

@@ -1,3 +1,4 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
@@ -10,7 +11,7 @@ import { useShopQuery } from '@/hooks/useShopQuery';
 import { showAlert } from '@/platform/alert';
 import type { IdentityUser } from '@/platform/identity';
 import { api } from '@/services/api';
-import { productQuery } from '@/services/queries';
+import { cartChanged, productQuery } from '@/services/queries';
 
 import { readFavorites, withoutFavorite, writeFavorites } from './favoritesStore';
 import {
@@ -34,6 +35,7 @@ const usableId = (id: number | null): number | null => (id !== null && Number.is
  */
 export function useProductDetails(id: string | undefined) {
   const router = useRouter();
+  const queryClient = useQueryClient();
   const [quantity, setQuantity] = useState(1);
   // No digits in the id: no product can match, so nothing is asked.
   const productId = routeProductId(id);
@@ -198,6 +200,7 @@ export function useProductDetails(id: string | undefined) {
       if (answer.success === true) {
         showModal(addedMessage(quantity, product.name), 'success', true);
         setQuantity(1);
+        if (userRef.current) void cartChanged(queryClient, userRef.current.uid);
       } else {
         showModal(isOnline() ? answer.message || 'Failed to add item to cart' : OFFLINE_TEXT, 'error');
       }
@@ -207,7 +210,7 @@ export function useProductDetails(id: string | undefined) {
     } finally {
       setAdding(false);
     }
-  }, [product, quantity, router, showModal, stock]);
+  }, [product, queryClient, quantity, router, showModal, stock]);
 
   const handleContinueShopping = hideModal;
   const handleGoToCart = useCallback(() => {

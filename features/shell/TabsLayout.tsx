@@ -1,7 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Tabs } from 'expo-router';
 import type { ComponentProps } from 'react';
+import { StyleSheet } from 'react-native';
 
+import { cartTabBadge } from '@/features/cart/cartRules';
+import { useCartBadge } from '@/features/cart/useCartBadge';
 import { colors, fonts } from '@/lib/theme';
 
 import { ScreenReach } from './ScreenReach';
@@ -17,14 +20,15 @@ export const TAB_ROUTES: readonly { name: string; title: string; glyph: Glyph }[
 ];
 
 /** Routes of the group without a button, in the order the layout lists them. */
-export const HIDDEN_ROUTES: readonly { name: string; title?: string }[] = [
+export const HIDDEN_ROUTES: readonly { name: string; title?: string; noTabBar?: true }[] = [
   { name: 'home-menu' },
   { name: 'home-guest' },
   { name: 'menu-list' },
   { name: 'product-details' },
-  { name: 'checkout' },
-  { name: 'payment-waiting', title: 'Payment' },
-  { name: 'payment', title: 'Payment Result' },
+  // The order's last steps keep the whole screen, for their pinned actions and nothing to leave by.
+  { name: 'checkout', noTabBar: true },
+  { name: 'payment-waiting', title: 'Payment', noTabBar: true },
+  { name: 'payment', title: 'Payment Result', noTabBar: true },
   { name: 'order-details' },
   { name: 'order-history' },
   { name: 'order-tracking' },
@@ -36,6 +40,7 @@ export const HIDDEN_ROUTES: readonly { name: string; title?: string }[] = [
 
 /** The tab group: five buttons at the bottom; every later screen lives here and stays alive. */
 export function TabsLayout() {
+  const cart = cartTabBadge(useCartBadge());
   return (
     <Tabs
       screenLayout={({ children }) => <ScreenReach>{children}</ScreenReach>}
@@ -53,15 +58,24 @@ export function TabsLayout() {
           name={tab.name}
           options={{
             title: tab.title,
-            tabBarAccessibilityLabel: tab.title,
+            tabBarAccessibilityLabel: tab.name === 'cart' ? cart.label : tab.title,
             tabBarButtonTestID: `tab-${tab.name}`,
+            ...(tab.name === 'cart' && { tabBarBadge: cart.badge, tabBarBadgeStyle: styles.badge }),
             tabBarIcon: ({ color, size }) => <Ionicons name={tab.glyph} size={size} color={color} />,
           }}
         />
       ))}
       {HIDDEN_ROUTES.map((route) => (
-        <Tabs.Screen key={route.name} name={route.name} options={{ href: null, title: route.title }} />
+        <Tabs.Screen
+          key={route.name}
+          name={route.name}
+          options={{ href: null, title: route.title, ...(route.noTabBar && { tabBarStyle: { display: 'none' } }) }}
+        />
       ))}
     </Tabs>
   );
 }
+
+const styles = StyleSheet.create({
+  badge: { backgroundColor: colors.gold, color: colors.primary, fontFamily: fonts.bold, fontSize: 11 },
+});

@@ -54,7 +54,7 @@ it('lists the five tabs in order, and the fourteen hidden routes', () => {
     ['profile', 'Profile', 'person-circle-outline'],
   ]);
   expect(HIDDEN_ROUTES).toHaveLength(14);
-  expect(HIDDEN_ROUTES.filter((route) => route.title)).toEqual([
+  expect(HIDDEN_ROUTES.filter((route) => route.title).map(({ name, title }) => ({ name, title }))).toEqual([
     { name: 'payment-waiting', title: 'Payment' },
     { name: 'payment', title: 'Payment Result' },
   ]);
