@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import type { CartItem } from '@/services/api';
+import type { CartItem, WithImage } from '@/services/api';
 import { cartChanged } from '@/services/queries';
 import { fakeApi } from '@/test/fakeApi';
 import { fakeIdentity, makeUser } from '@/test/fakeIdentity';
@@ -18,9 +18,9 @@ function Badge() {
   return <Text testID="badge">{`${badge ?? 'none'} | ${label}`}</Text>;
 }
 
-const lines = (...quantities: number[]): CartItem[] =>
-  quantities.map((quantity, i) => ({ cart_id: i + 1, product_id: i + 1, name: `Dish ${i}`, price: 45, quantity }));
-const cartOf = (items: CartItem[]) => fakeApi.getCart.mockResolvedValue({ items, total: 0, item_count: items.length });
+const lines = (...quantities: number[]): WithImage<CartItem>[] =>
+  quantities.map((quantity, i) => ({ cart_id: i + 1, product_id: i + 1, name: `Dish ${i}`, price: 45, quantity, image: '' }));
+const cartOf = (items: WithImage<CartItem>[]) => fakeApi.getCart.mockResolvedValue({ items, total: 0, item_count: items.length });
 const settle = async () => {
   for (let i = 0; i < 4; i++) await act(async () => {});
 };
