@@ -32,6 +32,7 @@ import { MunicipalityPicker } from './MunicipalityPicker';
 import { OrderSkeleton } from './OrderSkeleton';
 import { OrderTypeOptions } from './OrderTypeOptions';
 import { PillButton } from './PillButton';
+import { PinnedBar } from './PinnedBar';
 import { MunicipalityField, SummaryTotals } from './SummaryParts';
 import { useCart, type CartState } from './useCart';
 
@@ -148,14 +149,6 @@ function Summary({ cart }: { cart: CartState }) {
           <ProgressToMinimum cart={cart} />
         </>
       ) : null}
-      <AppButton
-        title="Checkout"
-        onPress={cart.handleCheckout}
-        disabled={cart.checkoutDisabled}
-        icon={<FontAwesome5 name="arrow-right" size={14} color={colors.white} />}
-        style={[styles.checkout, cart.checkoutDisabled && styles.checkoutOff]}
-        testID="checkout-button"
-      />
     </View>
   );
 }
@@ -244,6 +237,18 @@ export function Cart() {
           ListFooterComponent={<Summary cart={cart} />}
         />
       )}
+      {withItems && !cart.failed ? (
+        <PinnedBar total={cart.finalTotal} testID="checkout-bar">
+          <AppButton
+            title="Checkout"
+            onPress={cart.handleCheckout}
+            disabled={cart.checkoutDisabled}
+            icon={<FontAwesome5 name="arrow-right" size={14} color={colors.white} />}
+            style={cart.checkoutDisabled && styles.checkoutOff}
+            testID="checkout-button"
+          />
+        </PinnedBar>
+      ) : null}
       <MunicipalityPicker
         visible={area.pickerVisible}
         table={area.feeTable}
@@ -289,6 +294,5 @@ const styles = StyleSheet.create({
   progress: { gap: spacing.xs },
   track: { height: 8, borderRadius: 4, backgroundColor: '#F0E8E2', overflow: 'hidden' },
   fill: { height: 8, borderRadius: 4 },
-  checkout: { marginTop: spacing.sm },
   checkoutOff: { backgroundColor: '#B9B1AC', borderColor: '#B9B1AC', opacity: 1 },
 });

@@ -23,6 +23,7 @@ import { MunicipalityPicker } from './MunicipalityPicker';
 import { OrderSkeleton } from './OrderSkeleton';
 import { OrderTypeOptions } from './OrderTypeOptions';
 import { PillButton } from './PillButton';
+import { PinnedBar } from './PinnedBar';
 import { MunicipalityField, SummaryTotals } from './SummaryParts';
 import { useCheckout, type CheckoutParams, type CheckoutState } from './useCheckout';
 
@@ -264,15 +265,6 @@ function Footer({ checkout }: { checkout: CheckoutState }) {
           </Pressable>
         ) : null}
       </View>
-      <View style={styles.place}>
-        <AppButton
-          title={placeButtonText(checkout.area.orderType, checkout.finalTotal)}
-          onPress={() => void checkout.handlePlaceOrder()}
-          busy={checkout.placing}
-          accessibilityLabel={placeButtonText(checkout.area.orderType, checkout.finalTotal)}
-          testID="place-order"
-        />
-      </View>
     </>
   );
 }
@@ -365,6 +357,16 @@ export function Checkout(params: CheckoutParams) {
         }
         ListFooterComponent={<Footer checkout={checkout} />}
       />
+      {/* The button's text carries the total. */}
+      <PinnedBar edge testID="place-order-bar">
+        <AppButton
+          title={placeButtonText(checkout.area.orderType, checkout.finalTotal)}
+          onPress={() => void checkout.handlePlaceOrder()}
+          busy={checkout.placing}
+          accessibilityLabel={placeButtonText(checkout.area.orderType, checkout.finalTotal)}
+          testID="place-order"
+        />
+      </PinnedBar>
       <MunicipalityPicker
         visible={area.pickerVisible}
         table={area.feeTable}
@@ -454,5 +456,4 @@ const styles = StyleSheet.create({
     marginBottom: spacing.lg,
   },
   more: { minHeight: MIN_TOUCH, alignItems: 'center', justifyContent: 'center' },
-  place: { marginHorizontal: spacing.lg },
 });
