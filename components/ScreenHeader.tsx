@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ReadNotices } from '@/components/ReadStates';
+import { FullBleed } from '@/features/shell/ScreenColumn';
 import { colors, fonts, MIN_TOUCH, spacing, typeSizes } from '@/lib/theme';
 
 type Props = {
@@ -27,6 +28,7 @@ export function ScreenHeader({ title, onBack, backLabel = 'Go back', right, subt
   return (
     <>
       <View style={[styles.header, { paddingTop: insets.top + spacing.md }]}>
+        <FullBleed color={colors.primary} rounded={HEADER_RADIUS} />
         <View style={styles.row}>
           {onBack ? (
             <Pressable
@@ -57,13 +59,15 @@ export function ScreenHeader({ title, onBack, backLabel = 'Go back', right, subt
   );
 }
 
+const HEADER_RADIUS = 20;
+
 const styles = StyleSheet.create({
   header: {
     backgroundColor: colors.primary,
     paddingHorizontal: spacing.lg,
     paddingBottom: spacing.md,
-    borderBottomLeftRadius: 20,
-    borderBottomRightRadius: 20,
+    borderBottomLeftRadius: HEADER_RADIUS,
+    borderBottomRightRadius: HEADER_RADIUS,
   },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: MIN_TOUCH, gap: spacing.sm },
   back: { width: MIN_TOUCH, height: MIN_TOUCH, alignItems: 'center', justifyContent: 'center', marginLeft: -spacing.sm },

@@ -57,7 +57,12 @@ export function MunicipalityPicker({ visible, table, selected, showMinimums = fa
                     key={municipality}
                     onPress={() => onSelect(municipality)}
                     accessibilityRole="button"
-                    accessibilityLabel={`${municipality}, delivery fee ${formatFee(fee)}`}
+                    // What the row shows, in its order, then what its figure is.
+                    accessibilityLabel={[
+                      municipality,
+                      ...(showMinimums ? [`Min ${deliveryMinimum(municipality)} items required`] : []),
+                      `${formatFee(fee)} delivery fee`,
+                    ].join(', ')}
                     accessibilityState={{ selected: chosen }}
                     testID={`municipality-${municipality}`}
                     style={({ pressed }) => [styles.option, chosen && styles.optionChosen, pressed && styles.pressed]}

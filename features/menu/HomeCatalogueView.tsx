@@ -9,6 +9,7 @@ import {
   ScrollView,
   StyleSheet,
   Text,
+  useWindowDimensions,
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -17,6 +18,7 @@ import { DecorativeImage } from '@/components/DecorativeImage';
 import { ProductGridCard } from '@/components/ProductGridCard';
 import { ReadNotices } from '@/components/ReadStates';
 import { SkeletonBlock, SkeletonCircle, SkeletonScreen } from '@/components/Skeleton';
+import { FullBleed, useColumnWidth } from '@/features/shell/ScreenColumn';
 import { colors, fonts, MIN_TOUCH, radius, shadow, spacing, typeSizes } from '@/lib/theme';
 import type { CategoryEntry, Product } from '@/services/api';
 
@@ -41,6 +43,7 @@ export function HomeHeader({ greeting, onAvatarPress, avatarLabel, picture, refr
   return (
     <>
       <View style={[styles.header, { paddingTop: insets.top + spacing.md }]}>
+        <FullBleed color={colors.primary} rounded={HEADER_RADIUS} />
         <View style={styles.headerTexts}>
           <Text style={styles.greeting} numberOfLines={1} testID="home-greeting">
             {greeting}
@@ -144,7 +147,7 @@ function CategoryRow({
           contentFit="cover"
         />
       </View>
-      <Text style={styles.categoryName} numberOfLines={1}>
+      <Text style={styles.categoryName} numberOfLines={2}>
         {category.name}
       </Text>
     </Pressable>
@@ -226,6 +229,9 @@ export function HomeCatalogueList({ catalogue, onOrderNow, onRefresh, cardPlaceh
     return () => cancelAnimationFrame(frame);
   }, [drawAll, shownProducts.length]);
   const drawn = drawAll ? shownProducts : shownProducts.slice(0, FIRST_CARDS);
+  // Two cards a row on a phone, three once the column is wide enough for them to keep their size.
+  const shownWidth = Math.min(useWindowDimensions().width, useColumnWidth());
+  const cellWidth = shownWidth >= THREE_CARDS_FROM ? '33.333%' : '50%';
 
   // As a list's end: within END_THRESHOLD of a viewport's height from the bottom.
   const checkEnd = useCallback(
@@ -258,7 +264,7 @@ export function HomeCatalogueList({ catalogue, onOrderNow, onRefresh, cardPlaceh
       <SectionTitle title="Popular This Week" onViewAll={catalogue.viewAllProducts} viewAllLabel="View all products" />
       <View style={styles.grid}>
         {drawn.map((product, index) => (
-          <View key={`${String(product.id)}-${index}`} style={styles.cell}>
+          <View key={`${String(product.id)}-${index}`} style={[styles.cell, { width: cellWidth }]}>
             <ProductGridCard product={product} placeholder={cardPlaceholder} onPress={openProduct} />
           </View>
         ))}
@@ -294,13 +300,16 @@ export function LoginPrompt({ onLogin }: { onLogin: () => void }) {
   );
 }
 
+const HEADER_RADIUS = 24;
+const THREE_CARDS_FROM = 640;
+
 const styles = StyleSheet.create({
   header: {
     backgroundColor: colors.primary,
     paddingHorizontal: spacing.lg,
     paddingBottom: spacing.lg,
-    borderBottomLeftRadius: 24,
-    borderBottomRightRadius: 24,
+    borderBottomLeftRadius: HEADER_RADIUS,
+    borderBottomRightRadius: HEADER_RADIUS,
     flexDirection: 'row',
     alignItems: 'center',
   },

@@ -7,6 +7,7 @@ import { cartTabBadge } from '@/features/cart/cartRules';
 import { useCartBadge } from '@/features/cart/useCartBadge';
 import { colors, fonts } from '@/lib/theme';
 
+import { ScreenColumn } from './ScreenColumn';
 import { ScreenReach } from './ScreenReach';
 
 type Glyph = ComponentProps<typeof Ionicons>['name'];
@@ -43,7 +44,11 @@ export function TabsLayout() {
   const cart = cartTabBadge(useCartBadge());
   return (
     <Tabs
-      screenLayout={({ children }) => <ScreenReach>{children}</ScreenReach>}
+      screenLayout={({ children, route }) => (
+        <ScreenReach>
+          <ScreenColumn route={route.name}>{children}</ScreenColumn>
+        </ScreenReach>
+      )}
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: colors.primary,
