@@ -7,6 +7,8 @@ import { MunicipalityPicker } from '@/features/cart/MunicipalityPicker';
 import { HIDDEN_ROUTES, TAB_ROUTES, TabsLayout } from '@/features/shell/TabsLayout';
 
 jest.mock('@/hooks/useAppFonts', () => require('@/test/fakeFonts').fontsModule);
+// The tab group alone, without the root layout's identity and query layer: no cart to count.
+jest.mock('@/features/cart/useCartBadge', () => ({ useCartBadge: () => 0 }));
 
 /** The tab group with every route it declares, these screens in place of their stand-ins. */
 function tabGroup(screens: Record<string, () => React.JSX.Element>) {
