@@ -64,16 +64,17 @@ describe('the Cart tab badge', () => {
     await page.getByTestId('menu-row').first().waitFor();
     await badgeBecomes(page, '', 'Cart');
 
-    await page.getByRole('button', { name: 'Add Classic Lugaw to cart' }).click();
-    await badgeBecomes(page, '1', 'Cart, 1 item');
+    await page.getByRole('button', { name: 'Add Classic Lugaw to cart', exact: true }).click();
+    await page.getByTestId('added-notice').getByText('Classic Lugaw').waitFor();
+    await badgeBecomes(page, '1', '1 Cart item');
     await shoot(page, 'badge-one');
 
     await page.getByTestId('tab-cart').click();
     const increase = page.getByRole('button', { name: 'Increase Classic Lugaw' });
     await increase.click();
-    await badgeBecomes(page, '2', 'Cart, 2 items');
+    await badgeBecomes(page, '2', '2 Cart items');
     await increase.click();
-    await badgeBecomes(page, '3', 'Cart, 3 items');
+    await badgeBecomes(page, '3', '3 Cart items');
 
     await page.getByRole('button', { name: 'Remove Classic Lugaw' }).click();
     await page.getByTestId('cart-dialog').getByRole('button', { name: 'Yes, Remove' }).click();
@@ -104,7 +105,8 @@ describe('the pinned actions', () => {
       await place.waitFor();
       await inView(page, place);
       assert.equal(await page.getByTestId('tab-cart').isVisible(), false, 'no tab bar in checkout');
-      await page.waitForTimeout(600);
+      await page.getByTestId('checkout-dialog').getByRole('button', { name: 'OK' }).click();
+      await page.getByTestId('checkout-dialog').waitFor({ state: 'hidden' });
       await shoot(page, `checkout-${size.width}x${size.height}`);
       await context.close();
     });
@@ -141,7 +143,8 @@ describe('the shopping screens', () => {
       await shoot(page, `cart-${tag}`);
       await page.getByTestId('checkout-button').click();
       await page.getByTestId('place-order').waitFor();
-      await page.waitForTimeout(800);
+      await page.getByTestId('checkout-dialog').getByRole('button', { name: 'OK' }).click();
+      await page.getByTestId('checkout-dialog').waitFor({ state: 'hidden' });
       await shoot(page, `checkout-${tag}`);
       await context.close();
     }
