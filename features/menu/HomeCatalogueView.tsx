@@ -374,7 +374,8 @@ const styles = StyleSheet.create({
   viewAll: { minHeight: MIN_TOUCH, minWidth: MIN_TOUCH, justifyContent: 'center', alignItems: 'flex-end' },
   viewAllText: { fontFamily: fonts.semiBold, fontSize: typeSizes.small + 1, color: colors.primary },
   categoryRow: { paddingHorizontal: spacing.xs, gap: spacing.sm },
-  category: { width: 78, alignItems: 'center', gap: 6, paddingVertical: spacing.xs },
+  // Wide enough for the longest names ("Special Chicken Pastil Regular") on two lines.
+  category: { width: 100, alignItems: 'center', gap: 6, paddingVertical: spacing.xs },
   categoryCircle: {
     width: 64,
     height: 64,
@@ -387,7 +388,7 @@ const styles = StyleSheet.create({
     shadowOpacity: 0.06,
   },
   categoryPicture: { width: '100%', height: '100%', borderRadius: 30 },
-  categoryName: { fontFamily: fonts.semiBold, fontSize: typeSizes.tiny + 1, color: colors.text, textAlign: 'center' },
+  categoryName: { fontFamily: fonts.semiBold, fontSize: typeSizes.tiny, color: colors.text, textAlign: 'center' },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   cell: { width: '50%', paddingHorizontal: spacing.xs + 2, paddingBottom: spacing.md },
   loadingMore: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: spacing.sm, paddingVertical: spacing.lg },
