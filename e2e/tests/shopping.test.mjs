@@ -26,13 +26,18 @@ async function signedIn(customer, viewport) {
   return phone;
 }
 
+// The tab's text also holds the icon font's glyph: the badge is its count.
+const badgeOf = (text) => text.match(/\d+\+?/)?.[0] ?? '';
+
 /** What the Cart tab's badge shows ('' for none), and the tab's accessible name. */
-const cartTab = (page) =>
-  page.getByTestId('tab-cart').evaluate((tab) => ({ badge: tab.textContent.replace('Cart', '').trim(), name: tab.getAttribute('aria-label') }));
+const cartTab = async (page) => {
+  const tab = page.getByTestId('tab-cart');
+  return { badge: badgeOf(await tab.textContent()), name: await tab.getAttribute('aria-label') };
+};
 
 async function badgeBecomes(page, badge, name) {
   await page.waitForFunction(
-    (want) => document.querySelector('[data-testid="tab-cart"]')?.textContent.replace('Cart', '').trim() === want,
+    (want) => (document.querySelector('[data-testid="tab-cart"]')?.textContent.match(/\d+\+?/)?.[0] ?? '') === want,
     badge,
   );
   assert.deepEqual(await cartTab(page), { badge, name });
