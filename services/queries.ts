@@ -35,8 +35,6 @@ export const queryKeys = {
   product: (id: CustomerId) => ['catalogue', 'product', String(id)] as const,
   /** Everything of one customer (the identity-service uid). */
   customer: (uid: string) => ['customer', uid] as const,
-  /** Every cart read of one customer, whatever its numeric id. */
-  carts: (uid: string) => ['customer', uid, 'cart'] as const,
   cart: (uid: string, customerId: CustomerId) => ['customer', uid, 'cart', customerId] as const,
   orders: (uid: string, customerId: CustomerId) => ['customer', uid, 'orders', customerId] as const,
   order: (uid: string, orderId: CustomerId) => ['customer', uid, 'order', String(orderId)] as const,
@@ -68,11 +66,6 @@ export const cartQuery = (uid: string, customerId: number) => ({
   queryKey: queryKeys.cart(uid, customerId),
   queryFn: () => answerOf(api.readCart(customerId)),
 });
-
-/** After an add from the menu: the cart is read again by those who show it (the Cart tab's badge). */
-export function cartChanged(client: QueryClient, uid: string): Promise<void> {
-  return client.invalidateQueries({ queryKey: queryKeys.carts(uid) });
-}
 
 /** My orders and the history share it, each listing the orders it keeps. */
 export const ordersQuery = (uid: string, customerId: number) => ({

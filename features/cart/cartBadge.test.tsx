@@ -63,11 +63,11 @@ describe('the Cart tab badge', () => {
 
     // An add from the menu: the cart is read again.
     cartOf(lines(1));
-    await act(() => cartChanged(queryClient, makeUser().uid));
+    await act(() => cartChanged(queryClient));
     expect(shown()).toBe('1 | 1 Cart item');
 
     cartOf(lines(2, 1));
-    await act(() => cartChanged(queryClient, makeUser().uid));
+    await act(() => cartChanged(queryClient));
     expect(shown()).toBe('3 | 3 Cart items');
 
     await act(async () => fakeIdentity.signInAs(null));

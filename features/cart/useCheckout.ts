@@ -335,7 +335,7 @@ export function useCheckout({ municipality: municipalityParam, orderType: orderT
       }
       const order = placedOrder(answer, Date.now());
       // The back end emptied the cart into the order: the Cart tab's badge follows.
-      void cartChanged(queryClient, customer.uid);
+      void cartChanged(queryClient);
       if (method === 'cash') {
         showModal(cashSuccessText(orderType, order.orderNumber, amount), 'success', false);
         // The message goes with checkout: it must not greet the customer again on a later visit.

@@ -113,7 +113,7 @@ export function useMenuList(category: string | undefined) {
         const answer = await api.addToCart(user.uid, productId, 1);
         if (answer.success === true) {
           showNotice(name);
-          void cartChanged(queryClient, user.uid);
+          void cartChanged(queryClient);
         } else showDialog(isOnline() ? answer.message || 'Failed to add to cart' : OFFLINE_TEXT, 'error');
       } catch (error) {
         console.log('Error adding to cart:', error);

@@ -200,7 +200,7 @@ export function useProductDetails(id: string | undefined) {
       if (answer.success === true) {
         showModal(addedMessage(quantity, product.name), 'success', true);
         setQuantity(1);
-        if (userRef.current) void cartChanged(queryClient, userRef.current.uid);
+        void cartChanged(queryClient);
       } else {
         showModal(isOnline() ? answer.message || 'Failed to add item to cart' : OFFLINE_TEXT, 'error');
       }
