@@ -49,10 +49,11 @@ async function signedInCustomer(page, fullName) {
 
 /**
  * Opens a product by pressing `target`, and waits for the load that follows the look-up of the
- * customer's numeric id: only then do the add and the heart know who is asking.
+ * customer's numeric id: only then do the add and the heart know who is asking. The id may be
+ * stored already (the order status check looks it up at start), and then no look-up comes.
  */
 async function openProductAsCustomer(page, target) {
-  let knownCustomer = false;
+  let knownCustomer = await page.evaluate(() => Object.keys(localStorage).some((key) => key.startsWith('user_numeric_id_')));
   const loaded = page.waitForResponse((response) => {
     if (response.url().includes('/api/customer/get_user_by_uid.php')) knownCustomer = true;
     return knownCustomer && response.url().includes('/api/customer/get_product.php');
