@@ -29,18 +29,22 @@ export function appEnvFor(ports) {
   };
 }
 
-export async function waitForHttp(url, { timeoutMs = 60_000, label = url } = {}) {
+/**
+ * Waits until `url` answers. `ready(text)` decides whether the answer (undefined while nothing
+ * answers) is the awaited server's; it may throw to end the wait at once.
+ */
+export async function waitForHttp(url, { timeoutMs = 60_000, label = url, ready = (text) => text !== undefined } = {}) {
   const deadline = Date.now() + timeoutMs;
   let lastError;
   while (Date.now() < deadline) {
+    let text;
     try {
-      const response = await fetch(url);
-      await response.arrayBuffer();
-      return;
+      text = await (await fetch(url)).text();
     } catch (error) {
       lastError = error;
-      await new Promise((resolve) => setTimeout(resolve, 250));
     }
+    if (ready(text)) return;
+    await new Promise((resolve) => setTimeout(resolve, 250));
   }
   throw new Error(`${label} did not answer within ${timeoutMs} ms: ${lastError?.message ?? ''}`);
 }
@@ -148,7 +152,16 @@ export async function startAuthEmulator(ports, { quiet = true, persistDir } = {}
   );
   proc.child.once('exit', () => rmSync(dir, { recursive: true, force: true }));
   try {
-    await waitForHttp(`http://127.0.0.1:${ports.auth}/`, { label: 'The Auth emulator', timeoutMs: 90_000 });
+    // A free port can be taken by another server before the emulator binds it, and that server
+    // answers too: quiet, only the emulator's own word that it is ready counts, and its exit ends the wait.
+    await waitForHttp(`http://127.0.0.1:${ports.auth}/`, {
+      label: 'The Auth emulator',
+      timeoutMs: 90_000,
+      ready: (text) => {
+        if (proc.child.exitCode !== null) throw new Error(`The Auth emulator stopped (exit ${proc.child.exitCode})`);
+        return text !== undefined && (!quiet || proc.output.join('').includes('All emulators ready'));
+      },
+    });
   } catch (error) {
     await proc.stop();
     throw new Error(`${error.message}\n${proc.output.join('')}`);
