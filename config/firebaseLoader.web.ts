@@ -1,4 +1,5 @@
 import { mayHavePersistedSession } from '@/config/firebaseSession';
+import { afterFirstScreen } from '@/platform/firstScreen';
 
 const HIDDEN_PAGE_WAIT_MS = 500;
 
@@ -12,8 +13,10 @@ const afterNextPaint = () =>
 
 // On the web the SDK is a chunk of its own, fetched on first use. With no session to restore,
 // nothing on the first screen needs it: it waits until that screen is drawn, so as not to take
-// the network and the main thread from it.
+// the network and the main thread from it. With one, a page that starts on home draws its first
+// products first: the gate and home go on the stored session meanwhile.
 export async function loadIdentitySdk(): Promise<typeof import('@/config/firebaseAuth')> {
   if (!mayHavePersistedSession()) await afterNextPaint();
+  else await afterFirstScreen();
   return import('@/config/firebaseAuth');
 }

@@ -1,7 +1,7 @@
 import type { User } from 'firebase/auth';
 
 import { loadIdentitySdk } from '@/config/firebaseLoader';
-import { mayHavePersistedSession } from '@/config/firebaseSession';
+import { mayHavePersistedSession, storedSessionUser as readStoredSession } from '@/config/firebaseSession';
 
 /** The identity-service user as the app reads it; the real object is passed back to the service. */
 export type IdentityUser = Pick<User, 'uid' | 'email' | 'emailVerified' | 'displayName' | 'photoURL' | 'phoneNumber'> & {
@@ -35,6 +35,15 @@ function loadSdk(): Promise<Sdk> {
     },
   );
   return loading;
+}
+
+/**
+ * The user of the session in the device's storage, when it can be read before the SDK has
+ * restored it (on the web): the gate sends them home at once, and home draws them signed in
+ * until the service's first report says otherwise.
+ */
+export function storedSessionUser(): IdentityUser | null {
+  return readStoredSession();
 }
 
 /** Starts loading the SDK now, for a page that will ask for the restored session at once. */

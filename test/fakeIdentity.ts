@@ -28,6 +28,8 @@ class FakeIdentity {
   restored = false;
   /** Report to new subscribers at once (the real service does it soon after subscribing). */
   autoReport = true;
+  /** The session that the device's storage holds, read before any report (the web's). */
+  stored: IdentityUser | null = null;
   calls: { op: string; args: unknown[] }[] = [];
   failures = new Map<string, unknown>();
 
@@ -36,6 +38,7 @@ class FakeIdentity {
     this.current = null;
     this.restored = false;
     this.autoReport = true;
+    this.stored = null;
     this.calls = [];
     this.failures.clear();
   }
@@ -82,6 +85,7 @@ export const identityModule = {
     };
   },
   getCurrentUser: () => fakeIdentity.current,
+  storedSessionUser: () => fakeIdentity.stored,
   hasIdentityHandle: () => true,
   async signIn(email: string, password: string) {
     fakeIdentity.record('signIn', [email, password]);

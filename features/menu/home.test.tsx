@@ -224,6 +224,20 @@ describe('Home', () => {
     ]);
   });
 
+  it('draws a stored session signed in before the service reports, and as a guest once it drops it', async () => {
+    await AsyncStorage.setItem('user_name', 'Juan S. Dela Cruz');
+    fakeIdentity.stored = makeUser();
+    fakeApi.getProducts.mockResolvedValue(products(3));
+    renderScreen(<Home />);
+    await settle();
+    expect(screen.getByText('Hi, Juan S. Dela Cruz')).toBeTruthy();
+    expect(screen.queryByText('Login to order and track your deliveries')).toBeNull();
+
+    await act(async () => fakeIdentity.restore(null));
+    expect(screen.getByText('Welcome to')).toBeTruthy();
+    expect(screen.getByText('Login to order and track your deliveries')).toBeTruthy();
+  });
+
   it('greets by the e-mail address before "@" when nothing else is known, and falls back on sign-out', async () => {
     await AsyncStorage.setItem('user_email', 'maria.clara@example.com');
     fakeIdentity.restore(makeUser({ displayName: null }));

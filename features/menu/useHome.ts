@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { StoreKeys } from '@/config/session';
 import { useIdentity } from '@/hooks/useIdentity';
-import { getIdToken, type IdentityUser } from '@/platform/identity';
+import { getIdToken, type IdentityUser, storedSessionUser } from '@/platform/identity';
 import { deviceStore } from '@/platform/store';
 
 import { DEFAULT_DISPLAY_NAME, HOME_BANNER_MS, pickDisplayName, pickProfilePicture, TOKEN_RENEW_MS } from './homeRules';
@@ -71,7 +71,17 @@ export function useHome() {
     [loadUserProfile],
   );
 
-  useIdentity(onIdentityReport);
+  const { reported } = useIdentity(onIdentityReport);
+
+  // A stored session that the gate sent here before the identity service restored it: until the
+  // service's first report, the screen draws that customer (names from the device's store), not a guest.
+  const [storedUser] = useState(storedSessionUser);
+  const provisional = reported ? null : storedUser;
+  useEffect(() => {
+    if (!storedUser || report.current > 0) return;
+    userRef.current = storedUser;
+    void loadUserProfile(() => report.current === 0);
+  }, [storedUser, loadUserProfile]);
 
   // ID tokens last an hour and the back end refuses an expired one, while this screen lives for
   // the whole session: ask again now and then (the service renews it in its last 30 seconds).
@@ -87,7 +97,7 @@ export function useHome() {
     return () => clearInterval(timer);
   }, [identityUser]);
 
-  const signedIn = identityUser !== null;
+  const signedIn = identityUser !== null || provisional !== null;
 
   const handleRefresh = useCallback(() => catalogue.refreshWith(() => loadUserProfile()), [catalogue, loadUserProfile]);
 
@@ -104,7 +114,7 @@ export function useHome() {
   return {
     catalogue,
     signedIn,
-    identityUser,
+    identityUser: identityUser ?? provisional,
     firebaseToken,
     profilePicture,
     userName,

@@ -2,7 +2,7 @@ import { Redirect } from 'expo-router';
 import { useEffect, useState } from 'react';
 
 import { BrandSpinner } from '@/features/shell/BrandSpinner';
-import { hasIdentityHandle, onIdentityChange } from '@/platform/identity';
+import { hasIdentityHandle, type IdentityUser, onIdentityChange, storedSessionUser } from '@/platform/identity';
 
 /** The start-up gate: waits for the restored session, then sends the customer on. */
 export function Index() {
@@ -12,7 +12,7 @@ export function Index() {
   useEffect(() => {
     console.log('📱 INDEX: Starting...');
     console.log('📱 INDEX: Firebase version check - auth object:', hasIdentityHandle());
-    const unsubscribe = onIdentityChange((user) => {
+    const report = (user: IdentityUser | null) => {
       console.log('📱 INDEX: Auth state changed:', user ? '✅ Logged in' : '❌ Logged out');
       if (user) {
         console.log('📱 INDEX: User UID:', user.uid);
@@ -20,8 +20,15 @@ export function Index() {
       }
       setSignedIn(!!user);
       setChecking(false);
-    });
-    return unsubscribe;
+    };
+    // A session that the device's storage names (the web's) goes home at once, without waiting
+    // for the identity service's code: home follows the service's own restore from there.
+    const stored = storedSessionUser();
+    if (stored) {
+      report(stored);
+      return;
+    }
+    return onIdentityChange(report);
   }, []);
 
   useEffect(() => {

@@ -64,6 +64,23 @@ describe('start-up gate', () => {
     expect(logs.some((line) => line.includes('SPLASH'))).toBe(false);
   });
 
+  it('sends a session that storage names home at once, before the identity service reports', async () => {
+    fakeIdentity.stored = makeUser({ uid: 'u-2', email: 'c@d.ph' });
+    const router = renderRouter(routes, { initialUrl: '/' });
+    await flush();
+    expect(router.getPathname()).toBe('/home');
+    expect(fakeIdentity.restored).toBe(false);
+    expect(logs).toEqual(
+      expect.arrayContaining([
+        '📱 INDEX: Auth state changed: ✅ Logged in',
+        '📱 INDEX: User UID: u-2',
+        '📱 INDEX: User Email: c@d.ph',
+        '✅ INDEX: Redirecting to HOME',
+      ]),
+    );
+    expect(logs.some((line) => line.includes('SPLASH'))).toBe(false);
+  });
+
   it('is not delayed by slow fonts when signed in', async () => {
     fakeFonts.setReady(false);
     const router = renderRouter(routes, { initialUrl: '/' });

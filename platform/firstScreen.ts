@@ -1,0 +1,33 @@
+/**
+ * The page's first screen, when the entry knows which one it will be (the web's warm start on
+ * home): work that screen does not need (the identity service's code) waits until it is drawn,
+ * so as not to take the slow line and the main thread from it.
+ */
+
+/** At most this long: a first screen that never draws its content (a failed read) holds nothing back. */
+const FIRST_SCREEN_WAIT_MS = 4000;
+
+let expected = false;
+let drawn = false;
+const waiting: (() => void)[] = [];
+
+/** The entry started the first screen's work: the wait applies. */
+export function expectFirstScreen(): void {
+  expected = true;
+}
+
+/** The first screen has drawn its content. */
+export function markFirstScreenDrawn(): void {
+  if (drawn) return;
+  drawn = true;
+  for (const resolve of waiting.splice(0)) resolve();
+}
+
+/** Resolves once the expected first screen is drawn; at once when none is expected. */
+export function afterFirstScreen(): Promise<void> {
+  if (!expected || drawn) return Promise.resolve();
+  return new Promise((resolve) => {
+    waiting.push(resolve);
+    setTimeout(resolve, FIRST_SCREEN_WAIT_MS);
+  });
+}
