@@ -5,7 +5,7 @@ import { Animated, Pressable, RefreshControl, StyleSheet, Text, View } from 'rea
 import { LoadingScreen } from '@/components/LoadingScreen';
 import { MessageDialog } from '@/components/MessageDialog';
 import { ReadFailureView } from '@/components/ReadStates';
-import { RecyclingList } from '@/components/RecyclingList';
+import { LongList } from '@/components/LongList';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { useAppFonts } from '@/hooks/useAppFonts';
 import { colors, fonts, MIN_TOUCH, radius, shadow, spacing, typeSizes } from '@/lib/theme';
@@ -83,7 +83,7 @@ export function MenuList({ category }: MenuListParams) {
           {menu.failed ? (
             <ReadFailureView onRetry={menu.retry} />
           ) : (
-            <RecyclingList
+            <LongList
               data={menu.shownProducts}
               renderItem={renderItem}
               extraData={addingProductId}

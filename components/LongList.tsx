@@ -1,0 +1,2 @@
+// On a device the recycling list serves long lists.
+export { RecyclingList as LongList } from '@/components/RecyclingList';
