@@ -1,3 +1,5 @@
+import { useEffect, useState } from 'react';
+
 /**
  * The page's first screen, when the entry knows which one it will be (the web's warm start on
  * home): work that screen does not need (the identity service's code) waits until it is drawn,
@@ -30,4 +32,27 @@ export function afterFirstScreen(): Promise<void> {
     waiting.push(resolve);
     setTimeout(resolve, FIRST_SCREEN_WAIT_MS);
   });
+}
+
+/** False until the expected first screen is drawn, for what that screen draws after its content. */
+export function useAfterFirstScreen(): boolean {
+  const [ready, setReady] = useState(() => !expected || drawn);
+  useEffect(() => {
+    if (ready) return;
+    let active = true;
+    void afterFirstScreen().then(() => {
+      if (active) setReady(true);
+    });
+    return () => {
+      active = false;
+    };
+  }, [ready]);
+  return ready;
+}
+
+/** For tests: no first screen expected. */
+export function resetFirstScreenForTests(): void {
+  expected = false;
+  drawn = false;
+  waiting.length = 0;
 }
