@@ -5,7 +5,7 @@ import '@expo/metro-runtime';
 import 'expo';
 
 import { preloadRouteFiles } from '@/features/shell/routerContext';
-import { HOME_ROUTE_FILES, startWarmStart } from '@/features/shell/warmStart';
+import { startWarmStart, warmStartRouteFiles } from '@/features/shell/warmStart';
 import { mayHavePersistedSession } from '@/config/firebaseSession';
 import { loadFaces } from '@/hooks/useAppFonts';
 import { preloadIdentity } from '@/platform/identity';
@@ -20,7 +20,7 @@ if (startWarmStart()) {
   // A stored session is restored by the identity chunk, which the gate and home wait for.
   if (mayHavePersistedSession()) preloadIdentity();
   // Through the router's own loader: the chunks it would fetch once the layouts have rendered.
-  preloadRouteFiles(HOME_ROUTE_FILES);
+  preloadRouteFiles(warmStartRouteFiles());
   // The warm start's requests leave once this task's promise work has run; the router's
   // evaluation would otherwise hold them back until it ends.
   setTimeout(startRouter, 0);

@@ -6,7 +6,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { preloadRouteFiles } from '@/features/shell/routerContext';
-import { HOME_ROUTE_FILES } from '@/features/shell/warmStart';
+import { warmStartRouteFiles } from '@/features/shell/warmStart';
 
 jest.mock('expo-router/_ctx', () => ({ ctx: jest.fn() }));
 jest.mock('@/services/bootRead', () => ({ startBootProductsRead: jest.fn() }));
@@ -20,7 +20,7 @@ describe("the router's private context", () => {
     const found = /export const ctx = require\.context\(\s*process\.env\.EXPO_ROUTER_APP_ROOT,\s*true,\s*\/(.+)\/,\s*process\.env\.EXPO_ROUTER_IMPORT_MODE\s*\)/.exec(source);
     expect(found).not.toBeNull();
     const pattern = new RegExp(found![1]!);
-    for (const key of HOME_ROUTE_FILES) {
+    for (const key of warmStartRouteFiles('/')) {
       expect(pattern.test(key)).toBe(true);
       expect(fs.existsSync(path.join(ROOT, 'routes', key))).toBe(true);
     }

@@ -17,6 +17,12 @@ import { startBootProductsRead } from '@/services/bootRead';
 /** The route files that draw the home tab (the router loads the auth group's layout too), in its own names. */
 export const HOME_ROUTE_FILES = ['./_layout.tsx', './(auth)/_layout.tsx', './(tabs)/_layout.tsx', './(tabs)/home.tsx'];
 
+/** On `/`, the gate's own file comes first: otherwise it is asked for only once the layouts have rendered. */
+export function warmStartRouteFiles(pathname: string | null = currentPath()): string[] {
+  const path = pathname?.replace(/\/+$/, '') || '/';
+  return path === '/' ? ['./index.tsx', ...HOME_ROUTE_FILES] : HOME_ROUTE_FILES;
+}
+
 /** Paths that draw the home tab first. */
 const HOME_PATHS = new Set(['/home', '/(tabs)/home']);
 
