@@ -1,5 +1,4 @@
 import { mayHavePersistedSession } from '@/config/firebaseSession';
-import { afterFirstScreen } from '@/platform/firstScreen';
 
 const HIDDEN_PAGE_WAIT_MS = 500;
 
@@ -13,10 +12,9 @@ const afterNextPaint = () =>
 
 // On the web the SDK is a chunk of its own, fetched on first use. With no session to restore,
 // nothing on the first screen needs it: it waits until that screen is drawn, so as not to take
-// the network and the main thread from it. With one, a page that starts on home draws its first
-// products first: the gate and home go on the stored session meanwhile.
+// the network and the main thread from it. With one, every request waits for its ID token, the
+// first product read too: it is fetched at once.
 export async function loadIdentitySdk(): Promise<typeof import('@/config/firebaseAuth')> {
   if (!mayHavePersistedSession()) await afterNextPaint();
-  else await afterFirstScreen();
   return import('@/config/firebaseAuth');
 }

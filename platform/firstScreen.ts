@@ -2,8 +2,8 @@ import { useEffect, useState } from 'react';
 
 /**
  * The page's first screen, when the entry knows which one it will be (the web's warm start on
- * home): work that screen does not need (the identity service's code) waits until it is drawn,
- * so as not to take the slow line and the main thread from it.
+ * home): what that screen draws besides its content waits until the content is drawn, so as not
+ * to take the main thread from it.
  */
 
 /** At most this long: a first screen that never draws its content (a failed read) holds nothing back. */
