@@ -4,7 +4,6 @@ import { Chatbot } from '@/components/Chatbot';
 import { ReadFailureView } from '@/components/ReadStates';
 import { useAppFonts } from '@/hooks/useAppFonts';
 import { colors } from '@/lib/theme';
-import { useAfterFirstScreen } from '@/platform/firstScreen';
 
 import { HomeCatalogueList, HomeHeader, HomeSkeleton, LoginPrompt } from './HomeCatalogueView';
 import { productCardPlaceholder } from './homeRules';
@@ -16,8 +15,6 @@ const CARD_PLACEHOLDER = productCardPlaceholder('150x120');
 export function Home() {
   const fontsReady = useAppFonts();
   const home = useHome();
-  // On a page opened on home, the chat button and the login prompt follow the first cards.
-  const afterFirstScreen = useAfterFirstScreen();
   const { catalogue, signedIn } = home;
   const picture = signedIn ? home.profilePicture || home.identityUser?.photoURL || null : null;
 
@@ -42,19 +39,17 @@ export function Home() {
               onOrderNow={home.handleOrderNow}
               onRefresh={home.handleRefresh}
               cardPlaceholder={CARD_PLACEHOLDER}
-              footer={signedIn || !afterFirstScreen ? null : <LoginPrompt onLogin={home.handleLogin} />}
+              footer={signedIn ? null : <LoginPrompt onLogin={home.handleLogin} />}
             />
           )}
         </>
       )}
-      {afterFirstScreen ? (
-        <Chatbot
-          isLoggedIn={signedIn}
-          userName={home.userName}
-          userUsername={home.userUsername}
-          firebaseToken={home.firebaseToken}
-        />
-      ) : null}
+      <Chatbot
+        isLoggedIn={signedIn}
+        userName={home.userName}
+        userUsername={home.userUsername}
+        firebaseToken={home.firebaseToken}
+      />
     </View>
   );
 }

@@ -13,7 +13,6 @@ import { Home } from './Home';
 import { HomeGuest } from './HomeGuest';
 import { HomeMenu } from './HomeMenu';
 import { startWarmStart } from '@/features/shell/warmStart';
-import { expectFirstScreen, resetFirstScreenForTests } from '@/platform/firstScreen';
 import { useHomeCatalogue } from './useHomeCatalogue';
 
 jest.mock('@/platform/identity', () => require('@/test/fakeIdentity').identityModule);
@@ -41,7 +40,6 @@ const products = (count: number): WithImage<Product>[] =>
 
 beforeEach(() => {
   chatProps.length = 0;
-  resetFirstScreenForTests();
   fakeIdentity.reset();
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
@@ -240,25 +238,6 @@ describe('Home', () => {
     expect(screen.getByText('Login to order and track your deliveries')).toBeTruthy();
   });
 
-  it('on a page opened on home, draws the chat button and the login prompt once the first cards are drawn', async () => {
-    jest.useFakeTimers();
-    try {
-      expectFirstScreen();
-      fakeIdentity.restore(null);
-      fakeApi.getProducts.mockResolvedValue(products(3));
-      renderScreen(<Home />);
-      await settle();
-      expect(screen.getAllByTestId('product-card')).toHaveLength(3);
-      expect([chatProps.length, screen.queryByTestId('login-prompt')]).toEqual([0, null]);
-      await act(async () => jest.advanceTimersByTime(50)); // a frame
-      await settle();
-      expect(lastChatProps()).toEqual({ isLoggedIn: false, userName: 'Customer', userUsername: '', firebaseToken: null });
-      expect(screen.getByTestId('login-prompt')).toBeTruthy();
-    } finally {
-      jest.useRealTimers();
-    }
-  });
-
   it('greets by the e-mail address before "@" when nothing else is known, and falls back on sign-out', async () => {
     await AsyncStorage.setItem('user_email', 'maria.clara@example.com');
     fakeIdentity.restore(makeUser({ displayName: null }));
@@ -301,7 +280,7 @@ describe('Home', () => {
     }
   });
 
-  it('draws the first four cards, then the page; the grid\'s end adds the next page', async () => {
+  it('draws the first six cards, then the page; the grid\'s end adds the next page', async () => {
     jest.useFakeTimers();
     try {
       fakeIdentity.restore(null);
@@ -311,7 +290,7 @@ describe('Home', () => {
       const cards = () => screen.queryAllByTestId('product-card').length;
       const drawnAtFirst = cards();
       await act(async () => jest.advanceTimersByTime(50)); // a frame
-      expect([drawnAtFirst, cards()]).toEqual([4, 20]);
+      expect([drawnAtFirst, cards()]).toEqual([6, 20]);
 
       const scrollTo = (y: number) =>
         fireEvent.scroll(screen.getByTestId('home-catalogue'), {

@@ -2,7 +2,6 @@ import { Platform } from 'react-native';
 
 import { mayHavePersistedSession } from '@/config/firebaseSession';
 import { preloadFirstBanner } from '@/features/menu/bannerSlides';
-import { expectFirstScreen } from '@/platform/firstScreen';
 import { startBootProductsRead } from '@/services/bootRead';
 
 /**
@@ -36,7 +35,6 @@ export function startWarmStart(pathname: string | null = currentPath(), sessionS
   if (!HOME_PATHS.has(path) && !(path === '/' && sessionStored())) return false;
   startBootProductsRead();
   preloadFirstBanner();
-  expectFirstScreen();
   return true;
 }
 
