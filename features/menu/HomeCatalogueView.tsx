@@ -210,7 +210,7 @@ type ListProps = {
 type ScrollEvent = NativeSyntheticEvent<NativeScrollEvent>;
 
 /** Cards drawn in the grid's first pass: more than a phone's first screen shows. */
-const FIRST_CARDS = 4;
+const FIRST_CARDS = 6;
 
 /**
  * Banner, categories and the "Popular This Week" grid, in one scroll view that pages the grid.
