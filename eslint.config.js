@@ -20,6 +20,19 @@ module.exports = defineConfig([
     },
   },
   {
+    // Shared UI knows no area: what one area draws lives in that area's folder.
+    files: ['components/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [{ name: 'expo-router/_ctx', message: 'Use features/shell/routerContext.' }],
+          patterns: [{ group: ['@/features/*', '**/features/*'], message: 'components/ is shared UI: keep area code in its feature folder.' }],
+        },
+      ],
+    },
+  },
+  {
     rules: {
       'no-console': 'off',
       'react-hooks/exhaustive-deps': 'warn',

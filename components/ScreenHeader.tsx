@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ReadNotices } from '@/components/ReadStates';
-import { FullBleed } from '@/features/shell/ScreenColumn';
+import { FullBleed } from '@/components/ScreenColumn';
 import { colors, fonts, MIN_TOUCH, spacing, typeSizes } from '@/lib/theme';
 
 type Props = {

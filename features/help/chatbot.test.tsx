@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { Chatbot, type ChatbotProps } from '@/components/Chatbot';
+import { Chatbot, type ChatbotProps } from './Chatbot';
 import { renderScreen } from '@/test/renderScreen';
 
 import { requestChatReply } from './chatApi';

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Chatbot } from '@/components/Chatbot';
 import { ReadFailureView } from '@/components/ReadStates';
+import { Chatbot } from '@/features/help/Chatbot';
 import { useAppFonts } from '@/hooks/useAppFonts';
 import { colors } from '@/lib/theme';
 

@@ -17,8 +17,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { DecorativeImage } from '@/components/DecorativeImage';
 import { ProductGridCard } from '@/components/ProductGridCard';
 import { ReadNotices } from '@/components/ReadStates';
+import { FullBleed, useColumnWidth } from '@/components/ScreenColumn';
 import { SkeletonBlock, SkeletonCircle, SkeletonScreen } from '@/components/Skeleton';
-import { FullBleed, useColumnWidth } from '@/features/shell/ScreenColumn';
 import { colors, fonts, MIN_TOUCH, radius, shadow, spacing, typeSizes } from '@/lib/theme';
 import type { CategoryEntry, Product } from '@/services/api';
 

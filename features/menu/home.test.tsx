@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, renderHook, screen } from '@testing-library/react-native';
 
-import type { ChatbotProps } from '@/components/Chatbot';
+import type { ChatbotProps } from '@/features/help/Chatbot';
 import { failedRead, fakeApi } from '@/test/fakeApi';
 import { fakeIdentity, makeUser } from '@/test/fakeIdentity';
 import { fakeRouter } from '@/test/fakeRouter';
@@ -21,7 +21,7 @@ jest.mock('@/hooks/useAppFonts', () => require('@/test/fakeFonts').fontsModule);
 jest.mock('expo-router', () => require('@/test/fakeRouter').routerModule);
 
 const chatProps: ChatbotProps[] = [];
-jest.mock('@/components/Chatbot', () => ({
+jest.mock('@/features/help/Chatbot', () => ({
   Chatbot: (props: ChatbotProps) => {
     chatProps.push(props);
     return null;

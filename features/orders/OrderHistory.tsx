@@ -2,7 +2,6 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useCallback } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { OrderCard } from '@/components/OrderCard';
 import { ReadFailureView } from '@/components/ReadStates';
 import { RecyclingList } from '@/components/RecyclingList';
 import { ScreenHeader } from '@/components/ScreenHeader';
@@ -11,6 +10,7 @@ import { useAppFonts } from '@/hooks/useAppFonts';
 import { colors, fonts, MIN_TOUCH, radius, spacing, typeSizes } from '@/lib/theme';
 import type { Order } from '@/services/api';
 
+import { OrderCard } from './OrderCard';
 import { HeaderButton, listStyles, OrderCardSkeleton, OrdersEmptyState, THREE_CARDS } from './OrderListParts';
 import { HISTORY_FILTERS, orderRouteId } from './ordersRules';
 import { useOrderHistory } from './useOrderHistory';

@@ -3,7 +3,6 @@ import { RefreshControl, View } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
 import { MessageDialog } from '@/components/MessageDialog';
-import { OrderCard } from '@/components/OrderCard';
 import { ReadFailureView } from '@/components/ReadStates';
 import { RecyclingList } from '@/components/RecyclingList';
 import { ScreenHeader } from '@/components/ScreenHeader';
@@ -13,6 +12,7 @@ import { colors } from '@/lib/theme';
 import type { Order } from '@/services/api';
 
 import { AwaitingPaymentSection } from './AwaitingPayment';
+import { OrderCard } from './OrderCard';
 import { HeaderButton, ListFooter, listStyles, OrderCardSkeleton, OrdersEmptyState, THREE_CARDS } from './OrderListParts';
 import { orderRouteId } from './ordersRules';
 import { useOrders } from './useOrders';

@@ -3,11 +3,11 @@ import { Tabs } from 'expo-router';
 import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { ScreenColumn } from '@/components/ScreenColumn';
 import { cartTabBadge } from '@/features/cart/cartRules';
 import { useCartBadge } from '@/features/cart/useCartBadge';
 import { colors, fonts } from '@/lib/theme';
 
-import { ScreenColumn } from './ScreenColumn';
 import { ScreenReach } from './ScreenReach';
 
 type Glyph = ComponentProps<typeof Ionicons>['name'];

@@ -2,12 +2,13 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { memo } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { canOrderAgain, getStatusBadgeStyle, getStatusText } from '@/features/orders/orderStatus';
-import { CARD_ITEM_ROWS, cardItemAmount, cardTotal, orderItems, orderNumberOf } from '@/features/orders/ordersRules';
-import { formatDate } from '@/features/orders/vocabulary';
 import { formatPrice } from '@/lib/parse';
 import { colors, fonts, MIN_TOUCH, radius, shadow, spacing, typeSizes } from '@/lib/theme';
 import type { Order } from '@/services/api';
+
+import { canOrderAgain, getStatusBadgeStyle, getStatusText } from './orderStatus';
+import { CARD_ITEM_ROWS, cardItemAmount, cardTotal, orderItems, orderNumberOf } from './ordersRules';
+import { formatDate } from './vocabulary';
 
 type Props = {
   order: Order;

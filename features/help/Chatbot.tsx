@@ -17,9 +17,10 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DecorativeImage } from '@/components/DecorativeImage';
-import { formatTime, MESSAGE_MAX_LENGTH, QUICK_REPLIES, type ChatInputs, type ChatMessage } from '@/features/help/chatRules';
-import { useChatbot } from '@/features/help/useChatbot';
 import { colors, fonts, MIN_TOUCH, radius, shadow, spacing, typeSizes } from '@/lib/theme';
+
+import { formatTime, MESSAGE_MAX_LENGTH, QUICK_REPLIES, type ChatInputs, type ChatMessage } from './chatRules';
+import { useChatbot } from './useChatbot';
 
 const logo = require('@/assets/images/logo-small.png');
 const ONLINE = '#4CAF50';
