@@ -345,6 +345,16 @@ describe('getNumericUserId', () => {
     await expect(deviceStore.getAllKeys()).resolves.toEqual([]);
   });
 
+  // The screens show their failure view for a back end that did not answer, not an empty one.
+  it.each<[string, () => Promise<unknown>, unknown]>([
+    ['a refusal is no customer', () => (h.backEnd.on(UID_PATH, { body: { success: false, message: 'User not found' } }), h.api.readNumericUserId('uid-ana')), { ok: true, data: null }],
+    ['a 500 is a failure', () => (h.backEnd.on(UID_PATH, { status: 500, body: { success: false, message: 'down' } }), h.api.readNumericUserId('uid-ana')), { ok: false, problem: { kind: 'bad-answer', message: 'down' } }],
+    ['no answer is a failure', () => h.offline.readNumericUserId('uid-ana'), { ok: false, problem: expect.objectContaining({ kind: 'unreachable' }) }],
+  ])('readNumericUserId: %s', async (_, read, expected) => {
+    await expect(read()).resolves.toEqual(expected);
+    await expect(deviceStore.getAllKeys()).resolves.toEqual([]);
+  });
+
   // A cached value that is no id must not be handed to the screens as NaN.
   it('asks the back end again when the cached text holds no id', async () => {
     await deviceStore.setItem(KEY, 'undefined');

@@ -687,33 +687,41 @@ export class ApiService {
   }
 
   /**
-   * The back end's numeric id of an identity-service user, cached in the device store. The cache
-   * only saves a request: a store that cannot be read or written does not hide an id the back end gives.
+   * The back end's numeric id of an identity-service user (null: it has no such customer), cached
+   * in the device store. The cache only saves a request: a store that cannot be read or written
+   * does not hide an id the back end gives. A back end that does not answer is a failure, not "none".
    */
-  async getNumericUserId(uid: string): Promise<number | null> {
+  async readNumericUserId(uid: string): Promise<ReadResult<number | null>> {
     const key = numericIdKey(uid);
     try {
       const stored = await deviceStore.getItem(key);
       const cached = stored ? toNumericId(stored) : null;
       if (cached !== null) {
         console.log('Found numeric user ID in storage:', stored);
-        return cached;
+        return { ok: true, data: cached };
       }
     } catch (error) {
       console.error('Failed to get numeric user ID:', error);
     }
-    const user = await this.getUserByFirebaseUID(uid);
-    const id = user && isPresent(user.user_id) ? toNumericId(user.user_id) : null;
+    console.log('Getting user by Firebase UID:', uid);
+    const take = (data: unknown) => (isAnswer(data) && isPresent(data.user_id) ? toNumericId(data.user_id) : null);
+    const read = await this.read(`/api/customer/get_user_by_uid.php?uid=${q(uid)}`, 'Failed to get user:', take, () => null, true);
+    if (!read.ok) return read;
+    const id = read.data;
     if (id === null) {
       console.log('No numeric user ID found for UID:', uid);
-      return null;
+      return read;
     }
     try {
       await deviceStore.setItem(key, String(id));
     } catch (error) {
       console.error('Failed to get numeric user ID:', error);
     }
-    return id;
+    return read;
+  }
+
+  async getNumericUserId(uid: string): Promise<number | null> {
+    return valueOr(await this.readNumericUserId(uid), null);
   }
 
   async updateUserProfile(user_id: number | string, profile: ProfileUpdate): Promise<Envelope> {

@@ -82,6 +82,7 @@ function defaults(): { [K in keyof Fake]: (...args: never[]) => unknown } {
     getUserByUsername: async () => envelope('User not found'),
     getUserByFirebaseUID: async () => null,
     getNumericUserId: async () => null,
+    readNumericUserId: answeredBy((uid: string) => fakeApi.getNumericUserId(uid)),
     updateUserProfile: async () => envelope('Failed to update profile'),
     healthCheck: async () => false,
   };

@@ -317,6 +317,15 @@ describe('signed out and the silent reload', () => {
     expect(row(1).getByText('10 available')).toBeTruthy();
   });
 
+  it('shows a failure, not an empty cart, when the customer id cannot be asked, and the cart after Try Again', async () => {
+    fakeApi.readNumericUserId.mockResolvedValueOnce(failedRead());
+    await open([item(1, 1, 'Classic Lugaw', 2)]);
+    expect(screen.getByText("Couldn't reach the shop. Check your connection and try again.")).toBeTruthy();
+    expect(screen.queryByText('Your cart is empty')).toBeNull();
+    await press(screen.getByText('Try Again'));
+    expect(row(1).getByText('10 available')).toBeTruthy();
+  });
+
   it('keeps its items when a reload fails, says so quietly, and drops the notice once a reload comes through', async () => {
     await open([item(1, 1, 'Classic Lugaw', 2), item(3, 3, 'Super Batchoy', 1)]);
     fakeApi.readCart.mockResolvedValueOnce(failedRead());

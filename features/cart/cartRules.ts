@@ -21,10 +21,6 @@ export const amountOf = (value: unknown): number => {
   return Number.isFinite(number) ? number : 0;
 };
 
-/** A numeric customer id a screen can use, or null. */
-export const usableId = (id: number | null | undefined): number | null =>
-  typeof id === 'number' && Number.isFinite(id) ? id : null;
-
 /** Product id (as text, so 5 and "5" meet) → effective stock; a stock that holds no number counts as 0. */
 export function buildStockMap(products: readonly Product[]): StockMap {
   const map = new Map<string, number>();

@@ -4,13 +4,12 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import type { MessageKind } from '@/components/MessageDialog';
 import { isOnline, OFFLINE_TEXT } from '@/hooks/useConnectivity';
+import { useCustomer } from '@/hooks/useCustomer';
 import { useLatest } from '@/hooks/useLatest';
 import { useMessageDialog } from '@/hooks/useMessageDialog';
 import { useRefreshLoop } from '@/hooks/useRefreshLoop';
 import { useShopQuery } from '@/hooks/useShopQuery';
 import { useStableList } from '@/hooks/useStableList';
-import { useRefState } from '@/hooks/useRefState';
-import type { IdentityUser } from '@/platform/identity';
 import { api, type Cart, type WithImage, type Product } from '@/services/api';
 import { cartQuery, productsQuery } from '@/services/queries';
 
@@ -31,7 +30,6 @@ import {
   type CartRow,
 } from './cartRules';
 import { deliveryMinimum, getDeliveryFeeDisplay, getFinalTotal, isMunicipalityActive, unavailableDeliveryText } from './deliveryRules';
-import { useCustomerReports } from './useCustomerReports';
 import { useDeliveryArea } from './useDeliveryArea';
 
 type PendingAction = { kind: 'remove'; cartId: number | string } | { kind: 'clear' };
@@ -45,9 +43,6 @@ function rowsOf(cart: Cart | undefined, products: WithImage<Product>[] | undefin
   return cart && products ? withStock(cart.items ?? [], buildStockMap(products)) : NO_ROWS;
 }
 
-/** Where the first report of the identity service and the customer's numeric id stand. */
-type Phase = 'waiting' | 'resolving' | 'ready';
-
 /**
  * The cart tab: the back-end cart with its stock, quantity changes, removals, the order type and
  * municipality, the checkout gate, and the silent reload every 5000 ms while signed in and seen.
@@ -57,16 +52,22 @@ type Phase = 'waiting' | 'resolving' | 'ready';
 export function useCart() {
   const router = useRouter();
   const queryClient = useQueryClient();
-  const [user, setUser] = useState<IdentityUser | null>(null);
-  const [signedIn, setSignedIn, signedInRef] = useRefState(false);
-  const [numericId, setNumericId, numericIdRef] = useRefState<number | null>(null);
-  const [phase, setPhase] = useState<Phase>('waiting');
   const [refreshing, setRefreshing] = useState(false);
   const [busy, setBusy] = useState(false);
   const [updating, setUpdating] = useState<ReadonlySet<string>>(new Set());
   const [loginVisible, setLoginVisible] = useState(false);
   const pending = useRef<PendingAction | null>(null);
-  const alive = useRef(true);
+  const customer = useCustomer({
+    onSignedOut: () => {
+      reset();
+      pending.current = null;
+      setLoginVisible(false);
+      area.resetArea();
+    },
+  });
+  const { user, numericId, signedIn, now } = customer;
+  const isSignedIn = useCallback(() => now().user !== null, [now]);
+  const knownId = useCallback(() => now().numericId, [now]);
 
   // This customer's cart and the stock figures, read once the numeric id is known.
   const uid = user?.uid ?? '';
@@ -76,16 +77,18 @@ export function useCart() {
   const items = useStableList(useMemo(() => rowsOf(cartRead.data, productsRead.data), [cartRead.data, productsRead.data]));
   const itemsRef = useLatest(items);
   const total = cartRead.data ? amountOf(cartRead.data.total) : 0;
-  const failed = customerKnown && (cartRead.failed || productsRead.failed);
+  const failed = customer.failed || (customerKnown && (cartRead.failed || productsRead.failed));
   const loading =
-    phase !== 'ready' || (customerKnown && !failed && (cartRead.data === undefined || productsRead.data === undefined));
+    customer.phase === 'waiting' ||
+    customer.resolving ||
+    (customerKnown && !failed && (cartRead.data === undefined || productsRead.data === undefined));
   const cartKey = useMemo(() => cartQuery(uid, numericId ?? 0).queryKey, [numericId, uid]);
 
   const message = useMessageDialog({
     autoHideMs: CART_DIALOG_MS,
     // A later message gets its own full time, and the dialogs that wait for a button are not cut short.
     cancelEarlierHide: true,
-    canShow: () => signedInRef.current,
+    canShow: () => isSignedIn(),
     blockedLog: T.modalBlocked,
   });
   const { show, hide, reset } = message;
@@ -98,9 +101,9 @@ export function useCart() {
   const showConfirmModal = useCallback(
     (text: string, action: PendingAction) => {
       show(text, 'confirm', { autoHide: false });
-      if (signedInRef.current) pending.current = action;
+      if (isSignedIn()) pending.current = action;
     },
-    [show, signedInRef],
+    [isSignedIn, show],
   );
 
   // Every close (a button, the time, a sign-out) drops the pending action.
@@ -110,17 +113,10 @@ export function useCart() {
 
   const area = useDeliveryArea({
     variant: 'cart',
-    isSignedIn: () => signedInRef.current,
+    isSignedIn: () => isSignedIn(),
     showMessage: showModal,
     showUnavailable: (municipality) => showModal(unavailableDeliveryText(municipality), 'info', false),
   });
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   const { refetch: refetchCart } = cartRead;
   const { refetch: refetchProducts } = productsRead;
@@ -129,41 +125,19 @@ export function useCart() {
     const [stock, cart] = await Promise.all([refetchProducts(), refetchCart()]);
     if (stock.failed || cart.failed) console.log('Error fetching cart: the cart or the stock could not be read');
   }, [refetchCart, refetchProducts]);
+  const { retry: retryCustomer } = customer;
+  const retry = useCallback(() => (customer.failed ? retryCustomer() : readCart()), [customer.failed, readCart, retryCustomer]);
 
   /** A cart load: the refresh indicator shows while it runs. */
   const fetchCartItems = useCallback(async () => {
-    if (!signedInRef.current || numericIdRef.current === null) return;
+    if (!isSignedIn() || knownId() === null) return;
     setRefreshing(true);
     try {
       await readCart();
     } finally {
-      if (alive.current) setRefreshing(false);
+      setRefreshing(false);
     }
-  }, [numericIdRef, readCart, signedInRef]);
-
-  useCustomerReports({
-    signedOut: () => {
-      signedInRef.current = false;
-      setSignedIn(false);
-      setUser(null);
-      setNumericId(null);
-      setPhase('ready');
-      reset();
-      pending.current = null;
-      setLoginVisible(false);
-      area.resetArea();
-    },
-    signedIn: (reported) => {
-      // The skeleton shows, and the refresh waits, until this customer's cart has been read.
-      setPhase('resolving');
-      setSignedIn(true);
-      setUser(reported);
-    },
-    resolved: (id) => {
-      setNumericId(id);
-      setPhase('ready');
-    },
-  });
+  }, [isSignedIn, knownId, readCart]);
 
   const handleRefresh = useCallback(() => void fetchCartItems(), [fetchCartItems]);
 
@@ -185,7 +159,7 @@ export function useCart() {
       !area.confirmed &&
       !area.detecting &&
       area.feeTable.size > 0 &&
-      signedInRef.current
+      isSignedIn()
     ) {
       void area.detectLocation();
     }
@@ -203,7 +177,7 @@ export function useCart() {
 
   const handleUpdateQuantity = useCallback(
     async (cartId: number | string, quantity: number) => {
-      if (!signedInRef.current || numericIdRef.current === null || quantity < 1) return;
+      if (!isSignedIn() || knownId() === null || quantity < 1) return;
       const item = itemsRef.current.find((row) => sameId(row.cart_id, cartId));
       if (item && item.stock <= 0) return showModal(T.outOfStock, 'error');
       if (item && quantity > item.stock) return showModal(stockLimitMessage(item.stock), 'error');
@@ -230,7 +204,7 @@ export function useCart() {
         markUpdating(cartId, false);
       }
     },
-    [cartKey, fetchCartItems, itemsRef, markUpdating, numericIdRef, queryClient, showModal, signedInRef],
+    [cartKey, fetchCartItems, isSignedIn, itemsRef, knownId, markUpdating, queryClient, showModal],
   );
 
   const handleQuantityChange = useCallback(
@@ -259,7 +233,7 @@ export function useCart() {
 
   const executeRemoveItem = useCallback(
     async (cartId: number | string) => {
-      if (!signedInRef.current) return;
+      if (!isSignedIn()) return;
       if (!isOnline()) return showModal(OFFLINE_TEXT, 'error');
       setBusy(true);
       try {
@@ -277,13 +251,13 @@ export function useCart() {
         setBusy(false);
       }
     },
-    [fetchCartItems, showModal, signedInRef],
+    [fetchCartItems, isSignedIn, showModal],
   );
 
   /** Removes every shown item; any removal refused or failed is reported, after the reload shows what is left. */
   const executeClearCart = useCallback(async () => {
     const shown = itemsRef.current;
-    if (!signedInRef.current || numericIdRef.current === null || shown.length === 0) return;
+    if (!isSignedIn() || knownId() === null || shown.length === 0) return;
     if (!isOnline()) return showModal(OFFLINE_TEXT, 'error');
     setBusy(true);
     let failed = false;
@@ -299,7 +273,7 @@ export function useCart() {
     await fetchCartItems();
     showModal(failed ? (isOnline() ? T.clearFailed : OFFLINE_TEXT) : T.cleared, failed ? 'error' : 'success');
     setBusy(false);
-  }, [fetchCartItems, itemsRef, numericIdRef, showModal, signedInRef]);
+  }, [fetchCartItems, isSignedIn, itemsRef, knownId, showModal]);
 
   const handleRemoveItem = useCallback(
     (cartId: number | string) => showConfirmModal(T.removeQuestion, { kind: 'remove', cartId }),
@@ -307,8 +281,8 @@ export function useCart() {
   );
 
   const handleClearCart = useCallback(() => {
-    if (numericIdRef.current !== null) showConfirmModal(T.clearQuestion, { kind: 'clear' });
-  }, [numericIdRef, showConfirmModal]);
+    if (knownId() !== null) showConfirmModal(T.clearQuestion, { kind: 'clear' });
+  }, [knownId, showConfirmModal]);
 
   const handleConfirm = useCallback(() => {
     const action = pending.current;
@@ -341,7 +315,7 @@ export function useCart() {
   const choice = { orderType: area.orderType, municipality: area.municipality, table: area.feeTable };
 
   const handleCheckout = useCallback(() => {
-    if (!signedInRef.current) {
+    if (!isSignedIn()) {
       setLoginVisible(true);
       return;
     }
@@ -354,7 +328,7 @@ export function useCart() {
       pathname: '/(tabs)/checkout',
       params: { municipality: refs.municipality.current, orderType: refs.orderType.current },
     });
-  }, [refs, itemsRef, router, showModal, signedInRef]);
+  }, [isSignedIn, refs, itemsRef, router, showModal]);
 
   const login = {
     visible: loginVisible,
@@ -378,7 +352,7 @@ export function useCart() {
     loading,
     failed,
     refreshFailed: customerKnown && (cartRead.refreshFailed || productsRead.refreshFailed),
-    retry: readCart,
+    retry,
     refreshing,
     busy,
     updating,

@@ -1,12 +1,9 @@
 import { useQuery } from '@tanstack/react-query';
-import { useState } from 'react';
 
+import { useCustomer } from '@/hooks/useCustomer';
 import { cartQuery } from '@/services/queries';
 
 import { getTotalCartQuantity } from './cartRules';
-import { useCustomerReports } from './useCustomerReports';
-
-type Customer = { uid: string; id: number | null };
 
 /**
  * The number of items in the signed-in customer's cart, for the Cart tab's badge (0 for a guest).
@@ -14,17 +11,10 @@ type Customer = { uid: string; id: number | null };
  * cart screens, checkout and the adds read or write there; it never polls by itself.
  */
 export function useCartBadge(): number {
-  const [customer, setCustomer] = useState<Customer | null>(null);
-  useCustomerReports({
-    signedOut: () => setCustomer(null),
-    signedIn: (user) => setCustomer({ uid: user.uid, id: null }),
-    resolved: (id, current) => {
-      if (current()) setCustomer((known) => (known ? { ...known, id } : known));
-    },
-  });
-  const known = customer !== null && customer.id !== null;
+  const { user, numericId } = useCustomer();
+  const known = user !== null && numericId !== null;
   const { data } = useQuery({
-    ...cartQuery(customer?.uid ?? '', customer?.id ?? 0),
+    ...cartQuery(user?.uid ?? '', numericId ?? 0),
     enabled: known,
     staleTime: Infinity,
     refetchOnWindowFocus: false,

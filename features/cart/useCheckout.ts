@@ -1,11 +1,12 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import type { MessageKind } from '@/components/MessageDialog';
 import { StoreKeys } from '@/config/session';
 import { settings } from '@/config/settings';
 import { isOnline, OFFLINE_TEXT } from '@/hooks/useConnectivity';
+import { useCustomer } from '@/hooks/useCustomer';
 import { useLatest } from '@/hooks/useLatest';
 import { useMessageDialog } from '@/hooks/useMessageDialog';
 import { useRefreshLoop } from '@/hooks/useRefreshLoop';
@@ -14,7 +15,6 @@ import { useScreenFocused } from '@/hooks/useScreenFocused';
 import { useScreenTimers } from '@/hooks/useScreenTimers';
 import { useShopQuery } from '@/hooks/useShopQuery';
 import { useStableList } from '@/hooks/useStableList';
-import type { IdentityUser } from '@/platform/identity';
 import { deviceStore } from '@/platform/store';
 import { api, type CartItem, type WithImage } from '@/services/api';
 import { cartChanged, cartQuery } from '@/services/queries';
@@ -37,7 +37,6 @@ import {
   type PaymentMethod,
 } from './checkoutRules';
 import { getDeliveryFee, getDeliveryFeeDisplay, getFinalTotal, isMunicipalityActive, unavailableDeliveryText } from './deliveryRules';
-import { useCustomerReports } from './useCustomerReports';
 import { useDeliveryArea } from './useDeliveryArea';
 
 export type CheckoutParams = { municipality?: string; orderType?: string };
@@ -64,10 +63,41 @@ async function storedPhone(): Promise<string | null> {
 export function useCheckout({ municipality: municipalityParam, orderType: orderTypeParam }: CheckoutParams) {
   const router = useRouter();
   const queryClient = useQueryClient();
-  const [user, setUser, userRef] = useRefState<IdentityUser | null>(null);
-  const [signedIn, setSignedIn, signedInRef] = useRefState(false);
-  const [numericId, setNumericId, numericIdRef] = useRefState<number | null>(null);
   const [cartRead, setCartRead] = useState(false);
+  const [refreshOn, setRefreshOn] = useState(false);
+  const [paymentMethod, setPaymentMethod, paymentMethodRef] = useRefState<PaymentMethod>('cash');
+  const [deliveryAddress, setDeliveryAddress, deliveryAddressRef] = useRefState('');
+  const [editingAddress, setEditingAddress] = useState(false);
+  const [editorText, setEditorText] = useState('');
+  const [landmark, setLandmark, landmarkRef] = useRefState('');
+  const [placing, setPlacing, placingRef] = useRefState(false);
+  const [showAll, setShowAll] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+  const focused = useLatest(useScreenFocused());
+  const { schedule, clearAll } = useScreenTimers();
+  const customer = useCustomer({
+    onSignedOut: () => {
+      setRefreshOn(false);
+      setCartRead(false);
+      setPlacing(false);
+      reset();
+      clearAll();
+      setAttemptDone(false);
+      // Only from the shown checkout: a sign-out elsewhere (the profile's) replaces the whole
+      // tab group with the start-up gate, and a login pushed from here would keep it underneath.
+      if (focused.current) router.push('/(auth)/login');
+    },
+    onSignedIn: () => setRefreshOn(false),
+    onResolved: async (id, current) => {
+      if (id !== null) await fetchCartItems(id, CHECKOUT_REFRESH_MS);
+      if (!current()) return;
+      setCartRead(true);
+      setAttemptDone(false);
+      if (id !== null) setRefreshOn(true);
+    },
+  });
+  const { user, signedIn, numericId, now, guard } = customer;
+  const isSignedIn = useCallback(() => now().user !== null, [now]);
   const customerKnown = signedIn && user !== null && numericId !== null;
   const cart = useShopQuery({
     ...cartQuery(user?.uid ?? '', numericId ?? 0),
@@ -84,23 +114,11 @@ export function useCheckout({ municipality: municipalityParam, orderType: orderT
     setTotalFor({ items, total });
   }
   const totalRef = useLatest(total);
-  const [paymentMethod, setPaymentMethod, paymentMethodRef] = useRefState<PaymentMethod>('cash');
-  const [deliveryAddress, setDeliveryAddress, deliveryAddressRef] = useRefState('');
-  const [editingAddress, setEditingAddress] = useState(false);
-  const [editorText, setEditorText] = useState('');
-  const [landmark, setLandmark, landmarkRef] = useRefState('');
-  const [placing, setPlacing, placingRef] = useRefState(false);
-  const [showAll, setShowAll] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
-  const [refreshOn, setRefreshOn] = useState(false);
-  const alive = useRef(true);
-  const focused = useLatest(useScreenFocused());
-  const { schedule, clearAll } = useScreenTimers();
 
   const message = useMessageDialog({
     autoHideMs: CHECKOUT_DIALOG_MS,
     cancelEarlierHide: true,
-    canShow: () => signedInRef.current,
+    canShow: () => isSignedIn(),
   });
   const { show, hide, reset } = message;
   const showModal = useCallback(
@@ -115,7 +133,7 @@ export function useCheckout({ municipality: municipalityParam, orderType: orderT
   const area = useDeliveryArea({
     variant: 'checkout',
     initialOrderType: routeOrderType(orderTypeParam) ?? 'delivery',
-    isSignedIn: () => signedInRef.current,
+    isSignedIn: () => isSignedIn(),
     showMessage: showModal,
     showUnavailable,
     onAddress: (address) => {
@@ -125,13 +143,6 @@ export function useCheckout({ municipality: municipalityParam, orderType: orderT
   });
   const { refs, setOrderType, setMunicipality, setConfirmed, setAttemptDone, setDetectedMunicipality, detectLocation, switchToPickup } =
     area;
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   // The cart's choice, when first shown and whenever it changes.
   useEffect(() => {
@@ -153,8 +164,9 @@ export function useCheckout({ municipality: municipalityParam, orderType: orderT
    */
   const fetchCartItems = useCallback(
     async (id: number, freshMs = 0) => {
-      const uid = userRef.current?.uid;
-      if (!signedInRef.current || !uid) return;
+      const uid = now().user?.uid;
+      if (!uid) return;
+      const current = guard();
       let list: Item[];
       try {
         list = (await queryClient.fetchQuery({ ...cartQuery(uid, id), staleTime: freshMs })).items ?? [];
@@ -162,26 +174,26 @@ export function useCheckout({ municipality: municipalityParam, orderType: orderT
         console.log('Error fetching cart:', error);
         return;
       }
-      if (!alive.current || !signedInRef.current || numericIdRef.current !== id) return;
+      if (!current()) return;
       if (list.length === 0 && !placingRef.current) {
         showModal(T.emptyCartBack, 'error');
         schedule(goBack, EMPTY_CART_BACK_MS);
       }
     },
-    [goBack, numericIdRef, placingRef, queryClient, schedule, showModal, signedInRef, userRef],
+    [goBack, guard, now, placingRef, queryClient, schedule, showModal],
   );
 
   const handleRefresh = useCallback(async () => {
-    const id = numericIdRef.current;
-    if (id === null || !signedInRef.current) return;
+    const id = now().numericId;
+    if (id === null) return;
     setRefreshing(true);
     await fetchCartItems(id);
-    if (alive.current) setRefreshing(false);
-  }, [fetchCartItems, numericIdRef, signedInRef]);
+    setRefreshing(false);
+  }, [fetchCartItems, now]);
 
   // A gain of focus reloads when the cart is older than the reload period (not a new identity of the handler).
   const refreshOnFocus = useLatest(() => {
-    const state = queryClient.getQueryState(cartQuery(userRef.current?.uid ?? '', numericIdRef.current ?? 0).queryKey);
+    const state = queryClient.getQueryState(cartQuery(now().user?.uid ?? '', now().numericId ?? 0).queryKey);
     if (!state || Date.now() - state.dataUpdatedAt >= CHECKOUT_REFRESH_MS) void handleRefresh();
   });
   useFocusEffect(
@@ -189,36 +201,6 @@ export function useCheckout({ municipality: municipalityParam, orderType: orderT
       refreshOnFocus.current();
     }, [refreshOnFocus]),
   );
-
-  useCustomerReports({
-    signedOut: () => {
-      setRefreshOn(false);
-      setSignedIn(false);
-      setUser(null);
-      setNumericId(null);
-      setCartRead(false);
-      setPlacing(false);
-      reset();
-      clearAll();
-      setAttemptDone(false);
-      // Only from the shown checkout: a sign-out elsewhere (the profile's) replaces the whole
-      // tab group with the start-up gate, and a login pushed from here would keep it underneath.
-      if (focused.current) router.push('/(auth)/login');
-    },
-    signedIn: (reported) => {
-      setRefreshOn(false);
-      setSignedIn(true);
-      setUser(reported);
-    },
-    resolved: async (id, current) => {
-      setNumericId(id);
-      if (id !== null) await fetchCartItems(id, CHECKOUT_REFRESH_MS);
-      if (!current()) return;
-      setCartRead(true);
-      setAttemptDone(false);
-      if (id !== null && alive.current) setRefreshOn(true);
-    },
-  });
 
   useRefreshLoop({
     intervalMs: CHECKOUT_REFRESH_MS,
@@ -265,10 +247,10 @@ export function useCheckout({ municipality: municipalityParam, orderType: orderT
   }, [hide, switchToPickup]);
 
   const openAddressEditor = useCallback(() => {
-    if (!signedInRef.current) return;
+    if (!isSignedIn()) return;
     setEditorText(deliveryAddressRef.current);
     setEditingAddress(true);
-  }, [deliveryAddressRef, signedInRef]);
+  }, [deliveryAddressRef, isSignedIn]);
 
   const cancelAddressEditor = useCallback(() => {
     setEditingAddress(false);
@@ -276,7 +258,7 @@ export function useCheckout({ municipality: municipalityParam, orderType: orderT
   }, [deliveryAddressRef]);
 
   const handleSaveAddress = useCallback(() => {
-    if (!signedInRef.current) return;
+    if (!isSignedIn()) return;
     if (editorText.trim() === '') {
       showModal(T.invalidAddress, 'error');
       return;
@@ -284,7 +266,7 @@ export function useCheckout({ municipality: municipalityParam, orderType: orderT
     setDeliveryAddress(editorText);
     setEditingAddress(false);
     showModal(T.addressUpdated);
-  }, [editorText, setDeliveryAddress, showModal, signedInRef]);
+  }, [editorText, isSignedIn, setDeliveryAddress, showModal]);
 
   const choice = { orderType: area.orderType, municipality: area.municipality, table: area.feeTable };
   const finalTotal = getFinalTotal(total, choice);
@@ -292,9 +274,8 @@ export function useCheckout({ municipality: municipalityParam, orderType: orderT
   const handlePlaceOrder = useCallback(async () => {
     // A second press before the busy button is drawn must not place the order again.
     if (placingRef.current) return;
-    const id = numericIdRef.current;
-    const customer = userRef.current;
-    if (!signedInRef.current || !customer || id === null) {
+    const { user: customer, numericId: id } = now();
+    if (!customer || id === null) {
       router.push('/(auth)/login');
       return;
     }
@@ -365,7 +346,7 @@ export function useCheckout({ municipality: municipalityParam, orderType: orderT
       console.log('Error placing order:', error);
       showModal(error instanceof Error && error.message ? error.message : T.placeFailed, 'error');
     } finally {
-      if (alive.current) setPlacing(false);
+      setPlacing(false);
     }
   }, [
     area.lastPosition,
@@ -373,7 +354,6 @@ export function useCheckout({ municipality: municipalityParam, orderType: orderT
     hide,
     itemsRef,
     landmarkRef,
-    numericIdRef,
     paymentMethodRef,
     placingRef,
     queryClient,
@@ -383,9 +363,8 @@ export function useCheckout({ municipality: municipalityParam, orderType: orderT
     showModal,
     showUnavailable,
     schedule,
-    signedInRef,
+    now,
     totalRef,
-    userRef,
   ]);
 
   const served = isMunicipalityActive(area.feeTable, area.municipality);
@@ -393,9 +372,9 @@ export function useCheckout({ municipality: municipalityParam, orderType: orderT
   return {
     signedIn,
     cartRead,
-    failed: cart.failed,
+    failed: customer.failed || cart.failed,
     refreshFailed: cart.refreshFailed,
-    retry: cart.refetch,
+    retry: customer.failed ? customer.retry : cart.refetch,
     user,
     items,
     total,

@@ -221,6 +221,16 @@ describe('Orders', () => {
     expect(screen.queryByTestId('refresh-notice')).toBeNull();
   });
 
+  it('shows the failure view, not "No orders yet", when the customer id cannot be asked, and the orders after Try Again', async () => {
+    fakeApi.readNumericUserId.mockResolvedValueOnce(failedRead());
+    await showOrders([order(1)]);
+    expect(screen.getByText('Try Again')).toBeTruthy();
+    expect(screen.queryByText('No orders yet')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByText('Try Again')));
+    await settle();
+    expect(cardNumbers()).toEqual(['Order #TLV-20260305-0001']);
+  });
+
   it('reports a failed pull to refresh for 2000 ms over the orders it keeps', async () => {
     await showOrders([order(1)]);
     fakeApi.readUserOrders.mockResolvedValueOnce(failedRead());

@@ -1,13 +1,12 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo } from 'react';
 
-import { useIdentity } from '@/hooks/useIdentity';
+import { useCustomer } from '@/hooks/useCustomer';
 import { useLatest } from '@/hooks/useLatest';
 import { useRefreshLoop } from '@/hooks/useRefreshLoop';
 import { useShopQuery } from '@/hooks/useShopQuery';
 import { useStableList } from '@/hooks/useStableList';
-import type { IdentityUser } from '@/platform/identity';
-import { api, type Order } from '@/services/api';
+import type { Order } from '@/services/api';
 import { ordersQuery } from '@/services/queries';
 
 import { orderRouteId } from './ordersRules';
@@ -26,64 +25,32 @@ export type OrderListOptions = {
   onSignedOut?: () => void;
 };
 
-type Session = { user: IdentityUser | null; signedIn: boolean; userId: number | null };
-
-const SIGNED_OUT: Session = { user: null, signedIn: false, userId: null };
-
 const NO_ORDERS: Order[] = [];
 
 /**
  * The customer's orders for My orders and the history, which share the query layer's order list:
- * follows the identity service, resolves the numeric customer id, reads the list, and refreshes
- * silently while signed in and seen. Every identity report starts a new session: an id resolved in
- * an earlier one is dropped, and the list is this customer's own (a sign-out drops it).
+ * the customer (an id resolved for an earlier one is dropped), the list read, and the silent
+ * refresh while signed in and seen. The list is this customer's own (a sign-out drops it).
  */
 export function useOrderList(options: OrderListOptions) {
   const router = useRouter();
-  const [session, setSession] = useState<Session>(SIGNED_OUT);
-  const [resolving, setResolving] = useState(false);
   const optionsRef = useLatest(options);
-  // Bumped by every identity report.
-  const generation = useRef(0);
+  const customer = useCustomer({ onSignedOut: () => optionsRef.current.onSignedOut?.() });
+  const { user, numericId } = customer;
 
-  const known = session.signedIn && session.user !== null && session.userId !== null;
+  const known = user !== null && numericId !== null;
   const read = useShopQuery({
-    ...ordersQuery(session.user?.uid ?? '', session.userId ?? 0),
+    ...ordersQuery(user?.uid ?? '', numericId ?? 0),
     enabled: known,
     staleMs: options.intervalMs,
   });
   const { keep } = options;
   const orders = useStableList(useMemo(() => (read.data ? keep(read.data) : NO_ORDERS), [keep, read.data]));
 
-  useIdentity((reported) => {
-    const mine = ++generation.current;
-    if (!reported) {
-      setSession(SIGNED_OUT);
-      setResolving(false);
-      optionsRef.current.onSignedOut?.();
-      return;
-    }
-    // No read and no loop until the numeric id of this sign-in is known.
-    setSession({ user: reported, signedIn: true, userId: null });
-    setResolving(true);
-    void (async () => {
-      let userId: number | null = null;
-      try {
-        userId = await api.getNumericUserId(reported.uid);
-      } catch (error) {
-        console.log('Failed to resolve the customer id:', error);
-      }
-      if (mine !== generation.current) return;
-      setResolving(false);
-      if (userId === null || !Number.isFinite(userId)) return;
-      setSession({ user: reported, signedIn: true, userId });
-    })();
-  });
-
   useRefreshLoop({
     intervalMs: options.intervalMs,
     enabled: known,
-    restartKey: `${session.user?.uid ?? ''}|${session.userId ?? ''}`,
+    restartKey: `${user?.uid ?? ''}|${numericId ?? ''}`,
     refresh: read.refetch,
   });
 
@@ -109,17 +76,17 @@ export function useOrderList(options: OrderListOptions) {
 
   return {
     /** The identity service's last reported user (none before its first report). */
-    user: session.user,
-    signedIn: session.signedIn,
+    user,
+    signedIn: customer.signedIn,
     orders,
     /** The whole answer, before `keep`. */
     answer: known ? (read.data ?? NO_ORDERS) : NO_ORDERS,
-    loading: resolving || read.reloading || (known && read.loading),
-    /** Nothing to show: the first read failed. */
-    failed: known && read.failed,
+    loading: customer.resolving || read.reloading || (known && read.loading),
+    /** Nothing to show: the customer or the first read could not be asked. */
+    failed: customer.failed || (known && read.failed),
     /** The orders shown are from an earlier read. */
     refreshFailed: known && read.refreshFailed,
-    retry: read.refetch,
+    retry: customer.failed ? customer.retry : read.refetch,
     refreshing,
     handleRefresh,
     openOrder,
