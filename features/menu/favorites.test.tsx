@@ -123,3 +123,16 @@ it('goes back to the profile', async () => {
   fireEvent.press(screen.getByLabelText('Back to profile'));
   expect(fakeRouter.push).toHaveBeenCalledWith('/(tabs)/profile');
 });
+
+it('shows the failure view, not "No favorites yet", when the customer id cannot be asked, and the list after Try Again', async () => {
+  await AsyncStorage.setItem('favorites_12', '[3,7]');
+  fakeApi.readNumericUserId.mockResolvedValueOnce(failedRead());
+  fakeIdentity.restore(makeUser({ uid: 'uid-ana' }));
+  renderScreen(<Favorites />);
+  await settle();
+  expect(screen.getByText("Couldn't reach the shop. Check your connection and try again.")).toBeTruthy();
+  expect(screen.queryByText('No favorites yet')).toBeNull();
+  await act(async () => fireEvent.press(screen.getByLabelText('Try Again')));
+  await settle();
+  expect(shown()).toEqual(['Arroz Caldo', 'Goto']);
+});

@@ -158,9 +158,11 @@ describe('add to cart', () => {
   });
 
   it('shows a read that failed as a failure with "Try Again", not as "Product not found"', async () => {
-    fakeApi.readProduct.mockResolvedValueOnce(failedRead());
+    // Every read fails (the first showing and the customer's arrival each read) until Try Again.
+    fakeApi.readProduct.mockResolvedValue(failedRead());
     await open(lugaw());
     expect(screen.queryByText('Product not found')).toBeNull();
+    fakeApi.readProduct.mockImplementation(async (id) => ({ ok: true, data: await fakeApi.getProductById(id) }));
     await act(async () => fireEvent.press(screen.getByText('Try Again')));
     expect(screen.getByLabelText('Add to Cart')).toBeTruthy();
   });

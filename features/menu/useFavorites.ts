@@ -1,9 +1,8 @@
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 
-import { useIdentity } from '@/hooks/useIdentity';
+import { useCustomer } from '@/hooks/useCustomer';
 import { useMessageDialog } from '@/hooks/useMessageDialog';
-import type { IdentityUser } from '@/platform/identity';
 import { api, type Product } from '@/services/api';
 
 import { readFavorites, withoutFavorite, writeFavorites, type FavoriteId } from './favoritesStore';
@@ -13,8 +12,6 @@ export const FAVORITES_DIALOG_MS = 2000;
 /** The products the customer marked on this device, in the order of the product list. */
 export function useFavorites() {
   const router = useRouter();
-  const [identityUser, setIdentityUser] = useState<IdentityUser | null>(null);
-  const [numericId, setNumericId] = useState<number | null>(null);
   const [favorites, setFavorites] = useState<Product[]>([]);
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
@@ -25,7 +22,6 @@ export function useFavorites() {
   const shownOnce = useRef(false);
   const dialog = useMessageDialog({ autoHideMs: FAVORITES_DIALOG_MS, cancelEarlierHide: true });
   const showModal = dialog.show;
-  const report = useRef(0);
 
   const loadFavoritesFromStorage = useCallback(async (customer: number) => {
     setLoading(true);
@@ -54,29 +50,25 @@ export function useFavorites() {
     }
   }, []);
 
-  useIdentity(async (user) => {
-    const seq = ++report.current;
-    setIdentityUser(user);
-    if (user) {
-      const resolved = await api.getNumericUserId(user.uid);
-      if (seq !== report.current) return;
-      const customer = resolved !== null && Number.isFinite(resolved) ? resolved : null;
-      setNumericId(customer);
-      if (customer !== null) {
-        await loadFavoritesFromStorage(customer);
-      } else {
-        setFavorites([]);
-        setLoading(false);
-      }
-    } else {
-      setNumericId(null);
+  const customer = useCustomer({
+    onSignedOut: () => {
       setFavorites([]);
       shownOnce.current = false;
       setReadFailure('none');
       setLoading(false);
-    }
-    if (seq === report.current) setInitialising(false);
+      setInitialising(false);
+    },
+    onResolved: async (id, current) => {
+      if (id !== null) {
+        await loadFavoritesFromStorage(id);
+      } else {
+        setFavorites([]);
+        setLoading(false);
+      }
+      if (current()) setInitialising(false);
+    },
   });
+  const { user: identityUser, numericId } = customer;
 
   useFocusEffect(
     useCallback(() => {
@@ -110,9 +102,11 @@ export function useFavorites() {
     }
   }, [loadFavoritesFromStorage, numericId]);
 
+  const { failed: customerFailed, retry: retryCustomer } = customer;
   const retry = useCallback(async () => {
-    if (numericId !== null) await loadFavoritesFromStorage(numericId);
-  }, [loadFavoritesFromStorage, numericId]);
+    if (customerFailed) await retryCustomer();
+    else if (numericId !== null) await loadFavoritesFromStorage(numericId);
+  }, [customerFailed, loadFavoritesFromStorage, numericId, retryCustomer]);
 
   const openProduct = useCallback(
     (product: Product) => router.push({ pathname: '/(tabs)/product-details', params: { id: String(product.id) } }),
@@ -129,7 +123,7 @@ export function useFavorites() {
     loading,
     refreshing,
     initialising,
-    readFailed: readFailure === 'first',
+    readFailed: customerFailed || readFailure === 'first',
     refreshFailed: readFailure === 'refresh',
     retry,
     dialog: dialog.dialog,

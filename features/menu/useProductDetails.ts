@@ -1,15 +1,14 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import type { MessageKind } from '@/components/MessageDialog';
 import { isOnline, OFFLINE_TEXT } from '@/hooks/useConnectivity';
-import { useIdentity } from '@/hooks/useIdentity';
+import { useCustomer } from '@/hooks/useCustomer';
 import { useLatest } from '@/hooks/useLatest';
 import { useMessageDialog } from '@/hooks/useMessageDialog';
 import { useShopQuery } from '@/hooks/useShopQuery';
 import { showAlert } from '@/platform/alert';
-import type { IdentityUser } from '@/platform/identity';
 import { api } from '@/services/api';
 import { cartChanged, productQuery } from '@/services/queries';
 
@@ -24,9 +23,6 @@ import {
   routeProductId,
   stockLimitMessage,
 } from './productRules';
-
-/** A usable numeric customer id, or null (none, or a cached text without digits). */
-const usableId = (id: number | null): number | null => (id !== null && Number.isFinite(id) ? id : null);
 
 /**
  * One product: its read on every focus (through the query layer, so that a product seen before
@@ -43,16 +39,11 @@ export function useProductDetails(id: string | undefined) {
   const product = productId === null ? null : (productRead.data ?? null);
   const [refreshing, setRefreshing] = useState(false);
   const [adding, setAdding] = useState(false);
-  const [identityUser, setIdentityUser] = useState<IdentityUser | null>(null);
-  const [numericId, setNumericId] = useState<number | null>(null);
   const [favorite, setFavorite] = useState(false);
   const [favoriteBusy, setFavoriteBusy] = useState(false);
   const [withButtons, setWithButtons] = useState(false);
   const dialog = useMessageDialog({ autoHideMs: DETAILS_DIALOG_MS, cancelEarlierHide: false });
   const { show, hide } = dialog;
-  const userRef = useRef<IdentityUser | null>(null);
-  const numericRef = useRef<number | null>(null);
-  const report = useRef(0);
 
   const showModal = useCallback(
     (text: string, kind: MessageKind, buttons = false) => {
@@ -67,9 +58,15 @@ export function useProductDetails(id: string | undefined) {
     setWithButtons(false);
   }, [hide]);
 
+  // A customer's id known (or not): the product is read again, as on every change of customer.
+  const { user: identityUser, numericId, now } = useCustomer({
+    onSignedOut: () => void fetchProduct(),
+    onResolved: () => fetchProduct(),
+  });
+
   const checkFavoriteStatus = useCallback(async (productId: unknown) => {
-    const customer = numericRef.current;
-    if (!userRef.current || customer === null) {
+    const { user, numericId: customer } = now();
+    if (!user || customer === null) {
       setFavorite(false);
       return;
     }
@@ -79,7 +76,7 @@ export function useProductDetails(id: string | undefined) {
       console.log('Error checking favorite status:', error);
       setFavorite(false);
     }
-  }, []);
+  }, [now]);
 
   const { refetch } = productRead;
   const fetchProduct = useCallback(async () => {
@@ -87,17 +84,6 @@ export function useProductDetails(id: string | undefined) {
     const { failed } = await refetch();
     if (failed) console.log('Error fetching product: the product could not be read');
   }, [productId, refetch]);
-
-  useIdentity(async (user) => {
-    const seq = ++report.current;
-    userRef.current = user;
-    setIdentityUser(user);
-    const resolved = user ? usableId(await api.getNumericUserId(user.uid)) : null;
-    if (seq !== report.current) return;
-    numericRef.current = resolved;
-    setNumericId(resolved);
-    await fetchProduct();
-  });
 
   // The heart follows the stored list: for each product, customer and sign-in (a guest's empties
   // a heart filled before a sign-out), and on every focus.
@@ -142,11 +128,11 @@ export function useProductDetails(id: string | undefined) {
   }, [quantity, stock]);
 
   const toggleFavorite = useCallback(async () => {
-    if (!userRef.current) {
+    const { user, numericId: customer } = now();
+    if (!user) {
       showAlert('Login Required', 'Please login to add items to favorites');
       return;
     }
-    const customer = numericRef.current;
     if (customer === null) {
       showAlert('Error', 'Please logout and login again');
       return;
@@ -170,14 +156,14 @@ export function useProductDetails(id: string | undefined) {
     } finally {
       setFavoriteBusy(false);
     }
-  }, [favorite, product, showModal]);
+  }, [favorite, now, product, showModal]);
 
   const handleAddToCart = useCallback(async () => {
-    if (!userRef.current) {
+    const { user, numericId: customer } = now();
+    if (!user) {
       router.push('/(auth)/register');
       return;
     }
-    const customer = numericRef.current;
     if (customer === null) {
       showModal('Please logout and login again to continue', 'error');
       return;
@@ -210,7 +196,7 @@ export function useProductDetails(id: string | undefined) {
     } finally {
       setAdding(false);
     }
-  }, [product, queryClient, quantity, router, showModal, stock]);
+  }, [now, product, queryClient, quantity, router, showModal, stock]);
 
   const handleContinueShopping = hideModal;
   const handleGoToCart = useCallback(() => {
