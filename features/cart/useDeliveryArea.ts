@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useLatest } from '@/hooks/useLatest';
+import { useMounted } from '@/hooks/useMounted';
 import { useRefState } from '@/hooks/useRefState';
 import { showAlert } from '@/platform/alert';
 import { reverseGeocode } from '@/platform/geocoding';
@@ -48,24 +49,20 @@ export function useDeliveryArea(options: DeliveryAreaOptions) {
   const [pickerVisible, setPickerVisible] = useState(false);
   const [detectedMunicipality, setDetectedMunicipality] = useState<string | null>(null);
   const lastPosition = useRef<Position | null>(null);
-  const alive = useRef(true);
+  const mounted = useMounted();
   const callbacks = useLatest(options);
 
   useEffect(() => {
-    alive.current = true;
     const fetchShippingFees = async () => {
       try {
         const table = buildFeeTable(await api.getShippingFees());
-        if (alive.current) setFeeTable(table);
+        if (mounted()) setFeeTable(table);
       } catch (error) {
         console.log('Error fetching shipping fees:', error);
       }
     };
     void fetchShippingFees();
-    return () => {
-      alive.current = false;
-    };
-  }, [setFeeTable]);
+  }, [mounted, setFeeTable]);
 
   const selectMunicipality = useCallback(
     (name: string) => {
@@ -103,7 +100,7 @@ export function useDeliveryArea(options: DeliveryAreaOptions) {
     if (!isSignedIn() || detectingRef.current) return;
     if (checkout && attemptDoneRef.current && confirmedRef.current) return;
     // A detection that ends after the screen is gone or signed out applies nothing.
-    const stillWanted = () => alive.current && callbacks.current.isSignedIn();
+    const stillWanted = () => mounted() && callbacks.current.isSignedIn();
     setDetecting(true);
     try {
       if (!(await requestLocationPermission())) {
@@ -169,6 +166,7 @@ export function useDeliveryArea(options: DeliveryAreaOptions) {
     confirmedRef,
     detectingRef,
     feeTableRef,
+    mounted,
     setAttemptDone,
     setConfirmed,
     setDetecting,

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState, type RefObject } from 'react'
 import { Keyboard, type FlatList, type TextInput } from 'react-native';
 
 import { useLatest } from '@/hooks/useLatest';
+import { useMounted } from '@/hooks/useMounted';
 
 import { requestChatReply } from './chatApi';
 import {
@@ -39,13 +40,11 @@ export function useChatbot(
   const [sending, setSending] = useState(false);
   const inputsRef = useLatest(inputs);
   const timers = useRef(new Set<Timer>());
-  const alive = useRef(true);
+  const mounted = useMounted();
 
   useEffect(() => {
-    alive.current = true;
     const pending = timers.current;
     return () => {
-      alive.current = false;
       for (const timer of pending) clearTimeout(timer);
       pending.clear();
     };
@@ -89,17 +88,17 @@ export function useChatbot(
       await wait(replyDelayMs(Math.random()));
       try {
         const reply = await requestChatReply(text, asked);
-        if (!alive.current) return;
+        if (!mounted()) return;
         append(assistantMessage(reply));
         later(SCROLL_AFTER_REPLY_MS, scrollToEnd);
       } catch (error) {
         console.log('Chat request failed:', error instanceof Error ? error.message : error);
-        if (alive.current) append(assistantMessage(ERROR_REPLY));
+        if (mounted()) append(assistantMessage(ERROR_REPLY));
       } finally {
-        if (alive.current) setSending(false);
+        if (mounted()) setSending(false);
       }
     },
-    [append, inputsRef, later, scrollToEnd, wait],
+    [append, inputsRef, later, mounted, scrollToEnd, wait],
   );
 
   const canSend = inputText.trim() !== '' && !sending;

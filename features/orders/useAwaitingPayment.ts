@@ -1,6 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { paymentFor, PAY_AGAIN_TEXTS } from '@/features/payment/payAgain';
 import { TEXTS } from '@/features/payment/paymentRules';
@@ -24,13 +24,6 @@ export function useAwaitingPayment({ onCancelled }: { onCancelled?: (order: Orde
   const client = useQueryClient();
   const [busy, setBusy] = useState<AwaitingAction | null>(null);
   const running = useRef(false);
-  const alive = useRef(true);
-  useEffect(
-    () => () => {
-      alive.current = false;
-    },
-    [],
-  );
 
   const run = useCallback(async (order: Order, action: AwaitingAction['action'], work: () => Promise<void>) => {
     if (running.current) return;
@@ -45,7 +38,7 @@ export function useAwaitingPayment({ onCancelled }: { onCancelled?: (order: Orde
       showAlert('Error', action === 'pay' ? PAY_AGAIN_TEXTS.linkFailed : TEXTS.cancelFailed);
     } finally {
       running.current = false;
-      if (alive.current) setBusy(null);
+      setBusy(null);
     }
   }, []);
 

@@ -1,6 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { isOnline, OFFLINE_HINT, OFFLINE_TEXT } from '@/hooks/useConnectivity';
 import { showAlert } from '@/platform/alert';
@@ -21,13 +21,6 @@ export function useOrderAgain() {
   const client = useQueryClient();
   const [busyOrderId, setBusyOrderId] = useState<string | null>(null);
   const running = useRef(false);
-  const alive = useRef(true);
-  useEffect(
-    () => () => {
-      alive.current = false;
-    },
-    [],
-  );
 
   const handleOrderAgain = useCallback(
     async (order: Order) => {
@@ -53,7 +46,7 @@ export function useOrderAgain() {
         showAlert('Error', AGAIN_TEXTS.failed);
       } finally {
         running.current = false;
-        if (alive.current) setBusyOrderId(null);
+        setBusyOrderId(null);
       }
     },
     [client, router],

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import { isOnline, OFFLINE_HINT, OFFLINE_TEXT } from '@/hooks/useConnectivity';
 import { useLatest } from '@/hooks/useLatest';
+import { useMounted } from '@/hooks/useMounted';
 import { showAlert } from '@/platform/alert';
 import { currentAppState, subscribeAppState, type AppActivity } from '@/platform/appState';
 import { openInBrowser } from '@/platform/browser';
@@ -39,7 +40,7 @@ export function usePaymentScreen(params: PaymentParams) {
   const [checkCount, setCheckCount] = useState(0);
   const { progress, animateTo } = useProgressBar();
 
-  const alive = useRef(true);
+  const mounted = useMounted();
   const appActive = useRef(true);
   const completed = useRef(false);
   const succeeded = useRef(false);
@@ -64,7 +65,7 @@ export function usePaymentScreen(params: PaymentParams) {
 
   const applyResult = (result: CheckResult) => {
     // A confirmed payment stays confirmed: a slower answer of an earlier check cannot undo it.
-    if (!alive.current || succeeded.current) return;
+    if (!mounted() || succeeded.current) return;
     console.log('💳 PAYMENT: Check result:', result.status, result.message);
     if (result.status === 'paid') {
       succeeded.current = true;
@@ -83,7 +84,7 @@ export function usePaymentScreen(params: PaymentParams) {
     firstCheckMs: PAYMENT.firstCheckMs,
     intervalMs: PAYMENT.intervalMs,
     maxChecks: PAYMENT.maxChecks,
-    isDone: () => !alive.current || completed.current,
+    isDone: () => !mounted() || completed.current,
     isPaused: () => !appActive.current,
     onCount: setCheckCount,
     check: () => checkAndApply(detailsRef.current.linkId),
@@ -111,7 +112,7 @@ export function usePaymentScreen(params: PaymentParams) {
     if ((previous === 'inactive' || previous === 'background') && next === 'active') {
       appActive.current = true;
       const { linkId } = detailsRef.current;
-      if (!completed.current && linkId && alive.current) void checkAndApply(linkId);
+      if (!completed.current && linkId && mounted()) void checkAndApply(linkId);
     } else if (next === 'background') {
       appActive.current = false;
     }
@@ -126,16 +127,16 @@ export function usePaymentScreen(params: PaymentParams) {
       const { orderId } = detailsRef.current;
       if (orderId === null) return router.back();
       const answer = await api.cancelOrder(orderId, 0);
-      if (!alive.current) return;
+      if (!mounted()) return;
       // Success means the back end has cancelled the order and put its items back in stock.
       if (answer?.success === true) finish('cancelled', TEXTS.customerCancelled);
       else showAlert('Error', answer?.message || TEXTS.cancelFailed);
     } catch (error) {
       console.log('💳 PAYMENT: Cancel failed:', error);
-      if (alive.current) showAlert('Error', TEXTS.cancelFailed);
+      if (mounted()) showAlert('Error', TEXTS.cancelFailed);
     } finally {
       cancellingNow.current = false;
-      if (alive.current) setCancelling(false);
+      if (mounted()) setCancelling(false);
     }
   };
 
@@ -162,12 +163,10 @@ export function usePaymentScreen(params: PaymentParams) {
 
   const entry = useLatest({ handlePaymentCheck, handleAppStateChange, finish });
   useEffect(() => {
-    alive.current = true;
     if (detailsRef.current.linkId) entry.current.handlePaymentCheck();
     else entry.current.finish('failed', TEXTS.noLinkFound);
     const unsubscribe = subscribeAppState((state) => entry.current.handleAppStateChange(state));
     return () => {
-      alive.current = false;
       unsubscribe();
     };
   }, [detailsRef, entry]);

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import { isOnline, OFFLINE_HINT, OFFLINE_TEXT } from '@/hooks/useConnectivity';
 import { useLatest } from '@/hooks/useLatest';
+import { useMounted } from '@/hooks/useMounted';
 import { showAlert } from '@/platform/alert';
 import { currentAppState, subscribeAppState, type AppActivity } from '@/platform/appState';
 import { openInBrowser } from '@/platform/browser';
@@ -45,7 +46,7 @@ export function usePaymentWaiting(params: PaymentParams) {
   const { progress, animateTo, reset: resetProgress } = useProgressBar();
 
   // What timers and answers read: always the current values, whichever render set them up.
-  const alive = useRef(true);
+  const mounted = useMounted();
   const completed = useRef(false);
   const succeeded = useRef(false);
   const started = useRef(false);
@@ -62,7 +63,7 @@ export function usePaymentWaiting(params: PaymentParams) {
     stopCountdown();
     setMinutesLeft(WAITING.countdownMinutes);
     countdown.current = setInterval(() => {
-      if (!alive.current || completed.current) return stopCountdown();
+      if (!mounted() || completed.current) return stopCountdown();
       setMinutesLeft((minutes) => Math.max(0, minutes - 1));
     }, WAITING.countdownStepMs);
   };
@@ -87,13 +88,13 @@ export function usePaymentWaiting(params: PaymentParams) {
     try {
       const answer = await api.checkPaymentStatus(linkId);
       // A confirmed payment stays confirmed: a slower answer of an earlier check cannot undo it.
-      if (!alive.current || succeeded.current) return;
+      if (!mounted() || succeeded.current) return;
       const outcome = classifyWaitingAnswer(answer);
       if (outcome.kind === 'error') {
         const { orderId } = detailsRef.current;
         if (orderId === null) return;
         const byOrder = await api.checkPaymentStatusByOrder(orderId);
-        if (!alive.current || succeeded.current) return;
+        if (!mounted() || succeeded.current) return;
         console.log('💳 PAYMENT: Fallback by order:', byOrder?.status, byOrder?.data?.payment_status);
         if (isFallbackPaid(byOrder)) handlePaymentSuccess();
         return;
@@ -115,7 +116,7 @@ export function usePaymentWaiting(params: PaymentParams) {
     firstCheckMs: WAITING.firstCheckMs,
     intervalMs: WAITING.intervalMs,
     maxChecks: WAITING.maxChecks,
-    isDone: () => !alive.current || completed.current,
+    isDone: () => !mounted() || completed.current,
     onCount: setChecksShown,
     check: () => checkPaymentStatusDirect(detailsRef.current.linkId),
     onTimeout: () => finish('timeout', TEXTS.timedOut),
@@ -142,13 +143,13 @@ export function usePaymentWaiting(params: PaymentParams) {
     started.current = true;
     setPaymentStarted(true);
     startAutoCheck();
-    if (alive.current) animateTo(WAITING.progressTarget, WAITING.progressMs);
+    if (mounted()) animateTo(WAITING.progressTarget, WAITING.progressMs);
     try {
       await openInBrowser(checkoutUrl);
     } catch (error) {
       console.log('💳 PAYMENT: Could not open the payment page:', error);
       // The checks already started go on: a payment made anyway still shows.
-      if (alive.current) fail(TEXTS.openFailed);
+      if (mounted()) fail(TEXTS.openFailed);
     }
   };
 
@@ -161,7 +162,7 @@ export function usePaymentWaiting(params: PaymentParams) {
     const previous = lastAppState.current;
     lastAppState.current = next;
     const returned = (previous === 'inactive' || previous === 'background') && next === 'active';
-    if (returned && started.current && !completed.current && alive.current && detailsRef.current.linkId) {
+    if (returned && started.current && !completed.current && mounted() && detailsRef.current.linkId) {
       void checkPaymentStatusDirect(detailsRef.current.linkId);
     }
   };
@@ -183,7 +184,7 @@ export function usePaymentWaiting(params: PaymentParams) {
       }
     }
     cancellingNow.current = false;
-    if (!alive.current) return;
+    if (!mounted()) return;
     setCancelling(false);
     router.replace('/(tabs)/home');
   };
@@ -213,7 +214,6 @@ export function usePaymentWaiting(params: PaymentParams) {
 
   /** The entry steps: the screen object is this payment's own, so its state starts at the initial values. */
   const enter = () => {
-    alive.current = true;
     setInitialising(false);
     startTimer();
   };
@@ -223,7 +223,6 @@ export function usePaymentWaiting(params: PaymentParams) {
     entry.current.enter();
     const unsubscribe = subscribeAppState((state) => entry.current.handleAppStateChange(state));
     return () => {
-      alive.current = false;
       unsubscribe();
       clearInterval(countdown.current);
     };
