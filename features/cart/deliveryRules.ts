@@ -2,6 +2,7 @@
  * The delivery rules that the cart and checkout share: the fee table, which municipalities are
  * served, the fee display, the delivery minimums and the place-name matching of location detection.
  */
+import { ownEntry } from '@/lib/lookup';
 import { parseDecimal } from '@/lib/parse';
 import type { Place } from '@/platform/geocoding';
 
@@ -49,7 +50,7 @@ export function servedMunicipalities(table: FeeTable): { municipality: string; f
 }
 
 export function deliveryMinimum(municipality: string): number {
-  return Object.prototype.hasOwnProperty.call(DELIVERY_MINIMUMS, municipality) ? DELIVERY_MINIMUMS[municipality] : 0;
+  return ownEntry(DELIVERY_MINIMUMS, municipality) ?? 0;
 }
 
 export const formatFee = (fee: number): string => `₱${fee.toFixed(2)}`;

@@ -1,3 +1,4 @@
+import { ownEntry } from '@/lib/lookup';
 import { isInStock } from '@/lib/parse';
 import type { CategoryEntry, Product } from '@/services/api';
 
@@ -29,9 +30,7 @@ const SHORT_NAMES: Record<string, string> = {
 /** The card's picture: the category's own, else an 80x80 dark-red placeholder with a short name. */
 export function getCategoryImage(category: Pick<CategoryEntry, 'name' | 'image'>, service?: string): string {
   if (category.image) return category.image;
-  const text = Object.prototype.hasOwnProperty.call(SHORT_NAMES, category.name)
-    ? SHORT_NAMES[category.name]
-    : encodeURIComponent(category.name.substring(0, 10));
+  const text = ownEntry(SHORT_NAMES, category.name) ?? encodeURIComponent(category.name.substring(0, 10));
   return placeholderImage('80x80', '8B0000', 'ffffff', text, service);
 }
 

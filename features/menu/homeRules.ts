@@ -1,4 +1,5 @@
 import { settings } from '@/config/settings';
+import { ownEntry } from '@/lib/lookup';
 import type { Product } from '@/services/api';
 
 /** Products added to the "Popular This Week" grid at a time. */
@@ -93,7 +94,7 @@ const CATEGORY_COLOURS: Record<string, string> = {
 const OTHER_CATEGORY_COLOUR = '9C27B0';
 
 export function categoryColour(name: string): string {
-  return Object.prototype.hasOwnProperty.call(CATEGORY_COLOURS, name) ? CATEGORY_COLOURS[name] : OTHER_CATEGORY_COLOUR;
+  return ownEntry(CATEGORY_COLOURS, name) ?? OTHER_CATEGORY_COLOUR;
 }
 
 /** A short label for a category's placeholder: "Talvoro Batchoy" gives "Batchoy". */

@@ -2,6 +2,7 @@
  * The order screens' pure rules: card totals, the history's search and chips, the
  * details' fee fallbacks and summary, and tracking's totals and rider.
  */
+import { ownEntry } from '@/lib/lookup';
 import { parseDecimal, parseInteger } from '@/lib/parse';
 import type { Order, OrderItem, Rider } from '@/services/api';
 
@@ -107,8 +108,7 @@ export function detailsDeliveryFee(order: ReadOrder): number {
   if (detailsOrderType(order) === 'pickup') return 0;
   let fee = order.delivery_fee;
   if (fee === 0) {
-    const municipality = asText(order.municipality);
-    fee = municipality && Object.prototype.hasOwnProperty.call(DETAILS_FALLBACK_FEES, municipality) ? DETAILS_FALLBACK_FEES[municipality] : 0;
+    fee = ownEntry(DETAILS_FALLBACK_FEES, asText(order.municipality)) ?? 0;
   }
   return fee === 0 ? LAST_FALLBACK_FEE : fee;
 }

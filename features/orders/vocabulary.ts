@@ -6,6 +6,7 @@
  * municipality once. Codes are compared in lower case; a code the app does not know is shown
  * readable, never as a raw code.
  */
+import { ownEntry } from '@/lib/lookup';
 import type { Order } from '@/services/api';
 
 /** Any back-end value as text: a missing one is the empty text. */
@@ -83,10 +84,10 @@ export function paymentMethodName(value: unknown): string {
   const text = asText(value).trim();
   if (text === '') return 'Not specified';
   const code = text.toLowerCase();
-  return hasOwn(PAYMENT_METHODS, code) ? PAYMENT_METHODS[code] : readable(text);
+  return ownEntry(PAYMENT_METHODS, code) ?? readable(text);
 }
 
-const PAYMENT_STATUSES: Record<string, string> = {
+const PAYMENT_STATUSES = {
   paid: 'Paid',
   completed: 'Paid',
   unpaid: 'Not paid yet',
@@ -101,7 +102,7 @@ export function paymentStatusName(value: unknown): string {
   const text = asText(value).trim();
   if (text === '') return PAYMENT_STATUSES.pending;
   const code = text.toLowerCase();
-  return hasOwn(PAYMENT_STATUSES, code) ? PAYMENT_STATUSES[code] : readable(text);
+  return ownEntry(PAYMENT_STATUSES, code) ?? readable(text);
 }
 
 export const PAYMENT_PAID_COLOR = '#27ae60';
