@@ -70,9 +70,9 @@ describe('sign-out removal', () => {
     const multiRemove = jest.spyOn(AsyncStorage, 'multiRemove');
     await removeSignOutKeys();
     expect(multiRemove).toHaveBeenCalledTimes(2);
-    expect(multiRemove.mock.calls[0][0]).toEqual([...SIGN_OUT_KEYS]);
+    expect(multiRemove.mock.calls[0]![0]).toEqual([...SIGN_OUT_KEYS]);
     expect(SIGN_OUT_KEYS).toHaveLength(15);
-    expect([...multiRemove.mock.calls[1][0]].sort()).toEqual(['user_numeric_id_uid_ana', 'user_numeric_id_uid_ben']);
+    expect([...multiRemove.mock.calls[1]![0]].sort()).toEqual(['user_numeric_id_uid_ana', 'user_numeric_id_uid_ben']);
     // `username` is not a sign-out key: only clearUserData removes it.
     expect(await remainingKeys()).toEqual(['favorites_12', 'favorites_13', 'unrelated', 'username']);
   });

@@ -1,4 +1,5 @@
 import type { IdentityUser } from '@/platform/identity';
+import { nth } from '@/test/nth';
 
 type Identity = typeof import('@/platform/identity');
 
@@ -95,12 +96,12 @@ describe('the SDK loaded on first use', () => {
   it('asks again after a load that failed', async () => {
     const identity = freshIdentity();
     identity.onIdentityChange(jest.fn());
-    mockLoads[0].reject(new Error('chunk failed'));
+    nth(mockLoads, 0).reject(new Error('chunk failed'));
     await flush();
     expect(mockSdk.onAuthStateChanged).not.toHaveBeenCalled();
     identity.onIdentityChange(jest.fn());
     expect(mockLoads).toHaveLength(2);
-    mockLoads[1].resolve();
+    nth(mockLoads, 1).resolve();
     await flush();
     expect(mockSdk.onAuthStateChanged).toHaveBeenCalledTimes(1);
   });

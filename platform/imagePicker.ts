@@ -15,8 +15,8 @@ export async function pickSquarePicture(): Promise<string | null> {
     aspect: [1, 1],
     quality: 0.8,
   });
-  if (result.canceled || !result.assets?.length) return null;
-  return result.assets[0].uri;
+  const picked = result.canceled ? undefined : result.assets?.[0];
+  return picked ? picked.uri : null;
 }
 
 /** Scales a picture to the given width (height in proportion) and encodes it as JPEG. */

@@ -197,7 +197,7 @@ describe('requests', () => {
     expect(h.backEnd.requests.map((r) => [r.method, r.url, r.body])).toEqual([[method, url, body]]);
     const lines = h.operationLines();
     expect(lines).toHaveLength(info.length);
-    info.forEach((start, i) => expect(lines[i].startsWith(start)).toBe(true));
+    info.forEach((start, i) => expect(lines[i]?.startsWith(start)).toBe(true));
   });
 
   it('placeOrder without a user gives its failure envelope without a request', async () => {

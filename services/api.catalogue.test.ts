@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import type { ApiService, Product } from '@/services/api';
 import { PLACEHOLDER, setUpScriptedApi } from '@/test/apiHarness';
+import { nth } from '@/test/nth';
 
 jest.mock('@/platform/identity', () => require('@/test/fakeIdentity').identityModule);
 
@@ -125,7 +126,7 @@ describe('reads on a refusal and on a transport failure', () => {
 
   it('gives a fresh copy of the built-in fees each time', async () => {
     const first = await h.offline.getShippingFees();
-    first[0].fee = 1;
+    nth(first, 0).fee = 1;
     await expect(h.offline.getShippingFee('Bantayan')).resolves.toBe(100);
   });
 

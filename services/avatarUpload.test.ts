@@ -3,6 +3,7 @@ import { scaleToJpeg } from '@/platform/imagePicker';
 import { uploadImageToCloudinary } from '@/services/avatarUpload';
 import { captureConsole, type CapturedConsole } from '@/test/captureConsole';
 import { headerOf, ScriptedBackEnd, withNodeFetch } from '@/test/httpServer';
+import { nth } from '@/test/nth';
 
 const UPLOAD_PATH = '/v1_1/talvoro-local/image/upload';
 
@@ -43,7 +44,7 @@ function parts(body: string, contentType: string) {
     .split(`--${boundary}`)
     .slice(1, -1)
     .map((chunk) => {
-      const [head, ...rest] = chunk.replace(/^\r\n/, '').split('\r\n\r\n');
+      const [head = '', ...rest] = chunk.replace(/^\r\n/, '').split('\r\n\r\n');
       return {
         name: /name="([^"]*)"/.exec(head)?.[1],
         filename: /filename="([^"]*)"/.exec(head)?.[1],
@@ -65,13 +66,14 @@ it('scales the picture, posts file, preset and folder in that order, and gives t
   const contentType = headerOf(request, 'Content-Type') ?? '';
   expect(contentType).toMatch(/^multipart\/form-data; boundary=/);
   const sent = parts(request.body, contentType);
+  const file = nth(sent, 0);
   expect(sent.map((part) => part.name)).toEqual(['file', 'upload_preset', 'folder']);
-  expect(sent[0].filename).toMatch(/^profile_\d{13}\.jpg$/);
-  const stamp = Number(sent[0].filename?.slice(8, 21));
+  expect(file.filename).toMatch(/^profile_\d{13}\.jpg$/);
+  const stamp = Number(file.filename?.slice(8, 21));
   expect(stamp).toBeGreaterThanOrEqual(before);
   expect(stamp).toBeLessThanOrEqual(Date.now());
-  expect(sent[0].type).toBe('image/jpeg');
-  expect(sent[0].text).toBe(JPEG_BYTES.toString('utf8'));
+  expect(file.type).toBe('image/jpeg');
+  expect(file.text).toBe(JPEG_BYTES.toString('utf8'));
   expect(sent.slice(1).map((part) => part.text)).toEqual(['talvoro_unsigned', 'talvoro/avatars']);
 });
 
@@ -80,8 +82,8 @@ it('hands a phone file to FormData as its address, name and type', async () => {
   const append = jest.spyOn(FormData.prototype, 'append').mockImplementation(() => {});
   backEnd.on(UPLOAD_PATH, { body: { secure_url: 'https://res.test/x.jpg' } });
   await uploadImageToCloudinary('file:///picked.jpg');
-  expect(append.mock.calls[0][0]).toBe('file');
-  expect(append.mock.calls[0][1]).toEqual({
+  expect(append.mock.calls[0]?.[0]).toBe('file');
+  expect(append.mock.calls[0]?.[1]).toEqual({
     uri: 'file:///cache/scaled.jpg',
     name: expect.stringMatching(/^profile_\d{13}\.jpg$/),
     type: 'image/jpeg',

@@ -109,9 +109,9 @@ export class ScriptedBackEnd {
     const chunks: Buffer[] = [];
     for await (const chunk of req) chunks.push(chunk as Buffer);
     const url = req.url ?? '/';
-    const [path, query = ''] = url.split(/\?(.*)/s);
+    const [path = url, query = ''] = url.split(/\?(.*)/s);
     const headers: [string, string][] = [];
-    for (let i = 0; i < req.rawHeaders.length; i += 2) headers.push([req.rawHeaders[i], req.rawHeaders[i + 1]]);
+    for (let i = 0; i < req.rawHeaders.length; i += 2) headers.push([req.rawHeaders[i] ?? '', req.rawHeaders[i + 1] ?? '']);
     const request: RecordedRequest = {
       method: req.method ?? '',
       url,

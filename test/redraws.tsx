@@ -11,6 +11,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { fakeApi } from '@/test/fakeApi';
 import { fakeIdentity, makeUser } from '@/test/fakeIdentity';
+import { nth } from '@/test/nth';
 import { renderScreen } from '@/test/renderScreen';
 
 /** Counts React's commits of everything inside the wrapped element. */
@@ -39,11 +40,10 @@ const byTestId: RowKey = (row) => String(row.props.testID);
 export function drawn(rows: ReactTestInstance[], keyOf: RowKey = byTestId): Drawn {
   const keys = rows.map(keyOf);
   return new Map(
-    rows.map((row, index) => {
-      const key = keys[index];
+    keys.map((key, index) => {
       const place = keys.slice(0, index).filter((other) => other === key).length;
       const shared = keys.filter((other) => other === key).length > 1;
-      return [shared ? `${key}#${place}` : key, row.props as object];
+      return [shared ? `${key}#${place}` : key, nth(rows, index).props as object];
     }),
   );
 }
@@ -68,7 +68,7 @@ export async function apiCallsDuring(during: () => Promise<void>): Promise<Call[
       const from = start.get(name) ?? 0;
       return mock.mock.calls.slice(from).map((args, i) => ({
         call: [name, ...(args as unknown[])] as Call,
-        at: mock.mock.invocationCallOrder[from + i],
+        at: nth(mock.mock.invocationCallOrder, from + i),
       }));
     })
     .sort((a, b) => a.at - b.at)

@@ -21,7 +21,7 @@ const lengthOf = (text: string): number => Array.from(text).length;
 /** Whether the last "."-piece after the "@" has fewer than 2 characters. */
 function hasShortDomainEnd(email: string): boolean {
   const pieces = email.slice(email.indexOf('@') + 1).split('.');
-  return lengthOf(pieces[pieces.length - 1]) < 2;
+  return lengthOf(pieces[pieces.length - 1] ?? '') < 2;
 }
 
 function checkUsernameRules(text: string): string {

@@ -10,6 +10,7 @@ import { fakeApi } from '@/test/fakeApi';
 import { fakeIdentity, makeUser } from '@/test/fakeIdentity';
 import { fakeRouter } from '@/test/fakeRouter';
 import { renderScreen } from '@/test/renderScreen';
+import { nth } from '@/test/nth';
 
 jest.mock('expo-router', () => require('@/test/fakeRouter').routerModule);
 jest.mock('@/platform/identity', () => require('@/test/fakeIdentity').identityModule);
@@ -151,7 +152,7 @@ describe('saving', () => {
       displayName: name,
       photoURL: 'https://img.test/identity.jpg',
     });
-    expect(fakeApi.updateUserProfile.mock.calls[0][1].full_name).toBe(name);
+    expect(fakeApi.updateUserProfile.mock.calls[0]![1].full_name).toBe(name);
   });
 
   it('leaves the picture out of the identity update for a customer who has none', async () => {
@@ -165,7 +166,7 @@ describe('saving', () => {
       displayName: 'Anna D. Reyes',
     });
     expect(await stored('profile_image')).toBeNull();
-    expect(fakeApi.updateUserProfile.mock.calls[0][1].profile_image).toBe('');
+    expect(fakeApi.updateUserProfile.mock.calls[0]![1].profile_image).toBe('');
     expect(screen.getByText('Profile updated successfully!')).toBeTruthy();
   });
 
@@ -212,7 +213,7 @@ describe('picking a picture', () => {
 });
 
 describe('leaving', () => {
-  const alertButtons = () => jest.mocked(showAlert).mock.calls[0][2] ?? [];
+  const alertButtons = () => jest.mocked(showAlert).mock.calls[0]?.[2] ?? [];
 
   it.each([
     { what: 'nothing changed', change: async () => {}, asks: false },
@@ -228,7 +229,7 @@ describe('leaving', () => {
       expect(fakeRouter.replace).toHaveBeenCalledWith('/(tabs)/profile');
       return;
     }
-    expect(jest.mocked(showAlert).mock.calls[0].slice(0, 2)).toEqual([
+    expect(jest.mocked(showAlert).mock.calls[0]?.slice(0, 2)).toEqual([
       'Unsaved Changes',
       'You have unsaved changes. Are you sure you want to leave?',
     ]);
@@ -236,9 +237,9 @@ describe('leaving', () => {
       ['Stay', 'cancel'],
       ['Leave', undefined],
     ]);
-    alertButtons()[0].onPress?.();
+    nth(alertButtons(), 0).onPress?.();
     expect(fakeRouter.replace).not.toHaveBeenCalled();
-    alertButtons()[1].onPress?.();
+    nth(alertButtons(), 1).onPress?.();
     expect(fakeRouter.replace).toHaveBeenCalledWith('/(tabs)/profile');
   });
 });

@@ -194,7 +194,7 @@ describe('an unverified account', () => {
     await settle();
 
     expect(identityOps()).toEqual(['signIn', 'signOutIdentity', 'signIn', 'sendVerificationEmail', 'signOutIdentity']);
-    expect(fakeIdentity.calls[2].args).toEqual(['new@example.com', 'secret123']);
+    expect(fakeIdentity.calls[2]?.args).toEqual(['new@example.com', 'secret123']);
     expect(fakeIdentity.current).toBeNull();
     expect(screen.getByText(RESENT_MESSAGE)).toBeTruthy();
 

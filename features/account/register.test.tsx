@@ -116,8 +116,8 @@ describe('submitting', () => {
 
     expect(fakeApi.checkUsernameExists).toHaveBeenCalledWith('anareyes');
     expect(identityOps()).toEqual(['createAccount', 'sendVerificationEmail', 'updateIdentityProfile', 'signOutIdentity']);
-    expect(fakeIdentity.calls[2].args[1]).toEqual({ displayName: 'Ana D. Reyes' });
-    expect(Object.keys(fakeApi.register.mock.calls[0][0])).toEqual([
+    expect(fakeIdentity.calls[2]?.args[1]).toEqual({ displayName: 'Ana D. Reyes' });
+    expect(Object.keys(fakeApi.register.mock.calls[0]![0])).toEqual([
       'first_name',
       'last_name',
       'middle_initial',
@@ -129,7 +129,7 @@ describe('submitting', () => {
       'address',
       'firebase_uid',
     ]);
-    expect(fakeApi.register.mock.calls[0][0]).toMatchObject({ full_name: 'Ana D. Reyes', phone: '09171234567', firebase_uid: 'uid-new' });
+    expect(fakeApi.register.mock.calls[0]![0]).toMatchObject({ full_name: 'Ana D. Reyes', phone: '09171234567', firebase_uid: 'uid-new' });
     expect(writes.map(([key]) => key)).toEqual([
       'user_id',
       'user_first_name',
@@ -159,7 +159,7 @@ describe('submitting', () => {
     fakeApi.register.mockResolvedValue({ success: true });
     renderScreen(<Register />);
     await fillAndSubmit({ middleInitial: '' });
-    expect(fakeIdentity.calls[2].args[1]).toEqual({ displayName: 'Ana Reyes' });
+    expect(fakeIdentity.calls[2]?.args[1]).toEqual({ displayName: 'Ana Reyes' });
     expect(await AsyncStorage.getAllKeys()).toEqual([]);
     expect(identityOps().slice(-1)).toEqual(['signOutIdentity']);
   });

@@ -9,6 +9,7 @@ import { failedRead, fakeApi } from '@/test/fakeApi';
 import { fakeIdentity, makeUser } from '@/test/fakeIdentity';
 import { fakeRouter } from '@/test/fakeRouter';
 import { renderScreen } from '@/test/renderScreen';
+import { nth } from '@/test/nth';
 
 import { Cart } from './Cart';
 
@@ -182,7 +183,7 @@ describe('removing', () => {
     await open(three);
     await press(screen.getByLabelText('Remove all items'));
     expect(screen.getByText('Are you sure you want to remove all items from your cart?')).toBeTruthy();
-    fakeApi.getCart.mockResolvedValue({ items: [three[1]], total: 50, item_count: 1 });
+    fakeApi.getCart.mockResolvedValue({ items: [nth(three, 1)], total: 50, item_count: 1 });
     await press(screen.getByLabelText('Yes, Remove'));
     expect(fakeApi.removeFromCart.mock.calls.map(([id]) => id)).toEqual([1, 2, 3]);
     expect(screen.getByText('Failed to clear cart')).toBeTruthy();

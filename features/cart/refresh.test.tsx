@@ -4,6 +4,7 @@ import type { CartItem, Product, WithImage } from '@/services/api';
 import { fakeApi } from '@/test/fakeApi';
 import { fakeIdentity } from '@/test/fakeIdentity';
 import { describeRefreshCost } from '@/test/redraws';
+import { nth } from '@/test/nth';
 
 import { Cart } from './Cart';
 import { Checkout } from './Checkout';
@@ -65,6 +66,6 @@ describeRefreshCost([
     rows: () => screen.getAllByTestId('checkout-item'),
     change: () => (cart = [item(1, 'Classic Lugaw', 1), item(2, 'Goto', 5), item(3, 'Super Batchoy', 3)]),
     changedRows: ['checkout-item#1'],
-    shows: () => expect(within(screen.getAllByTestId('checkout-item')[1]).getByText('5x')).toBeTruthy(),
+    shows: () => expect(within(nth(screen.getAllByTestId('checkout-item'), 1)).getByText('5x')).toBeTruthy(),
   },
 ]);

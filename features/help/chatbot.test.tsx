@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 
 import { Chatbot, type ChatbotProps } from './Chatbot';
 import { renderScreen } from '@/test/renderScreen';
+import { nth } from '@/test/nth';
 
 import { requestChatReply } from './chatApi';
 import { ERROR_REPLY, getDisplayName } from './chatRules';
@@ -24,7 +25,7 @@ afterEach(() => jest.useRealTimers());
 const bubbles = () =>
   screen
     .queryAllByTestId(/^chat-message-/)
-    .map((bubble) => `${bubble.props.testID.replace('chat-message-', '')}: ${bubble.findAllByType(Text)[0].props.children}`);
+    .map((bubble) => `${bubble.props.testID.replace('chat-message-', '')}: ${nth(bubble.findAllByType(Text), 0).props.children}`);
 const type = (text: string) => fireEvent.changeText(screen.getByTestId('chat-input'), text);
 const waitForAnswer = () => act(async () => jest.advanceTimersByTime(1000));
 

@@ -6,6 +6,7 @@ import { failedRead, fakeApi } from '@/test/fakeApi';
 import { fakeIdentity, makeUser } from '@/test/fakeIdentity';
 import { fakeRouter } from '@/test/fakeRouter';
 import { freshQueryClient, renderScreen, screenProviders } from '@/test/renderScreen';
+import { nth } from '@/test/nth';
 import type { Product, WithImage } from '@/services/api';
 import { BOOT_READ_MAX_AGE_MS, takeBootProductsRead } from '@/services/bootRead';
 
@@ -27,7 +28,7 @@ jest.mock('@/features/help/Chatbot', () => ({
     return null;
   },
 }));
-const lastChatProps = () => chatProps[chatProps.length - 1];
+const lastChatProps = () => nth(chatProps, chatProps.length - 1);
 
 const products = (count: number): WithImage<Product>[] =>
   Array.from({ length: count }, (_, i) => ({

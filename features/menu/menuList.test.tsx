@@ -77,7 +77,7 @@ describe('MenuList', () => {
       { text: 'Cancel', style: 'cancel' },
       { text: 'Login', onPress: expect.any(Function) },
     ]);
-    alert.mock.calls[0][2]?.[1].onPress?.();
+    alert.mock.calls[0]?.[2]?.[1]?.onPress?.();
     expect(fakeRouter.push).toHaveBeenCalledWith('/(auth)/login');
 
     await act(async () => jest.advanceTimersByTime(90_000));

@@ -1,4 +1,5 @@
 import type { CategoryEntry, Product } from '@/services/api';
+import { nth } from '@/test/nth';
 
 import { categoriesInStock, getCategoryImage as categoryCardImage } from './categoriesRules';
 import {
@@ -63,7 +64,7 @@ describe('paging of "Popular This Week"', () => {
       [45, false],
       [45, false],
     ]);
-    expect(pages[2].shown.slice(40)).toEqual([40, 41, 42, 43, 44]);
+    expect(nth(pages, 2).shown.slice(40)).toEqual([40, 41, 42, 43, 44]);
   });
 
   it.each([
@@ -162,7 +163,7 @@ describe('menu list filters', () => {
     expect(newest).toEqual([24, 23, 22, 21, 20, 19, 18, 17, 16, 15]);
     expect(filterProducts(products, 'all', undefined)).toEqual(products);
     // The filters work on a copy: the loaded list keeps its order.
-    expect(products[0].id).toBe(0);
+    expect(products[0]?.id).toBe(0);
   });
 
   it('narrows to the category, exactly, before filtering', () => {

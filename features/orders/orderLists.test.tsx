@@ -6,6 +6,7 @@ import { failedRead, fakeApi } from '@/test/fakeApi';
 import { fakeIdentity, makeUser } from '@/test/fakeIdentity';
 import { fakeRouter } from '@/test/fakeRouter';
 import { renderScreen } from '@/test/renderScreen';
+import { nth } from '@/test/nth';
 
 import { OrderHistory } from './OrderHistory';
 import { Orders } from './Orders';
@@ -82,7 +83,7 @@ describe('Orders', () => {
     answer[0] = order(1, { order_status: 'processing' });
     await tick(3000);
     expect(cardNumbers()).toHaveLength(11);
-    expect(within(screen.getAllByTestId('order-card')[0]).getByText('Preparing')).toBeTruthy();
+    expect(within(nth(screen.getAllByTestId('order-card'), 0)).getByText('Preparing')).toBeTruthy();
 
     fireEvent.press(screen.getByText('Show Less'));
     expect(cardNumbers()).toHaveLength(10);
@@ -104,7 +105,8 @@ describe('Orders', () => {
       }),
       order(6, { order_id: '', id: 66, total_amount: 'TBD', items: [] }),
     ]);
-    const [first, second] = screen.getAllByTestId('order-card');
+    const cards = screen.getAllByTestId('order-card');
+    const [first, second] = [nth(cards, 0), nth(cards, 1)];
     expect(within(first).getByText('#5')).toBeTruthy();
     expect(within(first).getByText('Recent Order')).toBeTruthy();
     expect(within(first).getByText('Pending')).toBeTruthy();
@@ -155,8 +157,11 @@ describe('Orders', () => {
   it("keeps each customer's orders to that customer: nothing of A after a sign-out, nothing of A for B", async () => {
     const ana = makeUser({ uid: 'uid-ana' });
     const ben = makeUser({ uid: 'uid-ben', email: 'ben@example.com', displayName: 'Ben Cruz' });
-    const ids: Record<string, number> = { 'uid-ana': 12, 'uid-ben': 13 };
-    fakeApi.getNumericUserId.mockImplementation(async (uid) => ids[uid]);
+    const ids = new Map([
+      ['uid-ana', 12],
+      ['uid-ben', 13],
+    ]);
+    fakeApi.getNumericUserId.mockImplementation(async (uid) => ids.get(uid) ?? null);
     let answerBen: (orders: Order[]) => void = () => {};
     fakeApi.getUserOrders.mockImplementation((id) =>
       id === 12 ? Promise.resolve(answerOf([order(1)])) : new Promise((resolve) => (answerBen = resolve)),

@@ -8,6 +8,7 @@ import { fakeIdentity, makeUser } from '@/test/fakeIdentity';
 import { fakeRouter } from '@/test/fakeRouter';
 import { describeRefreshCost, type RefreshCase } from '@/test/redraws';
 import { renderScreen } from '@/test/renderScreen';
+import { nth } from '@/test/nth';
 
 import { OrderHistory } from './OrderHistory';
 import { Orders } from './Orders';
@@ -64,7 +65,7 @@ const lists = ([['Orders', <Orders key="orders" />, 3000], ['OrderHistory', <Ord
     rows: cards,
     change,
     changedRows: ['order-card#1'],
-    shows: () => expect(within(cards()[1]).getByText('Preparing')).toBeTruthy(),
+    shows: () => expect(within(nth(cards(), 1)).getByText('Preparing')).toBeTruthy(),
   }),
 );
 

@@ -20,7 +20,7 @@ const delivery = (fee: number) => orderNotes({ orderType: 'delivery', municipali
 const pickup = orderNotes({ orderType: 'pickup', municipality: '', deliveryFee: 0 });
 
 /** Each word the vocabulary gives, by what it names. */
-const words: Record<string, (value: never) => string> = {
+const words = {
   status: statusName,
   'status badge': (value: unknown) => statusBadge(value).backgroundColor,
   'payment method': paymentMethodName,
@@ -30,7 +30,7 @@ const words: Record<string, (value: never) => string> = {
   notes: customerNote,
   'address (details)': (order: Order) => addressParts(order).street,
   'address (tracking)': (order: Order) => addressLine(addressParts(order)),
-};
+} satisfies Record<string, (value: never) => string>;
 
 const ordered = (delivery_address: string, landmark = '', municipality = 'Madridejos'): Order => ({
   delivery_address,
@@ -39,7 +39,7 @@ const ordered = (delivery_address: string, landmark = '', municipality = 'Madrid
 });
 
 describe('the customer words of an order', () => {
-  it.each<[string, unknown, string]>([
+  it.each<[keyof typeof words, unknown, string]>([
     // One name per status on the lists, details, tracking and the notice; codes in any case.
     ['status', 'pending_payment', 'Awaiting payment'],
     ['status', 'pending', 'Pending'],
