@@ -48,6 +48,6 @@ export function scriptCreateAccount(user: IdentityUser): void {
 /** The identity operations made, by name, in order. */
 export const identityOps = (): string[] => fakeIdentity.calls.map((call) => call.op);
 
-export function identityFailure(code: string, message = `Firebase: Error (${code}).`): { code: string; message: string } {
-  return { code, message };
+export function identityFailure(code: string, message = `Firebase: Error (${code}).`): Error & { code: string } {
+  return Object.assign(new Error(message), { code });
 }

@@ -31,7 +31,7 @@ class FakeIdentity {
   /** The session that the device's storage holds, read before any report (the web's). */
   stored: IdentityUser | null = null;
   calls: { op: string; args: unknown[] }[] = [];
-  failures = new Map<string, unknown>();
+  failures = new Map<string, Error>();
 
   reset() {
     this.listeners.clear();
