@@ -28,7 +28,11 @@ function load(): Promise<ListComponent> {
 
 /** Fetches the list's code once the frame being prepared is drawn. */
 export function preloadRecyclingList(): void {
-  const start = () => setTimeout(() => load().catch(() => {}), 0);
+  // A failed preload is no loss: the list asks again when it is drawn.
+  const start = () =>
+    setTimeout(() => {
+      load().catch(() => {});
+    }, 0);
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(start);
   else start();
 }

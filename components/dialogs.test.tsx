@@ -13,7 +13,9 @@ jest.mock('@/hooks/useAppFonts', () => require('@/test/fakeFonts').fontsModule);
 /** The system back action while a modal is shown. */
 function pressBack() {
   const modal = screen.UNSAFE_getByType(Modal);
-  act(() => modal.props.onRequestClose());
+  act(() => {
+    modal.props.onRequestClose();
+  });
 }
 
 describe('LoginRequiredModal', () => {

@@ -10,9 +10,7 @@ const holder = globalThis as unknown as { __talvoroIdentity?: ProcessIdentity };
 const processIdentity: ProcessIdentity = (holder.__talvoroIdentity ??= { initialized: false, handle: null });
 
 function errorCode(error: unknown): string | undefined {
-  return typeof error === 'object' && error !== null && 'code' in error
-    ? String((error as { code: unknown }).code)
-    : undefined;
+  return typeof error === 'object' && error !== null && 'code' in error ? String(error.code) : undefined;
 }
 
 /**

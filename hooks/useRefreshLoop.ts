@@ -59,7 +59,8 @@ export function useRefreshLoop(options: RefreshLoopOptions): void {
         busy = false;
       }
     };
-    const timer = setInterval(tick, intervalMs);
+    // tick reports its own failures.
+    const timer = setInterval(() => void tick(), intervalMs);
     return () => {
       stopped = true;
       clearInterval(timer);

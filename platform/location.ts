@@ -6,8 +6,9 @@ const location = () => import('expo-location');
 
 /** Asks for the foreground location permission; true when granted. */
 export async function requestLocationPermission(): Promise<boolean> {
-  const { status } = await (await location()).requestForegroundPermissionsAsync();
-  return status === 'granted';
+  const Location = await location();
+  const { status } = await Location.requestForegroundPermissionsAsync();
+  return status === Location.PermissionStatus.GRANTED;
 }
 
 /** The device's current position, read with high accuracy. */

@@ -372,7 +372,8 @@ export class ApiService {
       const products = await this.getProducts();
       if (query.trim() === '') return products;
       const needle = query.toLowerCase();
-      const contains = (text: unknown) => String(text ?? '').toLowerCase().includes(needle);
+      // String(): the records are not checked yet, so a number may stand where text is typed.
+      const contains = (text: string | undefined) => String(text ?? '').toLowerCase().includes(needle);
       return products.filter((product) => contains(product.name) || contains(product.description));
     });
   }

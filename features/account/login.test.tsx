@@ -149,7 +149,7 @@ describe('signing in', () => {
     ['an unreachable back end', { unreachable: true }, 'Login failed. Please check your credentials and try again.'],
   ])('after %s nobody stays signed in, nothing is stored, and the message shows', async (_, script, message) => {
     scriptSignIn('signIn' in script ? { failure: script.signIn } : ana);
-    if ('answer' in script) fakeApi.login.mockResolvedValue(script.answer as never);
+    if ('answer' in script) fakeApi.login.mockResolvedValue(script.answer);
     if ('unreachable' in script) fakeApi.login.mockRejectedValue(new TypeError('Network request failed'));
     renderScreen(<Login />);
     await submit('ana@example.com');

@@ -62,7 +62,7 @@ const settle = async () => {
   for (let i = 0; i < 4; i++) await act(async () => {});
 };
 
-async function open(cart: WithImage<CartItem>[], { signedIn = true, numericId = 12 as number | null } = {}) {
+async function open(cart: WithImage<CartItem>[], { signedIn = true, numericId = 12 }: { signedIn?: boolean; numericId?: number | null } = {}) {
   fakeIdentity.restore(signedIn ? makeUser() : null);
   fakeApi.getNumericUserId.mockResolvedValue(numericId);
   fakeApi.getProducts.mockResolvedValue(products);

@@ -53,19 +53,19 @@ describe('quantity', () => {
   it('takes typed digits within the stock, refuses more, ignores 0 and reads an empty field as 1', async () => {
     await open(lugaw());
     expect(fakeApi.getProductById).toHaveBeenCalledWith(5);
-    await typeQuantity('4');
+    typeQuantity('4');
     expect(quantity()).toBe('4');
     expect(screen.getByTestId('total-price')).toHaveTextContent('₱180.00');
-    await typeQuantity('12');
+    typeQuantity('12');
     expect(quantity()).toBe('4');
     expect(screen.getByText('Only 10 items available in stock')).toBeTruthy();
     act(() => jest.advanceTimersByTime(1500));
     expect(screen.queryByText('Only 10 items available in stock')).toBeNull();
-    await typeQuantity('0');
+    typeQuantity('0');
     expect(quantity()).toBe('4');
-    await typeQuantity('');
+    typeQuantity('');
     expect(quantity()).toBe('1');
-    await typeQuantity('3a');
+    typeQuantity('3a');
     expect(quantity()).toBe('3');
   });
 
@@ -112,7 +112,7 @@ describe('add to cart', () => {
   it('adds the chosen quantity with the numeric customer id, offers the cart, and starts again at 1', async () => {
     fakeApi.addToCart.mockResolvedValue({ success: true });
     await open(lugaw());
-    await typeQuantity('2');
+    typeQuantity('2');
     await act(async () => fireEvent.press(screen.getByLabelText('Add to Cart')));
     expect(fakeApi.addToCart).toHaveBeenCalledWith(12, 5, 2);
     expect(screen.getByText('2x Classic Lugaw added to cart!')).toBeTruthy();
@@ -136,7 +136,7 @@ describe('add to cart', () => {
 
   it('refuses a quantity above a stock that a refresh lowered, and keeps the quantity', async () => {
     await open(lugaw());
-    await typeQuantity('5');
+    typeQuantity('5');
     fakeApi.getProductById.mockResolvedValue(lugaw({ stock: 3 }));
     await act(async () => fakeRouter.refocus());
     await act(async () => fireEvent.press(screen.getByLabelText('Add to Cart')));

@@ -71,7 +71,8 @@ export function useHome() {
     [loadUserProfile],
   );
 
-  const { reported } = useIdentity(onIdentityReport);
+  // The report catches its own failures; useIdentity keeps the latest callback.
+  const { reported } = useIdentity((user) => void onIdentityReport(user));
 
   // A stored session that the gate sent here before the identity service restored it: until the
   // service's first report, the screen draws that customer (names from the device's store), not a guest.

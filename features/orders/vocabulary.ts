@@ -10,6 +10,7 @@ import { ownEntry } from '@/lib/lookup';
 import type { Order } from '@/services/api';
 
 /** Any back-end value as text: a missing one is the empty text. */
+// eslint-disable-next-line @typescript-eslint/no-base-to-string -- numbers and flags read as their text; the back end sends no objects here
 export const asText = (value: unknown): string => (typeof value === 'string' ? value : value == null ? '' : String(value));
 
 const hasOwn = (table: object, key: string): boolean => Object.prototype.hasOwnProperty.call(table, key);

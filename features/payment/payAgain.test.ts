@@ -29,7 +29,7 @@ describe('Pay Now of an unpaid order', () => {
 
   it('opens the waiting screen with the old link while it can be paid, without making another', async () => {
     const shop = service({ status: 'pending', data: { link_id: 'link_1', checkout_url: URL } });
-    await expect(paymentFor(shop as never, order)).resolves.toEqual({
+    await expect(paymentFor(shop, order)).resolves.toEqual({
       kind: 'open',
       reused: true,
       params: { order_id: '9', order_number: 'TLV-9', payment_link_id: 'link_1', amount: '145.50', checkout_url: URL },
@@ -39,11 +39,11 @@ describe('Pay Now of an unpaid order', () => {
 
   it('makes a new link for the order when the old one cannot be paid, and says when that fails', async () => {
     const shop = service({ status: 'pending', data: {} });
-    const opened = await paymentFor(shop as never, order);
+    const opened = await paymentFor(shop, order);
     expect(opened).toMatchObject({ kind: 'open', reused: false, params: { payment_link_id: 'link_2' } });
     expect(shop.createPayMongoPayment).toHaveBeenCalledWith(expect.objectContaining({ order_id: 9, amount: 145.5, reference: 'TLV-9' }));
 
     shop.createPayMongoPayment.mockResolvedValue({ success: false, message: '' } as never);
-    await expect(paymentFor(shop as never, order)).resolves.toEqual({ kind: 'failed', message: 'Failed to create payment link. Please try again.' });
+    await expect(paymentFor(shop, order)).resolves.toEqual({ kind: 'failed', message: 'Failed to create payment link. Please try again.' });
   });
 });

@@ -77,7 +77,7 @@ describe('the payment-waiting classification', () => {
     [{}, { kind: 'pending' }],
     [null, { kind: 'pending' }],
   ])('%j → %j', (answer, outcome) => {
-    expect(classifyWaitingAnswer(answer as never)).toEqual(outcome);
+    expect(classifyWaitingAnswer(answer)).toEqual(outcome);
   });
 
   it.each([

@@ -91,7 +91,7 @@ describe('answers', () => {
     ['a check that throws', new Error('offline'), 'Processing Payment', undefined],
   ])('%s', async (_, answer, title, detail) => {
     if (answer instanceof Error) fakeApi.checkPaymentStatus.mockRejectedValue(answer);
-    else fakeApi.checkPaymentStatus.mockResolvedValue(answer as never);
+    else fakeApi.checkPaymentStatus.mockResolvedValue(answer);
     open();
     await advance(1000);
     expect(screen.getByText(title)).toBeTruthy();
