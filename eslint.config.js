@@ -1,11 +1,33 @@
 // https://docs.expo.dev/guides/using-eslint/
+/* global __dirname */
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const typescriptEslint = require('@typescript-eslint/eslint-plugin');
+
+const TS_FILES = ['**/*.ts', '**/*.tsx'];
 
 module.exports = defineConfig([
   expoConfig,
   {
     ignores: ['dist/*', 'dist-*/*', 'node_modules/*', 'bench/baseline/**', '.expo/*', 'coverage/*', 'e2e/artifacts/*'],
+  },
+  {
+    // Rules that read the types: promises, assertions, what is thrown. The unsafe-`any` family and
+    // require-await stay off: they flag the pictures' require() calls and the async fakes of tests.
+    files: TS_FILES,
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
+    rules: {
+      ...typescriptEslint.configs['flat/recommended-type-checked-only'].at(-1).rules,
+      '@typescript-eslint/no-unsafe-argument': 'off',
+      '@typescript-eslint/no-unsafe-assignment': 'off',
+      '@typescript-eslint/no-unsafe-call': 'off',
+      '@typescript-eslint/no-unsafe-member-access': 'off',
+      '@typescript-eslint/no-unsafe-return': 'off',
+      '@typescript-eslint/require-await': 'off',
+      // A view's handlers may be async so that callers and tests can wait for them; the hook that
+      // gives one handles its failures.
+      '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: { attributes: false } }],
+    },
   },
   {
     // jest.mock factories load their fakes with require().
