@@ -142,20 +142,38 @@ describe('the ID token', () => {
 
   it('stops going once the customer signs out', async () => {
     fakeIdentity.signInAs(makeUser());
-    await h.api.getProducts();
+    await h.api.getCart(12);
     fakeIdentity.signInAs(null);
-    await h.api.getProducts();
+    await h.api.getCart(12);
     const sent = h.backEnd.requests.map((request) => headerOf(request, 'Authorization'));
     expect(sent).toEqual(['Bearer token-of-ana', undefined]);
   });
 
+  // The catalogue is the same for everyone: a signed-in start reads it as fast as a guest's.
+  it.each<[string, (api: ApiService) => Promise<unknown>, string]>([
+    ['the product list', (api) => api.getProducts(), '/api/customer/get_products.php'],
+    ['one product', (api) => api.getProduct(3), '/api/customer/get_product.php'],
+    ['the categories', (api) => api.getCategories(), '/api/customer/get_products.php'],
+    ['the shipping fees', (api) => api.getShippingFees(), '/api/customer/get_shipping_fees.php'],
+  ])('stays off %s, which does not wait for it', async (_, call, path) => {
+    fakeIdentity.signInAs(makeUser({ getIdToken: () => new Promise<string>(() => {}) }));
+    await call(h.api);
+    expect(sentHeaders(h.backEnd.last(path))).toEqual(FIXED_HEADERS);
+  });
+
+  it('goes with a write to a catalogue address all the same', async () => {
+    fakeIdentity.signInAs(makeUser());
+    await h.api.fetchAPI('/api/customer/get_products.php', { method: 'POST', body: '{}' });
+    expect(headerOf(h.backEnd.last('/api/customer/get_products.php'), 'Authorization')).toBe('Bearer token-of-ana');
+  });
+
   it('never shows in a log line, whatever the answer', async () => {
     fakeIdentity.signInAs(makeUser());
-    h.backEnd.on('/api/customer/get_products.php', { body: page, contentType: 'text/html' });
-    await h.api.getProducts();
-    h.backEnd.on('/api/customer/get_products.php', { drop: true });
-    await h.api.getProducts();
-    await h.offline.getProducts();
+    h.backEnd.on('/api/customer/get_cart.php', { body: page, contentType: 'text/html' });
+    await h.api.getCart(12);
+    h.backEnd.on('/api/customer/get_cart.php', { drop: true });
+    await h.api.getCart(12);
+    await h.offline.getCart(12);
     expect(h.console.lines().length).toBeGreaterThan(0);
     expect(h.console.lines().filter((line) => line.includes('token-of-ana'))).toEqual([]);
   });

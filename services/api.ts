@@ -131,6 +131,16 @@ const UNUSABLE = Symbol('unusable');
 
 const PRODUCTS = '/api/customer/get_products.php';
 
+/**
+ * The catalogue's reads, the same for everyone: they go without the ID token, so that a signed-in
+ * start does not wait for the identity code before it asks for the menu, and the token is not
+ * sent where it is not needed.
+ */
+const PUBLIC_READS = new Set([PRODUCTS, '/api/customer/get_product.php', '/api/customer/get_shipping_fees.php']);
+
+const isPublicRead = (method: string, endpoint: string): boolean =>
+  method === 'GET' && PUBLIC_READS.has(endpoint.split('?')[0]);
+
 export const BUILT_IN_SHIPPING_FEES: readonly Readonly<Required<ShippingFee>>[] = [
   { municipality: 'Bantayan', fee: 100 },
   { municipality: 'Madridejos', fee: 50 },
@@ -202,7 +212,11 @@ export class ApiService {
     console.log('📡 Fetching:', url);
     console.log('📡 Method:', method);
     try {
-      const response = await fetch(url, { method, headers: await this.headers(options.headers), body: options.body });
+      const response = await fetch(url, {
+        method,
+        headers: await this.headers(options.headers, !isPublicRead(method, endpoint)),
+        body: options.body,
+      });
       const { status } = response;
       console.log('📡 Response status:', status);
       if (status === 204) return { status, answer: { success: true }, own: true };
@@ -222,13 +236,13 @@ export class ApiService {
   }
 
   // The ID token lets the back end check that the customer named in a request is the one asking.
-  private async headers(extra: Record<string, string> = {}): Promise<Record<string, string>> {
+  private async headers(extra: Record<string, string> = {}, withToken = true): Promise<Record<string, string>> {
     const headers: Record<string, string> = {
       'Content-Type': 'application/json',
       Accept: 'application/json',
       'ngrok-skip-browser-warning': 'true',
     };
-    const token = await getIdToken();
+    const token = withToken ? await getIdToken() : null;
     if (token) headers.Authorization = `Bearer ${token}`;
     for (const [name, value] of Object.entries(extra)) {
       for (const existing of Object.keys(headers)) {
