@@ -4,6 +4,7 @@
  * instead of asking again. Kept apart from services/queries so that the entry does not wait for
  * the query layer's code before the request leaves.
  */
+import { firstReadStarted } from '@/platform/firstRead';
 import { api, type Product, type ReadResult, type WithImage } from '@/services/api';
 
 type ProductsRead = Promise<ReadResult<WithImage<Product>[]>>;
@@ -18,6 +19,7 @@ export function startBootProductsRead(): void {
   const started: BootRead = { startedAt: Date.now(), read: api.readProducts() };
   void started.read.then((result) => (started.settled = { at: Date.now(), result }));
   boot = started;
+  firstReadStarted(started.read);
 }
 
 /** The boot read, once, while it is fresh; null otherwise. */
