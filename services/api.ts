@@ -139,7 +139,7 @@ const PRODUCTS = '/api/customer/get_products.php';
 const PUBLIC_READS = new Set([PRODUCTS, '/api/customer/get_product.php', '/api/customer/get_shipping_fees.php']);
 
 const isPublicRead = (method: string, endpoint: string): boolean =>
-  method === 'GET' && PUBLIC_READS.has(endpoint.split('?')[0]);
+  method === 'GET' && PUBLIC_READS.has(endpoint.replace(/\?.*$/s, ''));
 
 export const BUILT_IN_SHIPPING_FEES: readonly Readonly<Required<ShippingFee>>[] = [
   { municipality: 'Bantayan', fee: 100 },
