@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DecorativeImage } from '@/components/DecorativeImage';
+import { formatPeso } from '@/lib/parse';
 import { colors, fonts, radius, shadow, spacing, typeSizes } from '@/lib/theme';
 import type { Product } from '@/services/api';
 
@@ -14,7 +15,7 @@ type Props = {
 
 /** A product in a two-column grid: picture, name on two lines at most, and the price as received. */
 export const ProductGridCard = memo(function ProductGridCard({ product, placeholder, onPress }: Props) {
-  const price = `₱${product.price ?? ''}`;
+  const price = formatPeso(product.price, 'plain');
   return (
     <Pressable
       onPress={() => onPress(product)}

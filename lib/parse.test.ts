@@ -71,4 +71,14 @@ describe('money', () => {
     expect(formatPeso('120.50')).toBe('₱120.50');
     expect(formatPeso(null)).toBe('₱0.00');
   });
+
+  it.each<[unknown, string]>([
+    [135, '₱135'],
+    [37.5, '₱37.5'],
+    ['45.00', '₱45.00'],
+    [undefined, '₱'],
+    [NaN, '₱'],
+  ])('a list price %p shows as %p', (value, text) => {
+    expect(formatPeso(value, 'plain')).toBe(text);
+  });
 });

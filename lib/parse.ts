@@ -57,7 +57,12 @@ export function formatPrice(value: unknown): string {
   return Number.isFinite(amount) ? amount.toFixed(2) : '0.00';
 }
 
-/** An amount as the app shows money: "₱" and two decimals. */
-export function formatPeso(value: unknown): string {
-  return `₱${formatPrice(value)}`;
+/**
+ * Money as the app shows it: "₱" and two decimals ("₱45.00"). The lists' prices are `plain`: the
+ * amount as it stands ("₱45", "₱37.5"), and nothing after the sign for an amount there is not.
+ */
+export function formatPeso(value: unknown, style: 'two-decimals' | 'plain' = 'two-decimals'): string {
+  if (style === 'two-decimals') return `₱${formatPrice(value)}`;
+  const shown = typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? String(value) : '';
+  return `₱${shown}`;
 }

@@ -1,3 +1,4 @@
+import { BUILT_IN_SHIPPING_FEES } from '@/config/deliveryFees';
 import { numericIdKey } from '@/config/session';
 import { settings } from '@/config/settings';
 import { parseDecimal, parseInteger, isPresent } from '@/lib/parse';
@@ -140,12 +141,6 @@ const PUBLIC_READS = new Set([PRODUCTS, '/api/customer/get_product.php', '/api/c
 
 const isPublicRead = (method: string, endpoint: string): boolean =>
   method === 'GET' && PUBLIC_READS.has(endpoint.replace(/\?.*$/s, ''));
-
-export const BUILT_IN_SHIPPING_FEES: readonly Readonly<Required<ShippingFee>>[] = [
-  { municipality: 'Bantayan', fee: 100 },
-  { municipality: 'Madridejos', fee: 50 },
-  { municipality: 'Santafe', fee: 150 },
-];
 
 type Answer = Record<string, unknown>;
 

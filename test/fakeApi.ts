@@ -104,9 +104,4 @@ beforeEach(() => resetFakeApi());
 export const apiModule = {
   api: fakeApi,
   ApiService: { getInstance: () => fakeApi },
-  BUILT_IN_SHIPPING_FEES: [
-    { municipality: 'Bantayan', fee: 100 },
-    { municipality: 'Madridejos', fee: 50 },
-    { municipality: 'Santafe', fee: 150 },
-  ],
 };

@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { DecorativeImage } from '@/components/DecorativeImage';
+import { formatPeso } from '@/lib/parse';
 import { colors, fonts, MIN_TOUCH, radius, shadow, spacing, typeSizes } from '@/lib/theme';
 
 import { itemStatus, QUANTITY_MAX_LENGTH, quantityControls, quantityOf, stockLine, type CartRow } from './cartRules';
@@ -61,7 +62,7 @@ export const CartItemRow = memo(function CartItemRow({ item, busy, updating, onQ
             <FontAwesome5 name="times" size={16} color={busy || updating ? colors.inactive : colors.textMuted} />
           </Pressable>
         </View>
-        <Text style={styles.price}>₱{String(item.price ?? '')}</Text>
+        <Text style={styles.price}>{formatPeso(item.price, 'plain')}</Text>
         <Text style={[styles.stock, { color: STOCK_COLOURS[line.look] }]} testID="stock-line">
           {line.text}
         </Text>

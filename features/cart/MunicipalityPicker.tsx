@@ -3,9 +3,10 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useScreenFocused } from '@/hooks/useScreenFocused';
+import { formatPeso } from '@/lib/parse';
 import { colors, fonts, MIN_TOUCH, radius, spacing, typeSizes } from '@/lib/theme';
 
-import { deliveryMinimum, formatFee, servedMunicipalities, type FeeTable } from './deliveryRules';
+import { deliveryMinimum, servedMunicipalities, type FeeTable } from './deliveryRules';
 
 type Props = {
   visible: boolean;
@@ -61,7 +62,7 @@ export function MunicipalityPicker({ visible, table, selected, showMinimums = fa
                     accessibilityLabel={[
                       municipality,
                       ...(showMinimums ? [`Min ${deliveryMinimum(municipality)} items required`] : []),
-                      `${formatFee(fee)} delivery fee`,
+                      `${formatPeso(fee)} delivery fee`,
                     ].join(', ')}
                     accessibilityState={{ selected: chosen }}
                     testID={`municipality-${municipality}`}
@@ -73,7 +74,7 @@ export function MunicipalityPicker({ visible, table, selected, showMinimums = fa
                         <Text style={styles.optionMinimum}>Min {deliveryMinimum(municipality)} items required</Text>
                       ) : null}
                     </View>
-                    <Text style={styles.optionFee}>{formatFee(fee)}</Text>
+                    <Text style={styles.optionFee}>{formatPeso(fee)}</Text>
                     {chosen ? <FontAwesome5 name="check-circle" size={20} color={colors.success} solid /> : null}
                   </Pressable>
                 );

@@ -1,10 +1,9 @@
 /** The cart's own rules: stock figures, quantity changes and their controls, the minimums and the checkout gate. */
-import { isPresent, parseDecimal, stockCount } from '@/lib/parse';
+import { formatPeso, isPresent, parseDecimal, stockCount } from '@/lib/parse';
 import type { CartItem, Product, WithImage } from '@/services/api';
 
 import {
   deliveryMinimum,
-  formatFee,
   isMunicipalityActive,
   PICKUP_MINIMUM,
   type DeliveryChoice,
@@ -137,7 +136,7 @@ export const progressPercent = (quantity: number, minimum: number): number =>
 
 export const itemsInCartText = (quantity: number): string => `${quantity} item${quantity > 1 ? 's' : ''} in cart`;
 
-export const feeNote = (fee: number): string => `* Delivery fee of ${formatFee(fee)} applied`;
+export const feeNote = (fee: number): string => `* Delivery fee of ${formatPeso(fee)} applied`;
 
 export const CART_TEXTS = {
   removeQuestion: 'Are you sure you want to remove this item from your cart?',

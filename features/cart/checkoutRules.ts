@@ -1,5 +1,5 @@
 /** Checkout's own rules: the route parameters, the order that is sent, and what follows its placement. */
-import { isPresent } from '@/lib/parse';
+import { formatPeso, formatPrice, isPresent } from '@/lib/parse';
 import type { Position } from '@/platform/location';
 import type { OrderRequest, PlaceOrderAnswer } from '@/services/api';
 
@@ -78,7 +78,7 @@ export function placedOrder(answer: PlaceOrderAnswer, nowMs: number): PlacedOrde
 }
 
 export function cashSuccessText(orderType: OrderType, orderNumber: string, finalTotal: number): string {
-  return `Your ${orderType} order has been placed successfully!\n\nOrder #: ${orderNumber}\nTotal: PHP ${finalTotal.toFixed(2)}`;
+  return `Your ${orderType} order has been placed successfully!\n\nOrder #: ${orderNumber}\nTotal: PHP ${formatPrice(finalTotal)}`;
 }
 
 /** The five texts that payment waiting receives. */
@@ -87,13 +87,13 @@ export function paymentWaitingParams(order: PlacedOrder, link: { link_id?: strin
     order_id: order.orderId === null ? '' : String(order.orderId),
     order_number: order.orderNumber,
     payment_link_id: link.link_id ? String(link.link_id) : '',
-    amount: finalTotal.toFixed(2),
+    amount: formatPrice(finalTotal),
     checkout_url: link.checkout_url,
   };
 }
 
 export const placeButtonText = (orderType: OrderType, finalTotal: number): string =>
-  `${orderType === 'pickup' ? 'Place Pickup Order' : 'Place Delivery Order'} • ₱${finalTotal.toFixed(2)}`;
+  `${orderType === 'pickup' ? 'Place Pickup Order' : 'Place Delivery Order'} • ${formatPeso(finalTotal)}`;
 
 /** Collapsed, the item list shows this many rows. */
 export const COLLAPSED_ITEMS = 3;

@@ -3,7 +3,7 @@
  * served, the fee display, the delivery minimums and the place-name matching of location detection.
  */
 import { ownEntry } from '@/lib/lookup';
-import { parseDecimal } from '@/lib/parse';
+import { formatPeso, parseDecimal } from '@/lib/parse';
 import type { Place } from '@/platform/geocoding';
 
 export type OrderType = 'delivery' | 'pickup';
@@ -53,17 +53,15 @@ export function deliveryMinimum(municipality: string): number {
   return ownEntry(DELIVERY_MINIMUMS, municipality) ?? 0;
 }
 
-export const formatFee = (fee: number): string => `₱${fee.toFixed(2)}`;
-
 export type DeliveryChoice = { orderType: OrderType; municipality: string; table: FeeTable };
 
 export type FeeDisplay = { label: string; value: string; available: boolean };
 
 export function getDeliveryFeeDisplay({ orderType, municipality, table }: DeliveryChoice): FeeDisplay {
-  if (orderType === 'pickup') return { label: 'Delivery Fee', value: '₱0.00', available: true };
+  if (orderType === 'pickup') return { label: 'Delivery Fee', value: formatPeso(0), available: true };
   if (municipality === '') return { label: 'Delivery Fee', value: 'Select location', available: false };
   if (!isMunicipalityActive(table, municipality)) return { label: 'Delivery Status', value: 'Unavailable', available: false };
-  return { label: 'Delivery Fee', value: formatFee(table.get(municipality) as number), available: true };
+  return { label: 'Delivery Fee', value: formatPeso(table.get(municipality)), available: true };
 }
 
 /** 0 for pickup, for no municipality and for one that is not served (so no odd fee reaches a total). */

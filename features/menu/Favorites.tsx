@@ -9,6 +9,7 @@ import { ReadFailureView } from '@/components/ReadStates';
 import { RecyclingList } from '@/components/RecyclingList';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { useAppFonts } from '@/hooks/useAppFonts';
+import { formatPeso } from '@/lib/parse';
 import { colors, fonts, MIN_TOUCH, radius, spacing, typeSizes } from '@/lib/theme';
 import type { Product } from '@/services/api';
 
@@ -66,7 +67,7 @@ export function Favorites() {
       <Pressable
         onPress={() => screen.openProduct(item)}
         accessibilityRole="button"
-        accessibilityLabel={`${item.name ?? 'Product'}, ₱${item.price ?? ''}`}
+        accessibilityLabel={`${item.name ?? 'Product'}, ${formatPeso(item.price, 'plain')}`}
         testID="favorite-row"
         style={({ pressed }) => [styles.open, pressed && styles.pressed]}
       >
@@ -75,7 +76,7 @@ export function Favorites() {
           <Text style={styles.name} numberOfLines={2}>
             {item.name}
           </Text>
-          <Text style={styles.price}>₱{item.price ?? ''}</Text>
+          <Text style={styles.price}>{formatPeso(item.price, 'plain')}</Text>
         </View>
       </Pressable>
       <Pressable

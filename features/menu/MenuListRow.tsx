@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ListPicture } from '@/components/ListPicture';
-import { isInStock } from '@/lib/parse';
+import { formatPeso, isInStock } from '@/lib/parse';
 import { colors, fonts, radius, typeSizes } from '@/lib/theme';
 import type { Product } from '@/services/api';
 
@@ -31,7 +31,7 @@ export const MenuListRow = memo(function MenuListRow({ product, adding, onOpen, 
         disabled={!available}
         accessibilityRole="button"
         // Everything the row shows, in its order: a name that holds the visible text.
-        accessibilityLabel={`${name}, ${description}, ₱${product.price ?? ''}`}
+        accessibilityLabel={`${name}, ${description}, ${formatPeso(product.price, 'plain')}`}
         accessibilityState={{ disabled: !available }}
         testID="menu-row"
         style={({ pressed }) => [styles.open, pressed && styles.pressed]}
@@ -51,7 +51,7 @@ export const MenuListRow = memo(function MenuListRow({ product, adding, onOpen, 
           <Text style={styles.description} numberOfLines={2}>
             {description}
           </Text>
-          <Text style={styles.price}>₱{product.price ?? ''}</Text>
+          <Text style={styles.price}>{formatPeso(product.price, 'plain')}</Text>
         </View>
       </Pressable>
       <Pressable

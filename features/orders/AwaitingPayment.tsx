@@ -2,7 +2,7 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
-import { formatPrice } from '@/lib/parse';
+import { formatPeso } from '@/lib/parse';
 import { colors, fonts, radius, shadow, spacing, typeSizes } from '@/lib/theme';
 import type { Order } from '@/services/api';
 
@@ -57,7 +57,7 @@ export function AwaitingPaymentCard(props: ActionsProps) {
           </Text>
           <Text style={styles.date}>{formatDate(order.order_date)}</Text>
         </View>
-        <Text style={styles.total}>₱{formatPrice(cardTotal(order))}</Text>
+        <Text style={styles.total}>{formatPeso(cardTotal(order))}</Text>
       </View>
       <AwaitingPaymentActions {...props} />
     </View>

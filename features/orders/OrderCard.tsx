@@ -2,7 +2,7 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { memo } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { formatPrice } from '@/lib/parse';
+import { formatPeso } from '@/lib/parse';
 import { colors, fonts, MIN_TOUCH, radius, shadow, spacing, typeSizes } from '@/lib/theme';
 import type { Order } from '@/services/api';
 
@@ -31,14 +31,14 @@ export const OrderCard = memo(function OrderCard({ order, onOpen, onOrderAgain, 
   const badge = getStatusBadgeStyle(order.order_status);
   const items = orderItems(order);
   const more = items.length - CARD_ITEM_ROWS;
-  const total = formatPrice(cardTotal(order));
+  const total = formatPeso(cardTotal(order));
   const open = () => onOpen(order);
   return (
     <Pressable
       onPress={open}
       role={ON_WEB ? 'group' : 'button'}
       focusable={!ON_WEB}
-      accessibilityLabel={`Order #${number}, ${status}, total ₱${total}`}
+      accessibilityLabel={`Order #${number}, ${status}, total ${total}`}
       testID="order-card"
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
@@ -69,7 +69,7 @@ export const OrderCard = memo(function OrderCard({ order, onOpen, onOrderAgain, 
               <Text style={styles.itemName} numberOfLines={1}>
                 {item.name ?? ''}
               </Text>
-              <Text style={styles.itemPrice}>₱{formatPrice(cardItemAmount(item))}</Text>
+              <Text style={styles.itemPrice}>{formatPeso(cardItemAmount(item))}</Text>
             </View>
           ))
         )}
@@ -79,7 +79,7 @@ export const OrderCard = memo(function OrderCard({ order, onOpen, onOrderAgain, 
       <View style={styles.footer}>
         <View style={styles.totalBlock}>
           <Text style={styles.totalLabel}>Total:</Text>
-          <Text style={styles.total}>₱{total}</Text>
+          <Text style={styles.total}>{total}</Text>
         </View>
         {onOrderAgain && canOrderAgain(order) ? (
           <Pressable

@@ -8,7 +8,7 @@ import { ReadFailureView } from '@/components/ReadStates';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { SkeletonBlock, SkeletonScreen } from '@/components/Skeleton';
 import { useAppFonts } from '@/hooks/useAppFonts';
-import { formatPrice } from '@/lib/parse';
+import { formatPeso } from '@/lib/parse';
 import { colors, fonts, MIN_TOUCH, radius, spacing, typeSizes } from '@/lib/theme';
 import { api } from '@/services/api';
 
@@ -176,7 +176,7 @@ export function OrderDetails({ orderId }: OrderDetailsParams) {
                   </Text>
                   <Text style={styles.muted}>Quantity: {detailsItemQuantity(item)}</Text>
                 </View>
-                <Text style={styles.itemPrice}>₱{formatPrice(detailsItemAmount(item))}</Text>
+                <Text style={styles.itemPrice}>{formatPeso(detailsItemAmount(item))}</Text>
               </View>
             ))
           )}
@@ -215,15 +215,15 @@ export function OrderDetails({ orderId }: OrderDetailsParams) {
         </Section>
 
         <Section title="Order Summary" testID="details-summary">
-          <InfoRow label="Subtotal:" value={`₱${formatPrice(summary.subtotal)}`} />
+          <InfoRow label="Subtotal:" value={formatPeso(summary.subtotal)} />
           {pickup ? null : (
             <InfoRow
               label="Delivery Fee:"
-              value={summary.deliveryFee > 0 ? `₱${formatPrice(summary.deliveryFee)}` : 'Free'}
+              value={summary.deliveryFee > 0 ? formatPeso(summary.deliveryFee) : 'Free'}
             />
           )}
           <Divider />
-          <InfoRow label="Total:" value={`₱${formatPrice(summary.total)}`} strong />
+          <InfoRow label="Total:" value={formatPeso(summary.total)} strong />
           {isCompleted(order) ? (
             <View style={styles.completed}>
               <FontAwesome5 name="check-circle" size={18} color="#27ae60" solid />

@@ -9,7 +9,7 @@ import { ReadFailureView } from '@/components/ReadStates';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { SkeletonBlock, SkeletonCircle, SkeletonScreen } from '@/components/Skeleton';
 import { useAppFonts } from '@/hooks/useAppFonts';
-import { formatPrice } from '@/lib/parse';
+import { formatPeso } from '@/lib/parse';
 import { colors, fonts, MIN_TOUCH, radius, spacing, typeSizes } from '@/lib/theme';
 
 import { Divider, OrderHeading, OrderNotFound, RefreshScroll, Section, sectionStyles as s } from './OrderSections';
@@ -242,23 +242,23 @@ export function OrderTracking({ orderId }: OrderTrackingParams) {
               <Text style={styles.itemName} numberOfLines={2}>
                 {asText(item.name)}
               </Text>
-              <Text style={styles.itemPrice}>₱{formatPrice(trackingItemAmount(item))}</Text>
+              <Text style={styles.itemPrice}>{formatPeso(trackingItemAmount(item))}</Text>
             </View>
           ))}
           <Divider />
           <View style={styles.totalRow}>
             <Text style={styles.totalLabel}>Subtotal</Text>
-            <Text style={styles.totalValue}>₱{formatPrice(screen.subtotal)}</Text>
+            <Text style={styles.totalValue}>{formatPeso(screen.subtotal)}</Text>
           </View>
           {pickup ? null : (
             <View style={styles.totalRow}>
               <Text style={styles.totalLabel}>Delivery Fee</Text>
-              <Text style={styles.totalValue}>₱{formatPrice(screen.deliveryFee)}</Text>
+              <Text style={styles.totalValue}>{formatPeso(screen.deliveryFee)}</Text>
             </View>
           )}
           <View style={styles.totalRow}>
             <Text style={styles.grandLabel}>Grand Total</Text>
-            <Text style={styles.grandValue}>₱{formatPrice(screen.grandTotal)}</Text>
+            <Text style={styles.grandValue}>{formatPeso(screen.grandTotal)}</Text>
           </View>
           {!pickup && municipality ? <Text style={styles.deliveryTo}>📍 Delivery to: {municipality}</Text> : null}
         </Section>

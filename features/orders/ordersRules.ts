@@ -2,7 +2,7 @@
  * The order screens' pure rules: card totals, the history's search and chips, the
  * details' fee fallbacks and summary, and tracking's totals and rider.
  */
-import { ownEntry } from '@/lib/lookup';
+import { builtInFee } from '@/config/deliveryFees';
 import { parseDecimal, parseInteger } from '@/lib/parse';
 import type { Order, OrderItem, Rider } from '@/services/api';
 
@@ -99,8 +99,6 @@ export const withReadAmounts = (order: Order): ReadOrder => ({
 
 // ---- Order details ----
 
-/** The details screen's own fee table, used only when an order's fee is 0. */
-export const DETAILS_FALLBACK_FEES: Readonly<Record<string, number>> = { Bantayan: 100, Madridejos: 50, Santafe: 150 };
 export const LAST_FALLBACK_FEE = 35;
 
 /** The fee shown: 0 for pickup; the order's, else its municipality's, else 35. */
@@ -108,7 +106,7 @@ export function detailsDeliveryFee(order: ReadOrder): number {
   if (detailsOrderType(order) === 'pickup') return 0;
   let fee = order.delivery_fee;
   if (fee === 0) {
-    fee = ownEntry(DETAILS_FALLBACK_FEES, asText(order.municipality)) ?? 0;
+    fee = builtInFee(asText(order.municipality));
   }
   return fee === 0 ? LAST_FALLBACK_FEE : fee;
 }

@@ -4,7 +4,7 @@
  * one when it cannot; nothing to pay when the order has been paid or cancelled meanwhile.
  */
 import { asText } from '@/features/orders/vocabulary';
-import { parseDecimal } from '@/lib/parse';
+import { formatPrice, parseDecimal } from '@/lib/parse';
 import type { ApiService, Order, PaymentStatusAnswer } from '@/services/api';
 
 import { isFallbackPaid } from './paymentRules';
@@ -54,7 +54,7 @@ export async function paymentFor(service: Pick<ApiService, 'checkPaymentStatusBy
     order_id: orderId,
     order_number: asText(order.order_number),
     payment_link_id: linkId,
-    amount: amount.toFixed(2),
+    amount: formatPrice(amount),
     checkout_url: url,
   });
   const stands = classifyOrderPayment(await service.checkPaymentStatusByOrder(orderId));
