@@ -178,16 +178,16 @@ describe('writes', () => {
 });
 
 describe('getProducts and getProduct', () => {
-  it('resolve every picture and keep the other fields', async () => {
+  it('resolve every picture, read the numbers and keep the other fields', async () => {
     serveProducts([
-      { id: 1, name: 'Lugaw', image: 'dish.jpg', stock: '5', extra: 'kept' },
-      { id: 2, name: 'Tokwa', image: 'https://cdn.test/t.jpg' },
+      { id: 1, name: 'Lugaw', image: 'dish.jpg', price: '45.00', stock: '5', extra: 'kept' },
+      { id: 2, name: 'Tokwa', image: 'https://cdn.test/t.jpg', stock: 0, quantity: '3' },
       { id: 3, name: 'Itlog' },
     ]);
     await expect(h.api.getProducts()).resolves.toEqual([
-      { id: 1, name: 'Lugaw', image: `${h.backEnd.baseUrl}/uploads/dish.jpg`, stock: '5', extra: 'kept' },
-      { id: 2, name: 'Tokwa', image: 'https://cdn.test/t.jpg' },
-      { id: 3, name: 'Itlog', image: PLACEHOLDER },
+      { id: 1, name: 'Lugaw', image: `${h.backEnd.baseUrl}/uploads/dish.jpg`, price: 45, stock: 5, extra: 'kept' },
+      { id: 2, name: 'Tokwa', image: 'https://cdn.test/t.jpg', stock: 3 },
+      { id: 3, name: 'Itlog', image: PLACEHOLDER, stock: 0 },
     ]);
   });
 
@@ -199,7 +199,7 @@ describe('getProducts and getProduct', () => {
 
   it('getProduct resolves the picture of the one product', async () => {
     h.backEnd.on('/api/customer/get_product.php', { body: { success: true, data: { id: 5, image: 'p.png' } } });
-    await expect(h.api.getProduct(5)).resolves.toEqual({ id: 5, image: `${h.backEnd.baseUrl}/uploads/p.png` });
+    await expect(h.api.getProduct(5)).resolves.toEqual({ id: 5, image: `${h.backEnd.baseUrl}/uploads/p.png`, stock: 0 });
   });
 });
 
@@ -361,7 +361,7 @@ describe('getShippingFee', () => {
 describe('favourites on the back end', () => {
   it('getFavorites resolves the pictures', async () => {
     h.backEnd.on('/api/customer/get_favorites.php', { body: { success: true, data: [{ id: 5, image: 'f.jpg' }] } });
-    await expect(h.api.getFavorites(12)).resolves.toEqual({ items: [{ id: 5, image: `${h.backEnd.baseUrl}/uploads/f.jpg` }] });
+    await expect(h.api.getFavorites(12)).resolves.toEqual({ items: [{ id: 5, image: `${h.backEnd.baseUrl}/uploads/f.jpg`, stock: 0 }] });
   });
 
   it.each<[unknown, boolean]>([

@@ -43,6 +43,23 @@ describe.each([...LISTS, ...RECORDS])('%s', (_, path, call, failureLine) => {
   });
 });
 
+// Records of the wrong shape: the read fails (the screen's failure view), logged, and nothing raises.
+const MALFORMED: [name: string, path: string, call: (api: ApiService) => Promise<ReadResult<unknown>>, data: unknown][] = [
+  ['readProducts', LISTS[0][1], LISTS[0][2], [{ id: 1, price: { amount: 45 } }]],
+  ['readCart', LISTS[1][1], LISTS[1][2], { items: [{ cart_id: 7, quantity: [2] }], total: 90 }],
+  ['readCart', LISTS[1][1], LISTS[1][2], { items: 'none', total: 50 }],
+  ['readUserOrders', LISTS[2][1], LISTS[2][2], [{ order_id: 1, total_amount: {} }]],
+  ['readOrderStatuses', LISTS[3][1], LISTS[3][2], [42]],
+  ['readProduct', RECORDS[0][1], RECORDS[0][2], { id: 5, stock: [] }],
+  ['readOrderDetails', RECORDS[1][1], RECORDS[1][2], { order_id: 31, items: [{ price: { value: 1 } }] }],
+];
+
+it.each(MALFORMED)('%s of %j is a failure of the read', async (_, path, call, data) => {
+  h.backEnd.on(path, { body: { success: true, data } });
+  await expect(call(h.api)).resolves.toEqual({ ok: false, problem: { kind: 'bad-answer', message: 'The answer has the wrong shape' } });
+  expect(h.console.lines().some((line) => line.includes('Unexpected'))).toBe(true);
+});
+
 describe('the lists', () => {
   it.each(LISTS)('%s takes a refusal as a failure with its status and message', async (_, path, call) => {
     h.backEnd.on(path, { status: 403, body: { success: false, message: 'This cart belongs to another customer' } });
@@ -56,7 +73,7 @@ describe('the lists', () => {
     h.backEnd.on('/api/customer/get_products.php', { body: { success: true, data: [{ id: 1, image: 'a.jpg' }] } });
     h.backEnd.on('/api/customer/get_cart.php', { body: { success: true, data: { items: [{ cart_id: 7 }], total: 45 } } });
     h.backEnd.on('/api/customer/get_orders.php', { body: { success: true, data: [] } });
-    await expect(h.api.readProducts()).resolves.toEqual({ ok: true, data: [{ id: 1, image: `${h.backEnd.baseUrl}/uploads/a.jpg` }] });
+    await expect(h.api.readProducts()).resolves.toEqual({ ok: true, data: [{ id: 1, image: `${h.backEnd.baseUrl}/uploads/a.jpg`, stock: 0 }] });
     await expect(h.api.readCart(12)).resolves.toEqual({
       ok: true,
       data: { items: [{ cart_id: 7, image: expect.stringContaining('No+Image') }], total: 45, item_count: 0 },

@@ -6,6 +6,7 @@ import { getIdToken } from '@/platform/identity';
 import { deviceStore } from '@/platform/store';
 
 import { categoriesOf } from './catalogue';
+import { cartSchema, listOf, orderSchema, orderStatusSchema, productSchema, recordOf } from './schemas';
 
 import type {
   CartItem,
@@ -160,11 +161,6 @@ const json = (body: object): string => JSON.stringify(body);
 
 // `never` data: a failure envelope fits every answer type.
 const failure = (message: string): Envelope<never> => ({ success: false, message });
-
-function listOf<T>(value: unknown, what: string): T[] {
-  if (!Array.isArray(value)) throw new TypeError(`The ${what} sent by the back end are not a list`);
-  return value as T[];
-}
 
 /** A numeric customer id, or null for a value that is none, zero or holds no digits. */
 function toNumericId(value: unknown): number | null {
@@ -349,7 +345,7 @@ export class ApiService {
 
   /** The product list, images resolved. */
   readProducts(): Promise<ReadResult<WithImage<Product>[]>> {
-    const take = (data: unknown) => listOf<Product>(data, 'products').map((product) => this.withImage(product));
+    const take = (data: unknown) => listOf(productSchema, data, 'products').map((product) => this.withImage(product));
     return this.read(PRODUCTS, 'Failed to fetch products:', take, () => []);
   }
 
@@ -359,7 +355,7 @@ export class ApiService {
 
   /** One product, image resolved; none when the back end has no such product. */
   readProduct(id: number | string): Promise<ReadResult<WithImage<Product> | null>> {
-    const take = (data: unknown) => (isAnswer(data) ? this.withImage(data as Product) : null);
+    const take = (data: unknown) => (isAnswer(data) ? this.withImage(recordOf(productSchema, data, 'product')) : null);
     return this.read(`/api/customer/get_product.php?id=${q(id)}`, 'Failed to fetch product:', take, () => null, true);
   }
 
@@ -414,12 +410,8 @@ export class ApiService {
 
   /** The cart of `data`; raises for items that are not a list. */
   private cartOf(data: Answer): Cart {
-    const items = isPresent(data.items) ? listOf<CartItem>(data.items, 'cart items') : [];
-    return {
-      items: items.map((item) => this.withImage(item)),
-      total: (data.total || 0) as number,
-      item_count: (data.item_count || 0) as number,
-    };
+    const cart = recordOf(cartSchema, data, 'cart');
+    return { items: cart.items.map((item) => this.withImage(item)), total: cart.total, item_count: cart.item_count };
   }
 
   /** The customer's cart; a refusal is a failure here, not an empty cart. */
@@ -508,7 +500,7 @@ export class ApiService {
     return this.attempt('Failed to get favorites:', () => ({ items: [] }), async () => {
       const data = await this.fetchData(`/api/customer/get_favorites.php?user_id=${q(user_id)}`);
       if (data === undefined) return { items: [] };
-      return { items: listOf<Favorite>(data, 'favorites').map((favorite) => this.withImage(favorite)) };
+      return { items: listOf(productSchema, data, 'favorites').map((favorite) => this.withImage(favorite)) };
     });
   }
 
@@ -558,12 +550,12 @@ export class ApiService {
    * know the parameter lists them as usual); an answer that is not a list is a failure here.
    */
   readUserOrders(user_id: number | string): Promise<ReadResult<Order[]>> {
-    return this.orders(user_id, (data) => (Array.isArray(data) ? (data as Order[]) : UNUSABLE), '&awaiting_payment=1');
+    return this.orders(user_id, (data) => (Array.isArray(data) ? listOf(orderSchema, data, 'orders') : UNUSABLE), '&awaiting_payment=1');
   }
 
   /** The status of each of the customer's latest orders, without their items: the check that notices a move. */
   readOrderStatuses(user_id: number | string): Promise<ReadResult<OrderStatusEntry[]>> {
-    const take = (data: unknown) => (Array.isArray(data) ? (data as OrderStatusEntry[]) : UNUSABLE);
+    const take = (data: unknown) => (Array.isArray(data) ? listOf(orderStatusSchema, data, 'order statuses') : UNUSABLE);
     return this.read(`/api/customer/get_order_statuses.php?user_id=${q(user_id)}`, 'Failed to get order statuses:', take, () => []);
   }
 
@@ -578,7 +570,7 @@ export class ApiService {
 
   /** One order with its items; none when the back end has no such order for this customer. */
   readOrderDetails(order_id: number | string): Promise<ReadResult<Order | null>> {
-    const take = (data: unknown) => (isAnswer(data) ? (data as Order) : null);
+    const take = (data: unknown) => (isAnswer(data) ? recordOf(orderSchema, data, 'order') : null);
     return this.read(`/api/customer/get_order_details.php?id=${q(order_id)}`, 'Failed to get order details:', take, () => null, true);
   }
 

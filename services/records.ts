@@ -1,7 +1,8 @@
 /**
- * What the shop back end sends, with the fields that screens read. Nothing is checked against
- * these types at run time: a field the back end leaves out reads as absent, and fields not listed
- * here are carried along untouched.
+ * What the shop back end sends, with the fields that screens read. The products, the cart and the
+ * orders are checked as they arrive (services/schemas.ts) and hold numbers where `number` is
+ * written; the other records are not checked: a field the back end leaves out reads as absent,
+ * and fields not listed here are carried along untouched.
  */
 
 /** A number that may arrive as a JSON number or as a numeric text; read it with lib/parse. */
@@ -20,10 +21,9 @@ export type Product = {
   product_id?: NumberAsSent;
   name?: string;
   description?: string;
-  price?: NumberAsSent;
-  stock?: NumberAsSent;
-  /** Units in stock where `stock` is absent, zero or empty. */
-  quantity?: NumberAsSent;
+  price?: number;
+  /** Units in stock: `stock`, else `quantity`, as sent; 0 when neither holds a number. */
+  stock?: number;
   /** Compared exactly, case included. */
   category?: string;
   image?: string;
@@ -40,7 +40,7 @@ export type CartItem = {
   /** The product where `product_id` is absent. */
   id?: NumberAsSent;
   name?: string;
-  price?: NumberAsSent;
+  price?: number;
   quantity?: number;
   image?: string;
 };
@@ -65,8 +65,8 @@ export type OrderItem = {
   name?: string;
   /** The name where `name` is absent. */
   product_name?: string;
-  quantity?: NumberAsSent;
-  price?: NumberAsSent;
+  quantity?: number;
+  price?: number;
   image?: string;
 };
 
@@ -89,11 +89,11 @@ export type Order = {
   order_status?: string;
   payment_method?: string;
   payment_status?: string;
-  total_amount?: NumberAsSent | null;
+  total_amount?: number;
   /** The total where `total_amount` is null or absent. */
-  total?: NumberAsSent;
-  subtotal?: NumberAsSent;
-  delivery_fee?: NumberAsSent;
+  total?: number;
+  subtotal?: number;
+  delivery_fee?: number;
   /** "pickup" in any letter case marks a pickup order. */
   delivery_type?: string;
   delivery_address?: string;

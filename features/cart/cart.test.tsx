@@ -41,7 +41,7 @@ const products: WithImage<Product>[] = [
   { id: 1, name: 'Classic Lugaw', stock: 10, image: '' },
   { id: 2, name: 'Goto', stock: 0, image: '' },
   { id: 3, name: 'Super Batchoy', stock: 5, image: '' },
-  { id: 4, name: 'Iced Tea', stock: '20', image: '' },
+  { id: 4, name: 'Iced Tea', stock: 20, image: '' },
 ];
 
 let logs: string[];

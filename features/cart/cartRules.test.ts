@@ -1,3 +1,5 @@
+import { asProduct } from '@/test/records';
+
 import {
   buildStockMap,
   isCheckoutDisabled,
@@ -32,7 +34,7 @@ describe('the stock map', () => {
       { id: 7, stock: 0, quantity: 4 },
       { product_id: 8, stock: 'many' },
       { name: 'no id', stock: 3 },
-    ]);
+    ].map(asProduct));
     expect([...map]).toEqual([
       ['5', 10],
       ['6', 0],

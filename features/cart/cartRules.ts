@@ -1,5 +1,5 @@
 /** The cart's own rules: stock figures, quantity changes and their controls, the minimums and the checkout gate. */
-import { formatPeso, isPresent, parseDecimal, stockCount } from '@/lib/parse';
+import { formatPeso, isPresent } from '@/lib/parse';
 import type { CartItem, Product, WithImage } from '@/services/api';
 
 import {
@@ -14,20 +14,13 @@ export type CartRow = WithImage<CartItem> & { stock: number };
 
 export type StockMap = ReadonlyMap<string, number>;
 
-/** A number read from the back end; anything that holds none counts as 0. */
-export const amountOf = (value: unknown): number => {
-  const number = parseDecimal(value);
-  return Number.isFinite(number) ? number : 0;
-};
-
-/** Product id (as text, so 5 and "5" meet) → effective stock; a stock that holds no number counts as 0. */
+/** Product id (as text, so 5 and "5" meet) → stock. */
 export function buildStockMap(products: readonly Product[]): StockMap {
   const map = new Map<string, number>();
   for (const product of products) {
     const id = isPresent(product.id) ? product.id : product.product_id;
     if (!isPresent(id)) continue;
-    const stock = stockCount(product);
-    map.set(String(id), Number.isFinite(stock) ? stock : 0);
+    map.set(String(id), product.stock ?? 0);
   }
   return map;
 }
@@ -39,7 +32,7 @@ export function withStock(items: readonly WithImage<CartItem>[], stockMap: Stock
   });
 }
 
-export const quantityOf = (item: CartItem): number => amountOf(item.quantity);
+export const quantityOf = (item: CartItem): number => item.quantity ?? 0;
 
 export type ItemStatus = 'out-of-stock' | 'over-stock' | 'in-stock';
 
@@ -90,7 +83,7 @@ export function stockLine(item: CartRow): StockLine {
   }
 }
 
-export const lineAmount = (item: CartItem): number => amountOf(item.price) * quantityOf(item);
+export const lineAmount = (item: CartItem): number => (item.price ?? 0) * quantityOf(item);
 
 export const subtotalOf = (items: readonly CartItem[]): number => items.reduce((sum, item) => sum + lineAmount(item), 0);
 

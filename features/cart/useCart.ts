@@ -14,7 +14,6 @@ import { api, type Cart, type WithImage, type Product } from '@/services/api';
 import { cartQuery, productsQuery } from '@/services/queries';
 
 import {
-  amountOf,
   buildStockMap,
   CART_DIALOG_MS,
   CART_REFRESH_MS,
@@ -76,7 +75,7 @@ export function useCart() {
   const productsRead = useShopQuery({ ...productsQuery, enabled: customerKnown, staleMs: CART_REFRESH_MS });
   const items = useStableList(useMemo(() => rowsOf(cartRead.data, productsRead.data), [cartRead.data, productsRead.data]));
   const itemsRef = useLatest(items);
-  const total = cartRead.data ? amountOf(cartRead.data.total) : 0;
+  const total = cartRead.data?.total ?? 0;
   const failed = customer.failed || (customerKnown && (cartRead.failed || productsRead.failed));
   const loading =
     customer.phase === 'waiting' ||

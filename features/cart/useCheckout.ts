@@ -19,7 +19,6 @@ import { deviceStore } from '@/platform/store';
 import { api, type CartItem, type WithImage } from '@/services/api';
 import { cartChanged, cartQuery } from '@/services/queries';
 
-import { amountOf } from './cartRules';
 import {
   AUTO_DETECT_DELAY_MS,
   buildOrder,
@@ -107,10 +106,10 @@ export function useCheckout({ municipality: municipalityParam, orderType: orderT
   const items = useStableList(cart.data?.items ?? NO_ITEMS);
   const itemsRef = useLatest(items);
   // The total follows a changed item list, not a changed total alone.
-  const [totalFor, setTotalFor] = useState(() => ({ items, total: amountOf(cart.data?.total) }));
+  const [totalFor, setTotalFor] = useState(() => ({ items, total: cart.data?.total ?? 0 }));
   let total = totalFor.total;
   if (totalFor.items !== items) {
-    total = amountOf(cart.data?.total);
+    total = cart.data?.total ?? 0;
     setTotalFor({ items, total });
   }
   const totalRef = useLatest(total);

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { Product, WithImage } from '@/services/api';
 import { failedRead, fakeApi } from '@/test/fakeApi';
+import { asProduct } from '@/test/records';
 import { fakeRouter } from '@/test/fakeRouter';
 import { renderScreen } from '@/test/renderScreen';
 
@@ -14,7 +15,7 @@ jest.mock('expo-router', () => require('@/test/fakeRouter').routerModule);
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
 
 it('lists the categories of its one product read with their in-stock counts, and opens the chosen one', async () => {
-  const listed = (product: Product): WithImage<Product> => ({ ...product, image: 'https://shop.test/uploads/p.jpg' });
+  const listed = (product: object): WithImage<Product> => ({ ...asProduct(product), image: 'https://shop.test/uploads/p.jpg' });
   fakeApi.getProducts.mockResolvedValue(
     [
     { category: 'Talvoro', stock: 5 },

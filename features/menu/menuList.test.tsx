@@ -4,6 +4,7 @@ import { act, fireEvent, renderHook, screen } from '@testing-library/react-nativ
 import { showAlert } from '@/platform/alert';
 import type { Product, WithImage } from '@/services/api';
 import { failedRead, fakeApi } from '@/test/fakeApi';
+import { asProduct } from '@/test/records';
 import { fakeIdentity, makeUser } from '@/test/fakeIdentity';
 import { fakeRouter } from '@/test/fakeRouter';
 import { freshQueryClient, renderScreen, screenProviders } from '@/test/renderScreen';
@@ -19,7 +20,10 @@ jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 
 const alert = showAlert as jest.MockedFunction<typeof showAlert>;
 
-const listed = (product: Product): WithImage<Product> => ({ ...product, image: product.image ?? '' });
+const listed = (product: object): WithImage<Product> => {
+  const read = asProduct(product);
+  return { ...read, image: read.image ?? '' };
+};
 
 const menu: WithImage<Product>[] = [
   { id: 1, name: 'Classic Lugaw', price: 45, stock: 60, category: 'Talvoro', description: 'Creamy rice porridge' },
@@ -49,7 +53,7 @@ describe('MenuList', () => {
     await settle();
     expect(screen.getByText('All Menu')).toBeTruthy();
     expect(rowNames()).toEqual(['Classic Lugaw', 'Iced Tea']);
-    expect(screen.getByText('₱25.00')).toBeTruthy(); // the price exactly as received
+    expect(screen.getByText('₱25')).toBeTruthy(); // "25.00" is read as the number 25
   });
 
   it('narrows to the route category and shows the empty state when it has nothing in stock', async () => {

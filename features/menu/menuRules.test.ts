@@ -1,5 +1,6 @@
 import type { CategoryEntry, Product } from '@/services/api';
 import { nth } from '@/test/nth';
+import { asProduct } from '@/test/records';
 
 import { categoriesInStock, getCategoryImage as categoryCardImage } from './categoriesRules';
 import {
@@ -11,21 +12,22 @@ import {
   type StoredProfile,
 } from './homeRules';
 import { filterProducts, menuTitle, noMatchText, searchProducts } from './menuListRules';
-import { availableStock, canDecrease, canIncrease, formatTotal, formatUnitPrice, quantityFromInput } from './productRules';
+import { canDecrease, canIncrease, formatTotal, formatUnitPrice, quantityFromInput } from './productRules';
 
 const SERVICE = 'https://ph.test';
 
 describe('effective stock and the categories counted in stock', () => {
-  it.each<[string, Product, boolean, number]>([
+  it.each<[string, object, boolean, number]>([
     ['stock 0 with quantity 5 counts the quantity', { stock: 0, quantity: 5 }, true, 5],
     ['stock the text "0" is not replaced by quantity', { stock: '0', quantity: 5 }, false, 0],
     ['both missing', {}, false, 0],
     ['stock as text', { stock: '12' }, true, 12],
     ['a stock text without a number', { stock: 'many', quantity: 5 }, false, 0],
-  ])('%s', (_, product, inStock, stock) => {
-    const [category] = categoriesInStock([{ id: 1, name: 'Lugaw', image: '' }], [{ ...product, category: 'Lugaw' }]);
+  ])('%s', (_, sent, inStock, stock) => {
+    const product = asProduct({ ...sent, category: 'Lugaw' });
+    const [category] = categoriesInStock([{ id: 1, name: 'Lugaw', image: '' }], [product]);
     expect(category !== undefined).toBe(inStock);
-    expect(availableStock(product)).toBe(stock);
+    expect(product.stock).toBe(stock);
   });
 
   it('counts only in-stock products, drops empty categories and the "All" entries, keeps the order', () => {
@@ -36,7 +38,7 @@ describe('effective stock and the categories counted in stock', () => {
       { id: 3, name: 'Pastil', image: 'p', itemCount: 1 },
       { id: 4, name: 'All', image: 'a', itemCount: 1 },
     ];
-    const products: Product[] = [
+    const products = [
       { category: 'Lugaw', stock: 3 },
       { category: 'Lugaw', stock: 0 },
       { category: 'Lugaw', stock: 0, quantity: 3 },
@@ -44,7 +46,7 @@ describe('effective stock and the categories counted in stock', () => {
       { category: 'Drinks', stock: 0 },
       { category: 'Pastil', stock: 1 },
       { category: 'All', stock: 9 },
-    ];
+    ].map(asProduct);
     expect(categoriesInStock(categories, products).map((c) => [c.name, c.itemCount])).toEqual([
       ['Lugaw', 2],
       ['Pastil', 1],
@@ -150,11 +152,13 @@ describe('category pictures', () => {
 });
 
 describe('menu list filters', () => {
-  const products: Product[] = Array.from({ length: 25 }, (_, i) => ({
-    id: (i * 7) % 25, // ids out of order
-    stock: String(100 - ((i * 11) % 25)),
-    category: i % 5 === 0 ? 'Drinks' : 'Lugaw',
-  }));
+  const products = Array.from({ length: 25 }, (_, i) =>
+    asProduct({
+      id: (i * 7) % 25, // ids out of order
+      stock: String(100 - ((i * 11) % 25)),
+      category: i % 5 === 0 ? 'Drinks' : 'Lugaw',
+    }),
+  );
 
   it('shows the ten most stocked for "Popular" and the ten newest for "New"; "All" shows every one', () => {
     const popular = filterProducts(products, 'popular', undefined).map((p) => Number(p.stock));

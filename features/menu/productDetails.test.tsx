@@ -4,6 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { showAlert } from '@/platform/alert';
 import type { Product, WithImage } from '@/services/api';
 import { failedRead, fakeApi } from '@/test/fakeApi';
+import { asProduct } from '@/test/records';
 import { fakeIdentity, makeUser, type FakeUser } from '@/test/fakeIdentity';
 import { fakeRouter } from '@/test/fakeRouter';
 import { renderScreen } from '@/test/renderScreen';
@@ -16,14 +17,17 @@ jest.mock('@/hooks/useAppFonts', () => require('@/test/fakeFonts').fontsModule);
 jest.mock('expo-router', () => require('@/test/fakeRouter').routerModule);
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 
-const lugaw = (fields: Partial<Product> = {}): WithImage<Product> => ({
-  id: 5,
-  name: 'Classic Lugaw',
-  price: 45,
-  stock: 10,
-  description: 'Creamy rice porridge',
+// As sent: `quantity` stands in for a stock of 0.
+const lugaw = (fields: object = {}): WithImage<Product> => ({
+  ...asProduct({
+    id: 5,
+    name: 'Classic Lugaw',
+    price: 45,
+    stock: 10,
+    description: 'Creamy rice porridge',
+    ...fields,
+  }),
   image: 'https://shop.test/uploads/lugaw.jpg',
-  ...fields,
 });
 
 beforeEach(() => {
@@ -82,7 +86,7 @@ describe('quantity', () => {
     expect(quantity()).toBe('3');
   });
 
-  it.each<[string, Partial<Product>, string]>([
+  it.each<[string, object, string]>([
     ['plenty', { stock: 6 }, '6 available'],
     ['low', { stock: 5 }, '5 available'],
     ['out', { stock: 0, quantity: 0 }, 'Out of Stock'],

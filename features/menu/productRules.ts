@@ -1,4 +1,5 @@
-import { formatPeso, parseDecimal, parseInteger, stockCount, type StockFields } from '@/lib/parse';
+import { formatPeso, parseDecimal, parseInteger } from '@/lib/parse';
+import type { Product } from '@/services/api';
 
 export const DETAILS_DIALOG_MS = 1500;
 /** The quantity field takes at most this many characters. */
@@ -6,19 +7,12 @@ export const QUANTITY_MAX_LENGTH = 3;
 export const LOW_STOCK_LIMIT = 5;
 export const DETAILS_DESCRIPTION = 'Delicious lugaw made with premium ingredients.';
 
-/** The effective stock as a number; a value that holds none counts as nothing in stock. */
-export function availableStock(product: StockFields | null | undefined): number {
-  if (!product) return 0;
-  const count = stockCount(product);
-  return Number.isNaN(count) ? 0 : count;
-}
-
 export const stockLimitMessage = (stock: number): string => `Only ${stock} items available in stock`;
 
 export type StockBadge = { look: 'out' | 'low' | 'plenty'; text: string; background: string };
 
-export function stockBadge(product: StockFields): StockBadge {
-  const stock = availableStock(product);
+export function stockBadge(product: Product): StockBadge {
+  const stock = product.stock ?? 0;
   if (stock <= 0) return { look: 'out', text: 'Out of Stock', background: '#f8d7da' };
   const text = `${stock} available`;
   return stock <= LOW_STOCK_LIMIT ? { look: 'low', text, background: '#fff3cd' } : { look: 'plenty', text, background: '#d4edda' };

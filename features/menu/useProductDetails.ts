@@ -15,7 +15,6 @@ import { cartChanged, productQuery } from '@/services/queries';
 import { readFavorites, withoutFavorite, writeFavorites } from './favoritesStore';
 import {
   addedMessage,
-  availableStock,
   canDecrease,
   canIncrease,
   DETAILS_DIALOG_MS,
@@ -108,7 +107,7 @@ export function useProductDetails(id: string | undefined) {
     }
   }, [fetchProduct]);
 
-  const stock = availableStock(product);
+  const stock = product?.stock ?? 0;
 
   const handleQuantityChange = useCallback(
     (text: string) => {

@@ -3,6 +3,7 @@ import { RefreshControl } from 'react-native';
 
 import type { Order } from '@/services/api';
 import { failedRead, fakeApi } from '@/test/fakeApi';
+import { asOrder } from '@/test/records';
 import { fakeIdentity, makeUser } from '@/test/fakeIdentity';
 import { fakeRouter } from '@/test/fakeRouter';
 import { renderScreen } from '@/test/renderScreen';
@@ -16,15 +17,17 @@ jest.mock('@/services/api', () => require('@/test/fakeApi').apiModule);
 jest.mock('@/hooks/useAppFonts', () => require('@/test/fakeFonts').fontsModule);
 jest.mock('expo-router', () => require('@/test/fakeRouter').routerModule);
 
-const order = (id: number, fields: Partial<Order> = {}): Order => ({
-  order_id: id,
-  order_number: `TLV-20260305-${String(id).padStart(4, '0')}`,
-  order_date: '2026-03-05T14:30:00',
-  order_status: 'pending',
-  total_amount: 100,
-  items: [{ name: 'Classic Lugaw', quantity: 2, price: 50 }],
-  ...fields,
-});
+// As the back end may send them: amounts as texts, a null total.
+const order = (id: number, fields: object = {}): Order =>
+  asOrder({
+    order_id: id,
+    order_number: `TLV-20260305-${String(id).padStart(4, '0')}`,
+    order_date: '2026-03-05T14:30:00',
+    order_status: 'pending',
+    total_amount: 100,
+    items: [{ name: 'Classic Lugaw', quantity: 2, price: 50 }],
+    ...fields,
+  });
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -4,6 +4,7 @@ import { settings } from '@/config/settings';
 import { showAlert } from '@/platform/alert';
 import type { Order } from '@/services/api';
 import { failedRead, fakeApi } from '@/test/fakeApi';
+import { asOrder } from '@/test/records';
 import { fakeIdentity, makeUser } from '@/test/fakeIdentity';
 import { fakeNotifications } from '@/test/fakeNotifications';
 import { fakeRouter } from '@/test/fakeRouter';
@@ -17,7 +18,7 @@ jest.mock('@/hooks/useAppFonts', () => require('@/test/fakeFonts').fontsModule);
 jest.mock('expo-router', () => require('@/test/fakeRouter').routerModule);
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 
-const delivery: Order = {
+const delivery: Order = asOrder({
   order_id: 42,
   order_number: 'TLV-20260305-AB12CD',
   order_date: '2026-03-05T14:30:00',
@@ -34,7 +35,7 @@ const delivery: Order = {
     { name: 'Iced Tea', quantity: 'one', price: '30.00' },
   ],
   rider_id: 0,
-};
+});
 const pickup: Order = { ...delivery, delivery_address: 'Pickup', municipality: '', subtotal: 120 };
 
 beforeEach(() => {

@@ -1,5 +1,6 @@
 import { formatPrice } from '@/lib/parse';
-import type { Order, OrderItem } from '@/services/api';
+import type { Order } from '@/services/api';
+import { asOrder, asOrderItem } from '@/test/records';
 
 import {
   cardItemAmount,
@@ -17,7 +18,7 @@ import {
 } from './ordersRules';
 
 describe('order card', () => {
-  it.each<[Partial<Order>, string]>([
+  it.each<[object, string]>([
     [{ total_amount: null, total: '120.50' }, '120.50'],
     [{ total: '45.5' }, '45.50'],
     [{ total_amount: 'TBD', total: 99 }, '0.00'],
@@ -25,15 +26,15 @@ describe('order card', () => {
     [{ total_amount: '150.00 pesos' }, '150.00'],
     [{}, '0.00'],
   ])('total of %j is ₱%s', (order, shown) => {
-    expect(formatPrice(cardTotal(order))).toBe(shown);
+    expect(formatPrice(cardTotal(asOrder(order)))).toBe(shown);
   });
 
-  it.each<[OrderItem, string]>([
+  it.each<[object, string]>([
     [{ price: '45.00', quantity: 2 }, '90.00'],
     [{ price: 30, quantity: '3' }, '90.00'],
     [{ price: 'free', quantity: 1 }, '0.00'],
   ])('item row %j shows ₱%s', (item, shown) => {
-    expect(formatPrice(cardItemAmount(item))).toBe(shown);
+    expect(formatPrice(cardItemAmount(asOrderItem(item)))).toBe(shown);
   });
 });
 
@@ -63,9 +64,9 @@ describe('history search and chips', () => {
 });
 
 describe('order details: fees and summary', () => {
-  const delivery = (fields: Partial<Order>) => withReadAmounts({ delivery_address: 'Purok 1', ...fields });
+  const delivery = (fields: object) => withReadAmounts(asOrder({ delivery_address: 'Purok 1', ...fields }));
 
-  it.each<[Partial<Order>, number, number, number]>([
+  it.each<[object, number, number, number]>([
     [{ delivery_fee: 0, municipality: 'Madridejos', subtotal: 100 }, 50, 100, 150],
     [{ delivery_fee: 0, municipality: 'madridejos', subtotal: 100 }, 35, 100, 135], // names compared exactly
     [{ delivery_fee: 0, municipality: 'San Remigio', subtotal: 100 }, 35, 100, 135],
@@ -79,26 +80,26 @@ describe('order details: fees and summary', () => {
     expect(detailsSummary(delivery(fields))).toEqual({ subtotal, deliveryFee, total });
   });
 
-  it.each<[OrderItem, string, string]>([
+  it.each<[object, string, string]>([
     [{ name: 'Goto', price: 80, quantity: 2 }, 'Goto', '160.00'],
     [{ product_name: 'Arroz Caldo', price: '75.00' }, 'Arroz Caldo', '75.00'],
     [{ price: 40, quantity: 0 }, 'Unknown Item', '40.00'],
     [{ quantity: 3 }, 'Unknown Item', '0.00'],
   ])('item %j: %s, ₱%s', (item, name, amount) => {
-    expect(detailsItemName(item)).toBe(name);
-    expect(formatPrice(detailsItemAmount(item))).toBe(amount);
+    expect(detailsItemName(asOrderItem(item))).toBe(name);
+    expect(formatPrice(detailsItemAmount(asOrderItem(item)))).toBe(amount);
   });
 });
 
 describe('order tracking: totals and rider', () => {
-  it.each<[Partial<Order>, 'delivery' | 'pickup', number, number]>([
+  it.each<[object, 'delivery' | 'pickup', number, number]>([
     [{ subtotal: 0, delivery_fee: 0, items: [{ price: 45, quantity: 2 }, { price: '30', quantity: 1 }] }, 'delivery', 120, 35],
     [{ subtotal: 0, items: [{ price: 45, quantity: 'two' }] }, 'delivery', 45, 35],
     [{ subtotal: 90, delivery_fee: '50.00', items: [{ price: 1, quantity: 1 }] }, 'delivery', 90, 50],
     [{ subtotal: 0, items: [], total_amount: '210' }, 'delivery', 210, 35],
     [{ subtotal: 100, delivery_fee: 50 }, 'pickup', 100, 0],
   ])('%j (%s): subtotal %d, fee %d', (fields, type, subtotal, fee) => {
-    const order = withReadAmounts(fields);
+    const order = withReadAmounts(asOrder(fields));
     expect(trackingSubtotal(order)).toBe(subtotal);
     expect(trackingDeliveryFee(order, type)).toBe(fee);
   });

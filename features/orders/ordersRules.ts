@@ -3,7 +3,7 @@
  * details' fee fallbacks and summary, and tracking's totals and rider.
  */
 import { builtInFee } from '@/config/deliveryFees';
-import { parseDecimal, parseInteger } from '@/lib/parse';
+import { parseInteger } from '@/lib/parse';
 import type { Order, OrderItem, Rider } from '@/services/api';
 
 import { asText, detailsOrderType, type OrderType } from './orderStatus';
@@ -26,22 +26,13 @@ export const orderRouteId = (order: Order): string => asText(order.order_id) || 
 export const orderItems = (order: Order | null | undefined): OrderItem[] =>
   Array.isArray(order?.items) ? order.items.filter((item) => typeof item === 'object' && item !== null) : [];
 
-const decimalOr = (value: unknown, fallback: number): number => {
-  const amount = parseDecimal(value);
-  return Number.isFinite(amount) ? amount : fallback;
-};
-
 // ---- Order card ----
 
-/** `total_amount` unless null or missing, else `total`, else 0 (texts read as decimals by `formatPrice`). */
-export function cardTotal(order: Order): unknown {
-  if (order.total_amount !== null && order.total_amount !== undefined) return order.total_amount;
-  if (order.total !== null && order.total !== undefined) return order.total;
-  return 0;
-}
+/** `total_amount` unless null or missing, else `total`, else 0. */
+export const cardTotal = (order: Order): number => order.total_amount ?? order.total ?? 0;
 
-/** A card row's amount: price times quantity, as the back end sent them (not a number: "0.00" when shown). */
-export const cardItemAmount = (item: OrderItem): number => parseDecimal(item.price) * parseDecimal(item.quantity);
+/** A card row's amount: price times quantity (either missing: "0.00" when shown). */
+export const cardItemAmount = (item: OrderItem): number => (item.price ?? NaN) * (item.quantity ?? NaN);
 
 export const CARD_ITEM_ROWS = 2;
 
@@ -92,9 +83,9 @@ export type ReadOrder = Omit<Order, 'total_amount' | 'subtotal' | 'delivery_fee'
 /** The three amounts read as decimals when an order arrives; not a number becomes 0. */
 export const withReadAmounts = (order: Order): ReadOrder => ({
   ...order,
-  total_amount: decimalOr(order.total_amount, 0),
-  subtotal: decimalOr(order.subtotal, 0),
-  delivery_fee: decimalOr(order.delivery_fee, 0),
+  total_amount: order.total_amount ?? 0,
+  subtotal: order.subtotal ?? 0,
+  delivery_fee: order.delivery_fee ?? 0,
 });
 
 // ---- Order details ----
@@ -123,9 +114,9 @@ export function detailsSummary(order: ReadOrder): DetailsSummary {
 export const detailsItemName = (item: OrderItem): string => asText(item.name) || asText(item.product_name) || 'Unknown Item';
 
 /** Missing or 0 quantities count once. */
-export const detailsItemQuantity = (item: OrderItem): number => decimalOr(item.quantity, 0) || 1;
+export const detailsItemQuantity = (item: OrderItem): number => item.quantity || 1;
 
-export const detailsItemAmount = (item: OrderItem): number => decimalOr(item.price, 0) * detailsItemQuantity(item);
+export const detailsItemAmount = (item: OrderItem): number => (item.price ?? 0) * detailsItemQuantity(item);
 
 // ---- Order tracking ----
 
@@ -135,7 +126,7 @@ export const trackingItemQuantity = (item: OrderItem): number => {
   return Number.isFinite(quantity) && quantity !== 0 ? quantity : 1;
 };
 
-export const trackingItemAmount = (item: OrderItem): number => decimalOr(item.price, 0) * trackingItemQuantity(item);
+export const trackingItemAmount = (item: OrderItem): number => (item.price ?? 0) * trackingItemQuantity(item);
 
 /** `subtotal` when above 0, else the items' sum, else `total_amount`. */
 export function trackingSubtotal(order: ReadOrder | null): number {

@@ -33,7 +33,7 @@ const order = (id: number, order_status = 'pending'): Order => ({
   municipality: 'Madridejos',
   items: [
     { name: 'Classic Lugaw', quantity: 2, price: 45 },
-    { name: 'Iced Tea', quantity: 1, price: '30.00' },
+    { name: 'Iced Tea', quantity: 1, price: 30 },
   ],
 });
 

@@ -1,4 +1,5 @@
 import type { PaymentStatusAnswer } from '@/services/api';
+import { asOrder } from '@/test/records';
 
 import { classifyOrderPayment, paymentFor } from './payAgain';
 
@@ -21,7 +22,7 @@ describe('how an unpaid order stands', () => {
 });
 
 describe('Pay Now of an unpaid order', () => {
-  const order = { order_id: 9, order_number: 'TLV-9', total_amount: '145.5' };
+  const order = asOrder({ order_id: 9, order_number: 'TLV-9', total_amount: '145.5' });
   const service = (status: PaymentStatusAnswer) => ({
     checkPaymentStatusByOrder: jest.fn(async () => status),
     createPayMongoPayment: jest.fn(async () => ({ success: true, link_id: 'link_2', checkout_url: 'https://pay.test/link_2' })),
