@@ -2,6 +2,7 @@
 import type { ApiService, ReadResult } from '@/services/api';
 import { setUpScriptedApi } from '@/test/apiHarness';
 import type { ScriptedReply } from '@/test/httpServer';
+import { nth } from '@/test/nth';
 
 jest.mock('@/platform/identity', () => require('@/test/fakeIdentity').identityModule);
 
@@ -45,13 +46,13 @@ describe.each([...LISTS, ...RECORDS])('%s', (_, path, call, failureLine) => {
 
 // Records of the wrong shape: the read fails (the screen's failure view), logged, and nothing raises.
 const MALFORMED: [name: string, path: string, call: (api: ApiService) => Promise<ReadResult<unknown>>, data: unknown][] = [
-  ['readProducts', LISTS[0][1], LISTS[0][2], [{ id: 1, price: { amount: 45 } }]],
-  ['readCart', LISTS[1][1], LISTS[1][2], { items: [{ cart_id: 7, quantity: [2] }], total: 90 }],
-  ['readCart', LISTS[1][1], LISTS[1][2], { items: 'none', total: 50 }],
-  ['readUserOrders', LISTS[2][1], LISTS[2][2], [{ order_id: 1, total_amount: {} }]],
-  ['readOrderStatuses', LISTS[3][1], LISTS[3][2], [42]],
-  ['readProduct', RECORDS[0][1], RECORDS[0][2], { id: 5, stock: [] }],
-  ['readOrderDetails', RECORDS[1][1], RECORDS[1][2], { order_id: 31, items: [{ price: { value: 1 } }] }],
+  ['readProducts', nth(LISTS, 0)[1], nth(LISTS, 0)[2], [{ id: 1, price: { amount: 45 } }]],
+  ['readCart', nth(LISTS, 1)[1], nth(LISTS, 1)[2], { items: [{ cart_id: 7, quantity: [2] }], total: 90 }],
+  ['readCart', nth(LISTS, 1)[1], nth(LISTS, 1)[2], { items: 'none', total: 50 }],
+  ['readUserOrders', nth(LISTS, 2)[1], nth(LISTS, 2)[2], [{ order_id: 1, total_amount: {} }]],
+  ['readOrderStatuses', nth(LISTS, 3)[1], nth(LISTS, 3)[2], [42]],
+  ['readProduct', nth(RECORDS, 0)[1], nth(RECORDS, 0)[2], { id: 5, stock: [] }],
+  ['readOrderDetails', nth(RECORDS, 1)[1], nth(RECORDS, 1)[2], { order_id: 31, items: [{ price: { value: 1 } }] }],
 ];
 
 it.each(MALFORMED)('%s of %j is a failure of the read', async (_, path, call, data) => {
