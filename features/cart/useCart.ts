@@ -1,12 +1,13 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 
 import type { MessageKind } from '@/components/MessageDialog';
 import { isOnline, OFFLINE_TEXT } from '@/hooks/useConnectivity';
 import { useCustomer } from '@/hooks/useCustomer';
 import { useLatest } from '@/hooks/useLatest';
 import { useMessageDialog } from '@/hooks/useMessageDialog';
+import { useRefReducer } from '@/hooks/useRefReducer';
 import { useRefreshLoop } from '@/hooks/useRefreshLoop';
 import { useShopQuery } from '@/hooks/useShopQuery';
 import { useStableList } from '@/hooks/useStableList';
@@ -28,10 +29,9 @@ import {
   withStock,
   type CartRow,
 } from './cartRules';
+import { cartReducer, INITIAL_CART_SCREEN, type PendingAction } from './cartReducer';
 import { deliveryMinimum, getDeliveryFeeDisplay, getFinalTotal, isMunicipalityActive, unavailableDeliveryText } from './deliveryRules';
 import { useDeliveryArea } from './useDeliveryArea';
-
-type PendingAction = { kind: 'remove'; cartId: number | string } | { kind: 'clear' };
 
 const sameId = (a: unknown, b: unknown): boolean => String(a) === String(b);
 
@@ -51,16 +51,11 @@ function rowsOf(cart: Cart | undefined, products: WithImage<Product>[] | undefin
 export function useCart() {
   const router = useRouter();
   const queryClient = useQueryClient();
-  const [refreshing, setRefreshing] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const [updating, setUpdating] = useState<ReadonlySet<string>>(new Set());
-  const [loginVisible, setLoginVisible] = useState(false);
-  const pending = useRef<PendingAction | null>(null);
+  const [screen, dispatch, screenRef] = useRefReducer(cartReducer, INITIAL_CART_SCREEN);
   const customer = useCustomer({
     onSignedOut: () => {
       reset();
-      pending.current = null;
-      setLoginVisible(false);
+      dispatch({ type: 'signedOut' });
       area.resetArea();
     },
   });
@@ -100,15 +95,15 @@ export function useCart() {
   const showConfirmModal = useCallback(
     (text: string, action: PendingAction) => {
       show(text, 'confirm', { autoHide: false });
-      if (isSignedIn()) pending.current = action;
+      if (isSignedIn()) dispatch({ type: 'asked', action });
     },
-    [isSignedIn, show],
+    [dispatch, isSignedIn, show],
   );
 
   // Every close (a button, the time, a sign-out) drops the pending action.
   useEffect(() => {
-    if (!message.dialog.visible) pending.current = null;
-  }, [message.dialog.visible]);
+    if (!message.dialog.visible) dispatch({ type: 'answered' });
+  }, [dispatch, message.dialog.visible]);
 
   const area = useDeliveryArea({
     variant: 'cart',
@@ -130,13 +125,13 @@ export function useCart() {
   /** A cart load: the refresh indicator shows while it runs. */
   const fetchCartItems = useCallback(async () => {
     if (!isSignedIn() || knownId() === null) return;
-    setRefreshing(true);
+    dispatch({ type: 'refreshing', on: true });
     try {
       await readCart();
     } finally {
-      setRefreshing(false);
+      dispatch({ type: 'refreshing', on: false });
     }
-  }, [isSignedIn, knownId, readCart]);
+  }, [dispatch, isSignedIn, knownId, readCart]);
 
   const handleRefresh = useCallback(() => void fetchCartItems(), [fetchCartItems]);
 
@@ -165,18 +160,9 @@ export function useCart() {
   });
   useEffect(() => autoDetect.current(), [area.orderType, area.feeTable, user, autoDetect]);
 
-  const markUpdating = useCallback((cartId: number | string, on: boolean) => {
-    setUpdating((current) => {
-      const next = new Set(current);
-      if (on) next.add(String(cartId));
-      else next.delete(String(cartId));
-      return next;
-    });
-  }, []);
-
   const handleUpdateQuantity = useCallback(
     async (cartId: number | string, quantity: number) => {
-      if (!isSignedIn() || knownId() === null || quantity < 1) return;
+      if (quantity < 1) return;
       const item = itemsRef.current.find((row) => sameId(row.cart_id, cartId));
       if (item && item.stock <= 0) return showModal(T.outOfStock, 'error');
       if (item && quantity > item.stock) return showModal(stockLimitMessage(item.stock), 'error');
@@ -188,7 +174,7 @@ export function useCart() {
         const next = cart.items.map((row) => (sameId(row.cart_id, cartId) ? { ...row, quantity } : row));
         return { ...cart, items: next, total: subtotalOf(next) };
       });
-      markUpdating(cartId, true);
+      dispatch({ type: 'updating', cartId, on: true });
       try {
         const answer = await api.updateCartItem(cartId, quantity);
         if (answer?.success !== true) {
@@ -200,10 +186,10 @@ export function useCart() {
         await fetchCartItems();
         showModal(T.updateFailed, 'error');
       } finally {
-        markUpdating(cartId, false);
+        dispatch({ type: 'updating', cartId, on: false });
       }
     },
-    [cartKey, fetchCartItems, isSignedIn, itemsRef, knownId, markUpdating, queryClient, showModal],
+    [cartKey, dispatch, fetchCartItems, itemsRef, queryClient, showModal],
   );
 
   const handleQuantityChange = useCallback(
@@ -232,9 +218,8 @@ export function useCart() {
 
   const executeRemoveItem = useCallback(
     async (cartId: number | string) => {
-      if (!isSignedIn()) return;
       if (!isOnline()) return showModal(OFFLINE_TEXT, 'error');
-      setBusy(true);
+      dispatch({ type: 'busy', on: true });
       try {
         const answer = await api.removeFromCart(cartId);
         if (answer?.success === true) {
@@ -247,10 +232,10 @@ export function useCart() {
         console.log('Error removing item:', error);
         showModal(T.removeFailed, 'error');
       } finally {
-        setBusy(false);
+        dispatch({ type: 'busy', on: false });
       }
     },
-    [fetchCartItems, isSignedIn, showModal],
+    [dispatch, fetchCartItems, showModal],
   );
 
   /** Removes every shown item; any removal refused or failed is reported, after the reload shows what is left. */
@@ -258,7 +243,7 @@ export function useCart() {
     const shown = itemsRef.current;
     if (!isSignedIn() || knownId() === null || shown.length === 0) return;
     if (!isOnline()) return showModal(OFFLINE_TEXT, 'error');
-    setBusy(true);
+    dispatch({ type: 'busy', on: true });
     let failed = false;
     try {
       for (const item of shown) {
@@ -271,30 +256,28 @@ export function useCart() {
     }
     await fetchCartItems();
     showModal(failed ? (isOnline() ? T.clearFailed : OFFLINE_TEXT) : T.cleared, failed ? 'error' : 'success');
-    setBusy(false);
-  }, [fetchCartItems, isSignedIn, itemsRef, knownId, showModal]);
+    dispatch({ type: 'busy', on: false });
+  }, [dispatch, fetchCartItems, isSignedIn, itemsRef, knownId, showModal]);
 
   const handleRemoveItem = useCallback(
     (cartId: number | string) => showConfirmModal(T.removeQuestion, { kind: 'remove', cartId }),
     [showConfirmModal],
   );
 
-  const handleClearCart = useCallback(() => {
-    if (knownId() !== null) showConfirmModal(T.clearQuestion, { kind: 'clear' });
-  }, [knownId, showConfirmModal]);
+  const handleClearCart = useCallback(() => showConfirmModal(T.clearQuestion, { kind: 'clear' }), [showConfirmModal]);
 
   const handleConfirm = useCallback(() => {
-    const action = pending.current;
-    pending.current = null;
+    const action = screenRef.current.pending;
+    dispatch({ type: 'answered' });
     hide();
     if (action?.kind === 'remove') void executeRemoveItem(action.cartId);
     else if (action?.kind === 'clear') void executeClearCart();
-  }, [executeClearCart, executeRemoveItem, hide]);
+  }, [dispatch, executeClearCart, executeRemoveItem, hide, screenRef]);
 
   const handleCancel = useCallback(() => {
-    pending.current = null;
+    dispatch({ type: 'answered' });
     hide();
-  }, [hide]);
+  }, [dispatch, hide]);
 
   const { switchToPickup, setOrderType, setMunicipality, setConfirmed } = area;
   const handleSwitchToPickup = useCallback(() => {
@@ -315,7 +298,7 @@ export function useCart() {
 
   const handleCheckout = useCallback(() => {
     if (!isSignedIn()) {
-      setLoginVisible(true);
+      dispatch({ type: 'login', visible: true });
       return;
     }
     const issues = stockIssueMessage(itemsRef.current);
@@ -327,20 +310,20 @@ export function useCart() {
       pathname: '/(tabs)/checkout',
       params: { municipality: refs.municipality.current, orderType: refs.orderType.current },
     });
-  }, [isSignedIn, refs, itemsRef, router, showModal]);
+  }, [dispatch, isSignedIn, refs, itemsRef, router, showModal]);
 
   const login = {
-    visible: loginVisible,
-    open: useCallback(() => setLoginVisible(true), []),
-    close: useCallback(() => setLoginVisible(false), []),
+    visible: screen.loginVisible,
+    open: useCallback(() => dispatch({ type: 'login', visible: true }), [dispatch]),
+    close: useCallback(() => dispatch({ type: 'login', visible: false }), [dispatch]),
     toLogin: useCallback(() => {
-      setLoginVisible(false);
+      dispatch({ type: 'login', visible: false });
       router.push('/(auth)/login');
-    }, [router]),
+    }, [dispatch, router]),
     toRegister: useCallback(() => {
-      setLoginVisible(false);
+      dispatch({ type: 'login', visible: false });
       router.push('/(auth)/register');
-    }, [router]),
+    }, [dispatch, router]),
   };
 
   const totalQuantity = getTotalCartQuantity(items);
@@ -352,9 +335,9 @@ export function useCart() {
     failed,
     refreshFailed: customerKnown && (cartRead.refreshFailed || productsRead.refreshFailed),
     retry,
-    refreshing,
-    busy,
-    updating,
+    refreshing: screen.refreshing,
+    busy: screen.busy,
+    updating: screen.updating,
     items,
     total,
     area,
