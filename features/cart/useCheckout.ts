@@ -10,7 +10,7 @@ import { useCustomer } from '@/hooks/useCustomer';
 import { useLatest } from '@/hooks/useLatest';
 import { useMessageDialog } from '@/hooks/useMessageDialog';
 import { useRefreshLoop } from '@/hooks/useRefreshLoop';
-import { useRefState } from '@/hooks/useRefState';
+import { useRefReducer } from '@/hooks/useRefReducer';
 import { useScreenFocused } from '@/hooks/useScreenFocused';
 import { useScreenTimers } from '@/hooks/useScreenTimers';
 import { useShopQuery } from '@/hooks/useShopQuery';
@@ -19,6 +19,7 @@ import { deviceStore } from '@/platform/store';
 import { api, type CartItem, type WithImage } from '@/services/api';
 import { cartChanged, cartQuery } from '@/services/queries';
 
+import { checkoutReducer, INITIAL_CHECKOUT_SCREEN } from './checkoutReducer';
 import {
   AUTO_DETECT_DELAY_MS,
   buildOrder,
@@ -62,23 +63,12 @@ async function storedPhone(): Promise<string | null> {
 export function useCheckout({ municipality: municipalityParam, orderType: orderTypeParam }: CheckoutParams) {
   const router = useRouter();
   const queryClient = useQueryClient();
-  const [cartRead, setCartRead] = useState(false);
-  const [refreshOn, setRefreshOn] = useState(false);
-  const [paymentMethod, setPaymentMethod, paymentMethodRef] = useRefState<PaymentMethod>('cash');
-  const [deliveryAddress, setDeliveryAddress, deliveryAddressRef] = useRefState('');
-  const [editingAddress, setEditingAddress] = useState(false);
-  const [editorText, setEditorText] = useState('');
-  const [landmark, setLandmark, landmarkRef] = useRefState('');
-  const [placing, setPlacing, placingRef] = useRefState(false);
-  const [showAll, setShowAll] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
+  const [screen, dispatch, screenRef] = useRefReducer(checkoutReducer, INITIAL_CHECKOUT_SCREEN);
   const focused = useLatest(useScreenFocused());
   const { schedule, clearAll } = useScreenTimers();
   const customer = useCustomer({
     onSignedOut: () => {
-      setRefreshOn(false);
-      setCartRead(false);
-      setPlacing(false);
+      dispatch({ type: 'signedOut' });
       reset();
       clearAll();
       setAttemptDone(false);
@@ -86,13 +76,12 @@ export function useCheckout({ municipality: municipalityParam, orderType: orderT
       // tab group with the start-up gate, and a login pushed from here would keep it underneath.
       if (focused.current) router.push('/(auth)/login');
     },
-    onSignedIn: () => setRefreshOn(false),
+    onSignedIn: () => dispatch({ type: 'signedIn' }),
     onResolved: async (id, current) => {
       if (id !== null) await fetchCartItems(id, CHECKOUT_REFRESH_MS);
       if (!current()) return;
-      setCartRead(true);
+      dispatch({ type: 'cartResolved', known: id !== null });
       setAttemptDone(false);
-      if (id !== null) setRefreshOn(true);
     },
   });
   const { user, signedIn, numericId, now, guard } = customer;
@@ -135,10 +124,7 @@ export function useCheckout({ municipality: municipalityParam, orderType: orderT
     isSignedIn: () => isSignedIn(),
     showMessage: showModal,
     showUnavailable,
-    onAddress: (address) => {
-      setDeliveryAddress(address);
-      setEditorText(address);
-    },
+    onAddress: (address) => dispatch({ type: 'addressDetected', address }),
   });
   const { refs, setOrderType, setMunicipality, setConfirmed, setAttemptDone, setDetectedMunicipality, detectLocation, switchToPickup } =
     area;
@@ -174,21 +160,21 @@ export function useCheckout({ municipality: municipalityParam, orderType: orderT
         return;
       }
       if (!current()) return;
-      if (list.length === 0 && !placingRef.current) {
+      if (list.length === 0 && !screenRef.current.placing) {
         showModal(T.emptyCartBack, 'error');
         schedule(goBack, EMPTY_CART_BACK_MS);
       }
     },
-    [goBack, guard, now, placingRef, queryClient, schedule, showModal],
+    [goBack, guard, now, queryClient, schedule, screenRef, showModal],
   );
 
   const handleRefresh = useCallback(async () => {
     const id = now().numericId;
     if (id === null) return;
-    setRefreshing(true);
+    dispatch({ type: 'refreshing', on: true });
     await fetchCartItems(id);
-    setRefreshing(false);
-  }, [fetchCartItems, now]);
+    dispatch({ type: 'refreshing', on: false });
+  }, [dispatch, fetchCartItems, now]);
 
   // A gain of focus reloads when the cart is older than the reload period (not a new identity of the handler).
   const refreshOnFocus = useLatest(() => {
@@ -203,7 +189,7 @@ export function useCheckout({ municipality: municipalityParam, orderType: orderT
 
   useRefreshLoop({
     intervalMs: CHECKOUT_REFRESH_MS,
-    enabled: refreshOn && signedIn && numericId !== null,
+    enabled: screen.refreshOn && signedIn && numericId !== null,
     restartKey: numericId,
     onTick: () => console.log(T.autoRefresh),
     refresh: cart.refetch,
@@ -245,34 +231,21 @@ export function useCheckout({ municipality: municipalityParam, orderType: orderT
     switchToPickup();
   }, [hide, switchToPickup]);
 
-  const openAddressEditor = useCallback(() => {
-    if (!isSignedIn()) return;
-    setEditorText(deliveryAddressRef.current);
-    setEditingAddress(true);
-  }, [deliveryAddressRef, isSignedIn]);
-
-  const cancelAddressEditor = useCallback(() => {
-    setEditingAddress(false);
-    setEditorText(deliveryAddressRef.current);
-  }, [deliveryAddressRef]);
-
   const handleSaveAddress = useCallback(() => {
-    if (!isSignedIn()) return;
-    if (editorText.trim() === '') {
+    if (screenRef.current.editorText.trim() === '') {
       showModal(T.invalidAddress, 'error');
       return;
     }
-    setDeliveryAddress(editorText);
-    setEditingAddress(false);
+    dispatch({ type: 'addressSaved' });
     showModal(T.addressUpdated);
-  }, [editorText, isSignedIn, setDeliveryAddress, showModal]);
+  }, [dispatch, screenRef, showModal]);
 
   const choice = { orderType: area.orderType, municipality: area.municipality, table: area.feeTable };
   const finalTotal = getFinalTotal(total, choice);
 
   const handlePlaceOrder = useCallback(async () => {
     // A second press before the busy button is drawn must not place the order again.
-    if (placingRef.current) return;
+    if (screenRef.current.placing) return;
     const { user: customer, numericId: id } = now();
     if (!customer || id === null) {
       router.push('/(auth)/login');
@@ -282,27 +255,27 @@ export function useCheckout({ municipality: municipalityParam, orderType: orderT
     const municipality = refs.municipality.current;
     const table = refs.feeTable.current;
     if (orderType === 'delivery') {
-      if (deliveryAddressRef.current.trim() === '') return showModal(T.noAddress, 'error');
+      if (screenRef.current.deliveryAddress.trim() === '') return showModal(T.noAddress, 'error');
       if (municipality === '') return showModal(T.noMunicipality, 'error');
       if (!isMunicipalityActive(table, municipality)) return showUnavailable(municipality);
     }
     if (itemsRef.current.length === 0) return showModal(T.emptyCart, 'error');
     if (!isOnline()) return showModal(OFFLINE_TEXT, 'error');
 
-    setPlacing(true);
+    dispatch({ type: 'placing', on: true });
+    const { deliveryAddress: address, landmark, paymentMethod: method } = screenRef.current;
     const current = { orderType, municipality, table };
     const deliveryFee = getDeliveryFee(current);
     const amount = getFinalTotal(totalRef.current, current);
     const position = area.lastPosition.current;
-    const method = paymentMethodRef.current;
     try {
       const answer = await api.placeOrder(
         buildOrder({
           numericId: id,
           paymentMethod: method,
           orderType,
-          address: deliveryAddressRef.current,
-          landmark: landmarkRef.current,
+          address,
+          landmark,
           municipality,
           deliveryFee,
           phone: orderPhone(customer.phoneNumber, await storedPhone(), settings.fallbackPhone),
@@ -345,20 +318,17 @@ export function useCheckout({ municipality: municipalityParam, orderType: orderT
       console.log('Error placing order:', error);
       showModal(error instanceof Error && error.message ? error.message : T.placeFailed, 'error');
     } finally {
-      setPlacing(false);
+      dispatch({ type: 'placing', on: false });
     }
   }, [
     area.lastPosition,
-    deliveryAddressRef,
+    dispatch,
     hide,
     itemsRef,
-    landmarkRef,
-    paymentMethodRef,
-    placingRef,
     queryClient,
     refs,
     router,
-    setPlacing,
+    screenRef,
     showModal,
     showUnavailable,
     schedule,
@@ -370,7 +340,7 @@ export function useCheckout({ municipality: municipalityParam, orderType: orderT
 
   return {
     signedIn,
-    cartRead,
+    cartRead: screen.cartRead,
     failed: customer.failed || cart.failed,
     refreshFailed: cart.refreshFailed,
     retry: customer.failed ? customer.retry : cart.refetch,
@@ -381,18 +351,18 @@ export function useCheckout({ municipality: municipalityParam, orderType: orderT
     area,
     served,
     feeDisplay: getDeliveryFeeDisplay(choice),
-    paymentMethod,
-    setPaymentMethod,
-    deliveryAddress,
-    editingAddress,
-    editorText,
-    setEditorText,
-    landmark,
-    setLandmark,
-    placing,
-    showAll,
-    toggleShowAll: useCallback(() => setShowAll((value) => !value), []),
-    refreshing,
+    paymentMethod: screen.paymentMethod,
+    setPaymentMethod: useCallback((method: PaymentMethod) => dispatch({ type: 'paymentChosen', method }), [dispatch]),
+    deliveryAddress: screen.deliveryAddress,
+    editingAddress: screen.editingAddress,
+    editorText: screen.editorText,
+    setEditorText: useCallback((text: string) => dispatch({ type: 'editorTyped', text }), [dispatch]),
+    landmark: screen.landmark,
+    setLandmark: useCallback((text: string) => dispatch({ type: 'landmarkTyped', text }), [dispatch]),
+    placing: screen.placing,
+    showAll: screen.showAll,
+    toggleShowAll: useCallback(() => dispatch({ type: 'showAllToggled' }), [dispatch]),
+    refreshing: screen.refreshing,
     dialog: message.dialog,
     hideModal: hide,
     showRetry: area.attemptDone && !area.confirmed && area.municipality === '',
@@ -401,8 +371,8 @@ export function useCheckout({ municipality: municipalityParam, orderType: orderT
     chooseDelivery,
     handleRetry,
     handleSwitchToPickup,
-    openAddressEditor,
-    cancelAddressEditor,
+    openAddressEditor: useCallback(() => dispatch({ type: 'editorOpened' }), [dispatch]),
+    cancelAddressEditor: useCallback(() => dispatch({ type: 'editorCancelled' }), [dispatch]),
     handleSaveAddress,
     handlePlaceOrder,
     toCart: useCallback(() => router.push('/(tabs)/cart'), [router]),
