@@ -16,6 +16,18 @@ export const expoEnv = {
   CI: '1',
 };
 
+/**
+ * For the web's production export: Expo's tree shaking (both switches are needed; the transformer
+ * already keeps import/export for it), so that libraries ship only what the app imports.
+ */
+export const webExportEnv = {
+  ...expoEnv,
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};
+
+const isWebExport = (args) => args[0] === 'export' && args.some((arg, i) => arg === '--platform=web' || (arg === '--platform' && args[i + 1] === 'web'));
+
 /** The development server listens on loopback only, unless the command names a host. */
 export function withLoopbackHost(args) {
   const namesHost = args.some((arg) => ['--host', '-m', '--lan', '--tunnel', '--localhost'].includes(arg.split('=')[0]));
@@ -25,7 +37,7 @@ export function withLoopbackHost(args) {
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const child = spawn(process.execPath, [cli, ...withLoopbackHost(process.argv.slice(2))], {
     stdio: 'inherit',
-    env: { ...process.env, ...expoEnv },
+    env: { ...process.env, ...(isWebExport(process.argv.slice(2)) ? webExportEnv : expoEnv) },
   });
   const forward = (signal) => () => child.kill(signal);
   process.on('SIGINT', forward('SIGINT'));

@@ -8,7 +8,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { expoEnv } from './expo.mjs';
+import { expoEnv, webExportEnv } from './expo.mjs';
 import { applyWebPolicy } from './web-policy.mjs';
 
 const require = createRequire(import.meta.url);
@@ -190,7 +190,7 @@ export async function exportWeb({ outDir, env = {}, quiet = false }) {
   const cacheRoot = Object.keys(env).length ? path.join(os.tmpdir(), `talvoro-metro-${settingsKey}`) : os.tmpdir();
   mkdirSync(cacheRoot, { recursive: true });
   const proc = startChild(process.execPath, [cli, 'export', '--platform', 'web', '--output-dir', outDir], {
-    env: { ...expoEnv, TMPDIR: cacheRoot, ...env },
+    env: { ...webExportEnv, TMPDIR: cacheRoot, ...env },
     label: 'web export',
     quiet,
   });

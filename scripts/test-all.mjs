@@ -3,7 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
-import { expoEnv } from './expo.mjs';
+import { expoEnv, webExportEnv } from './expo.mjs';
 import { ROOT } from './stack.mjs';
 
 const bin = (pkg, file) => path.join(ROOT, 'node_modules', pkg, file);
@@ -16,7 +16,7 @@ const steps = [
   ['jest', [bin('jest', 'bin/jest.js'), '--ci']],
   // The native projects a store build gets: permissions, usage texts, identifiers; the settings' refusal.
   ['native config', ['scripts/check-native-config.mjs']],
-  ['web export', [bin('expo', 'bin/cli'), 'export', '--platform', 'web', '--output-dir', 'dist'], expoEnv],
+  ['web export', [bin('expo', 'bin/cli'), 'export', '--platform', 'web', '--output-dir', 'dist'], webExportEnv],
   ['web policy', ['scripts/web-policy.mjs', 'dist']],
   ['android bundle', [bin('expo', 'bin/cli'), 'export', '--platform', 'android', '--output-dir', 'dist-android'], expoEnv],
   // The back end's own tests: each file starts an Auth emulator on free ports.

@@ -4,7 +4,25 @@
  * A record of the wrong shape (a list where an object belongs, a price that is an object, items
  * that are not a list) fails the read; fields not named here are carried along untouched.
  */
-import * as v from 'valibot';
+// Named imports, so that the web export's tree shaking keeps only these (a namespace import keeps
+// the whole library).
+import {
+  array,
+  boolean,
+  type GenericSchema,
+  literal,
+  looseObject,
+  nullish,
+  number,
+  optional,
+  pipe,
+  safeParse,
+  string,
+  summarize,
+  transform,
+  union,
+  unknown,
+} from 'valibot';
 
 import { isPresent, parseDecimal } from '@/lib/parse';
 
@@ -15,22 +33,22 @@ const finiteOr0 = (value: unknown): number => {
   return Number.isFinite(number) ? number : 0;
 };
 
-const sent = v.nullish(v.union([v.number(), v.string()]));
+const sent = nullish(union([number(), string()]));
 
 /** An amount; absent and null stay absent, a text that holds no number reads as 0. */
-const amount = v.pipe(
+const amount = pipe(
   sent,
-  v.transform((value) => (value === null || value === undefined ? undefined : finiteOr0(value))),
+  transform((value) => (value === null || value === undefined ? undefined : finiteOr0(value))),
 );
 
 /** Text, a number written as text; absent and null stay absent. */
-const text = v.pipe(
-  v.nullish(v.union([v.string(), v.number(), v.boolean()])),
-  v.transform((value) => (value === null || value === undefined ? undefined : String(value))),
+const text = pipe(
+  nullish(union([string(), number(), boolean()])),
+  transform((value) => (value === null || value === undefined ? undefined : String(value))),
 );
 
 /** An id as sent: 5 and "5" both name the record. */
-const id = v.optional(v.union([v.number(), v.string()]));
+const id = optional(union([number(), string()]));
 
 /** `stock`, else `quantity` (each skipped when absent, zero or empty), as a number; none is 0. */
 function effectiveStock<T extends { stock?: unknown; quantity?: unknown }>({ stock, quantity, ...rest }: T) {
@@ -38,8 +56,8 @@ function effectiveStock<T extends { stock?: unknown; quantity?: unknown }>({ sto
   return { ...rest, stock: finiteOr0(given) };
 }
 
-export const productSchema: v.GenericSchema<unknown, Product> = v.pipe(
-  v.looseObject({
+export const productSchema: GenericSchema<unknown, Product> = pipe(
+  looseObject({
     id,
     product_id: id,
     name: text,
@@ -51,10 +69,10 @@ export const productSchema: v.GenericSchema<unknown, Product> = v.pipe(
     image: text,
     image_url: text,
   }),
-  v.transform(effectiveStock),
+  transform(effectiveStock),
 );
 
-export const cartItemSchema: v.GenericSchema<unknown, CartItem> = v.looseObject({
+export const cartItemSchema: GenericSchema<unknown, CartItem> = looseObject({
   cart_id: id,
   product_id: id,
   id,
@@ -65,20 +83,20 @@ export const cartItemSchema: v.GenericSchema<unknown, CartItem> = v.looseObject(
 });
 
 /** `data` of the cart read: absent or empty totals are 0, absent items none. */
-export const cartSchema: v.GenericSchema<unknown, { items: CartItem[]; total: number; item_count: number }> = v.pipe(
-  v.looseObject({
-    items: v.nullish(v.union([v.array(cartItemSchema), v.literal(''), v.literal(0), v.literal(false)])),
+export const cartSchema: GenericSchema<unknown, { items: CartItem[]; total: number; item_count: number }> = pipe(
+  looseObject({
+    items: nullish(union([array(cartItemSchema), literal(''), literal(0), literal(false)])),
     total: amount,
     item_count: amount,
   }),
-  v.transform((cart) => ({
+  transform((cart) => ({
     items: Array.isArray(cart.items) ? cart.items : [],
     total: cart.total ?? 0,
     item_count: cart.item_count ?? 0,
   })),
 );
 
-export const orderItemSchema: v.GenericSchema<unknown, OrderItem> = v.looseObject({
+export const orderItemSchema: GenericSchema<unknown, OrderItem> = looseObject({
   product_id: id,
   name: text,
   product_name: text,
@@ -87,16 +105,16 @@ export const orderItemSchema: v.GenericSchema<unknown, OrderItem> = v.looseObjec
   image: text,
 });
 
-export const orderSchema: v.GenericSchema<unknown, Order> = v.looseObject({
+export const orderSchema: GenericSchema<unknown, Order> = looseObject({
   order_id: id,
   total_amount: amount,
   total: amount,
   subtotal: amount,
   delivery_fee: amount,
   // Entries that are not records are passed over, and so is an item list that is not a list.
-  items: v.pipe(
-    v.optional(v.unknown()),
-    v.transform((items) =>
+  items: pipe(
+    optional(unknown()),
+    transform((items) =>
       Array.isArray(items)
         ? items.filter((item) => typeof item === 'object' && item !== null).map((item) => recordOf(orderItemSchema, item, 'order items'))
         : undefined,
@@ -104,7 +122,7 @@ export const orderSchema: v.GenericSchema<unknown, Order> = v.looseObject({
   ),
 });
 
-export const orderStatusSchema: v.GenericSchema<unknown, OrderStatusEntry> = v.looseObject({
+export const orderStatusSchema: GenericSchema<unknown, OrderStatusEntry> = looseObject({
   order_id: id,
   order_number: text,
   order_status: text,
@@ -112,14 +130,14 @@ export const orderStatusSchema: v.GenericSchema<unknown, OrderStatusEntry> = v.l
 });
 
 /** The record as the schema reads it; raises for one that does not fit, naming what it is. */
-export function recordOf<T>(schema: v.GenericSchema<unknown, T>, value: unknown, what: string): T {
-  const result = v.safeParse(schema, value);
-  if (!result.success) throw new TypeError(`Unexpected ${what} from the back end: ${v.summarize(result.issues)}`);
+export function recordOf<T>(schema: GenericSchema<unknown, T>, value: unknown, what: string): T {
+  const result = safeParse(schema, value);
+  if (!result.success) throw new TypeError(`Unexpected ${what} from the back end: ${summarize(result.issues)}`);
   return result.output;
 }
 
 /** A list of such records; raises for one that is not a list or holds a record that does not fit. */
-export function listOf<T>(schema: v.GenericSchema<unknown, T>, value: unknown, what: string): T[] {
+export function listOf<T>(schema: GenericSchema<unknown, T>, value: unknown, what: string): T[] {
   if (!Array.isArray(value)) throw new TypeError(`The ${what} sent by the back end are not a list`);
   return value.map((entry) => recordOf(schema, entry, what));
 }
