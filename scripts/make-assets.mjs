@@ -1,6 +1,6 @@
 #!/usr/bin/env node
 // Draws every picture the app ships (logo, store icon, adaptive icon, launch screen, favicon and
-// the menu banners)
+// the menu banners, and the web app's icons in public/icons)
 // as SVG inside a headless Chromium page and saves screenshots of it.
 // Nothing is downloaded: all shapes come from the code below, and the random
 // details (rice grains, onion rings, crumbs) use a seeded generator so every
@@ -16,6 +16,8 @@ import { chromium } from 'playwright-core';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = path.join(root, 'assets', 'images');
 const bannerDir = path.join(outDir, 'banners');
+// The web app's icons (its manifest and the home-screen icon), served from the build's root.
+const webIconDir = path.join(root, 'public', 'icons');
 
 const BRAND = {
   red: '#8B0000',
@@ -1055,6 +1057,7 @@ function densities(name, points, job) {
 
 async function main() {
   await mkdir(bannerDir, { recursive: true });
+  await mkdir(webIconDir, { recursive: true });
   const css = await fontFaces();
 
   const jobs = [
@@ -1077,6 +1080,13 @@ async function main() {
     // The launch screen's logo on the dark-red ground; large enough for a phone's densest screens.
     { file: path.join(outDir, 'splash-icon.png'), svg: logoSvg(1024), width: 1024, height: 1024, transparent: true },
     { file: path.join(outDir, 'favicon.png'), svg: iconSvg(48, { detail: false }), width: 48, height: 48 },
+    // The web manifest's icons: the round logo on a clear ground, and the maskable one, whose
+    // ground fills the square and whose ring stays inside the 80 % circle every mask keeps.
+    { file: path.join(webIconDir, 'icon-192.png'), svg: logoSvg(192), width: 192, height: 192, transparent: true },
+    { file: path.join(webIconDir, 'icon-512.png'), svg: logoSvg(512), width: 512, height: 512, transparent: true },
+    { file: path.join(webIconDir, 'maskable-512.png'), svg: iconSvg(512), width: 512, height: 512 },
+    // iOS draws a transparent home-screen icon on black: this one has its ground.
+    { file: path.join(webIconDir, 'apple-touch-icon.png'), svg: iconSvg(180), width: 180, height: 180 },
     { file: path.join(bannerDir, 'special-lugaw.jpg'), svg: specialLugawSvg(), width: W, height: H, type: 'jpeg' },
     { file: path.join(bannerDir, 'talvoro-batchoy.jpg'), svg: batchoySvg(), width: W, height: H, type: 'jpeg' },
     { file: path.join(bannerDir, 'chicken-pastil.jpg'), svg: chickenPastilSvg(), width: W, height: H, type: 'jpeg' },

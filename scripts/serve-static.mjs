@@ -25,8 +25,11 @@ const TYPES = {
   '.woff': 'font/woff',
   '.woff2': 'font/woff2',
   '.map': 'application/json',
+  '.webmanifest': 'application/manifest+json',
 };
-const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.ttf', '.map']);
+// Asked for again on every visit: the browser learns of a new build through them.
+const ALWAYS_FRESH = new Set(['/sw.js', '/manifest.webmanifest']);
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.ttf', '.map', '.webmanifest']);
 
 /**
  * Whether a file never changes under its name: everything of Expo's export under /_expo/static/
@@ -71,6 +74,7 @@ export function serveStatic({ root, port = 0, host = '127.0.0.1' }) {
         'Content-Type': TYPES[ext] ?? 'application/octet-stream',
         'Cache-Control': immutable(urlPath, file) ? 'public, max-age=31536000, immutable' : 'no-cache',
       };
+      if (ALWAYS_FRESH.has(urlPath)) headers['Cache-Control'] = 'no-cache';
       const gzip = COMPRESSIBLE.has(ext) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
       if (gzip) headers['Content-Encoding'] = 'gzip';
       else headers['Content-Length'] = stat.size;

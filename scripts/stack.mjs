@@ -198,6 +198,9 @@ export async function exportWeb({ outDir, env = {}, quiet = false }) {
   if (code !== 0) throw new Error(`The web export failed (${code})\n${proc.output.join('')}`);
   // The page's Content-Security-Policy, for the same settings as the bundle.
   await applyWebPolicy(outDir, { ...process.env, ...env });
+  // Last: it precaches the page as the policy left it.
+  const { buildServiceWorker } = await import('./service-worker.mjs');
+  await buildServiceWorker(outDir, { ...process.env, ...env });
 }
 
 /** The Expo development server for the web app. */

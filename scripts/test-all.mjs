@@ -18,6 +18,7 @@ const steps = [
   ['native config', ['scripts/check-native-config.mjs']],
   ['web export', [bin('expo', 'bin/cli'), 'export', '--platform', 'web', '--output-dir', 'dist'], webExportEnv],
   ['web policy', ['scripts/web-policy.mjs', 'dist']],
+  ['service worker', ['scripts/service-worker.mjs', 'dist']],
   ['android bundle', [bin('expo', 'bin/cli'), 'export', '--platform', 'android', '--output-dir', 'dist-android'], expoEnv],
   // The back end's own tests: each file starts an Auth emulator on free ports.
   ['server tests', ['--test', 'server/']],

@@ -53,6 +53,8 @@ export function webPolicy(settings) {
     settings.placeholderImageUrl,
   ].map(origin);
   const services = [settings.apiBaseUrl, settings.cloudinaryUploadUrl, settings.geocodingUrl].map(origin);
+  // The service worker fetches the product pictures for the page (scripts/service-worker.mjs),
+  // and its own requests fall under connect-src.
   return {
     'default-src': ["'self'"],
     'script-src': ["'self'"],
@@ -64,7 +66,7 @@ export function webPolicy(settings) {
     // data: and blob: for the picture a customer picks and scales for the avatar.
     'img-src': unique(["'self'", 'data:', 'blob:', ...pictures]),
     'font-src': ["'self'"],
-    'connect-src': unique(["'self'", ...services, ...identity, 'data:', 'blob:']),
+    'connect-src': unique(["'self'", ...services, ...pictures, ...identity, 'data:', 'blob:']),
     'frame-src': ["'none'"],
     'worker-src': ["'self'"],
     'manifest-src': ["'self'"],

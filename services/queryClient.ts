@@ -5,6 +5,7 @@
 import { focusManager, onlineManager, QueryCache, QueryClient, type Query } from '@tanstack/react-query';
 
 import { keepUnchanged, sameAsJson } from '@/lib/json';
+import { offlineCacheActive } from '@/platform/appWorker';
 import { subscribeAppState } from '@/platform/appState';
 import { subscribeConnectivity } from '@/platform/connectivity';
 
@@ -50,7 +51,16 @@ export function createQueryClient(): QueryClient {
       },
     },
   });
+  if (offlineCacheActive()) keepCatalogueOffline(client);
   return client;
+}
+
+/**
+ * Under the web build's service worker a catalogue read goes out even offline, since the worker
+ * answers it with the last menu it kept; without one it waits for the connection as every read does.
+ */
+export function keepCatalogueOffline(client: QueryClient): void {
+  client.setQueryDefaults(['catalogue'], { networkMode: 'offlineFirst' });
 }
 
 /**

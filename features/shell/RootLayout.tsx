@@ -8,6 +8,7 @@ import { settingsErrors } from '@/config/settings';
 import { OrderNotices } from '@/features/orders/OrderNotices';
 import { ServerStateProvider } from '@/features/shell/ServerState';
 import { SettingsErrorScreen } from '@/features/shell/SettingsErrorScreen';
+import { UpdatePrompt } from '@/features/shell/UpdatePrompt';
 import { useAppFonts } from '@/hooks/useAppFonts';
 import { hideLaunchScreen } from '@/platform/splash';
 
@@ -33,6 +34,7 @@ export function RootLayout() {
         <Stack.Screen name="(tabs)" />
       </Stack>
       <OrderNotices />
+      <UpdatePrompt />
       <AlertHost />
     </ServerStateProvider>
   );
