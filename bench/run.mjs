@@ -8,6 +8,7 @@
 // when a budget is missed.
 //   node bench/run.mjs [--runs N] [--no-build] [--detail] [--only case,case]
 //   node bench/run.mjs --runtime ...   the requests of the running app instead (bench/runtime.mjs)
+//   node bench/run.mjs --repeat ...    a second visit in the same profile (bench/repeat.mjs)
 // STACK_PORT_BASE (default 27000) picks the ports: the stack's five, base + 5 for the baseline,
 // base + 6 and base + 7 for the long menu's back end and app.
 import { Buffer } from 'node:buffer';
@@ -34,6 +35,7 @@ import {
 import { bannerShown, listScrollTop, pageProbe, startFrameRecorder } from './probes.mjs';
 
 if (process.argv.includes('--runtime')) await import('./runtime.mjs');
+if (process.argv.includes('--repeat')) await import('./repeat.mjs');
 
 const require = createRequire(import.meta.url);
 

@@ -56,6 +56,8 @@ try {
     E2E_AUTH_URL: `http://127.0.0.1:${ports.auth}`,
     E2E_API_URL: `http://127.0.0.1:${ports.api}`,
     E2E_PROJECT_ID: PROJECT_ID,
+    // The served build, which the update test replaces in place and restores.
+    E2E_DIST_DIR: distDir,
     E2E_STAFF_KEY: staffKey,
     E2E_DEMO_EMAIL: DEMO_SIGN_IN.email,
     E2E_DEMO_USERNAME: DEMO_SIGN_IN.username,

@@ -1,0 +1,173 @@
+// `npm run bench -- --repeat`: the returning customer. Each run opens /home cold in a fresh
+// browser profile, waits until the service worker has taken the page and precached the build,
+// closes it and opens /home again in the same profile, both under the bench's mobile throttling
+// (the worker's own requests too). Budget: the repeat visit's first product card at most
+// REPEAT_CARD_RATIO x the cold visit's, medians of the runs. Exits with 1 when it is missed.
+//   node bench/run.mjs --repeat [--runs N] [--no-build]
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { launchBrowser, newPhonePage } from '../e2e/lib/browser.mjs';
+import { serveStatic } from '../scripts/serve-static.mjs';
+import { appEnvFor, exportWeb, newStaffKey, ROOT, stackPorts, startAuthEmulator, startBackEnd, stopsOnExit } from '../scripts/stack.mjs';
+
+/** The repeat visit's first product card over the cold visit's, at most. */
+export const REPEAT_CARD_RATIO = 0.4;
+/** The same phone and network as the cold bench (bench/run.mjs). */
+const THROTTLING = { cpuRate: 4, latencyMs: 150, downKbps: 1600, upKbps: 750 };
+
+const args = process.argv.slice(2);
+const option = (name, fallback) => {
+  const at = args.indexOf(name);
+  return at >= 0 && args[at + 1] ? args[at + 1] : fallback;
+};
+const RUNS = Number(option('--runs', 5));
+const build = !args.includes('--no-build');
+const base = Number(process.env.STACK_PORT_BASE || 27000);
+const ports = stackPorts(base);
+const appDist = path.join(ROOT, `dist-bench-${base}`);
+
+const network = {
+  offline: false,
+  latency: THROTTLING.latencyMs,
+  downloadThroughput: (THROTTLING.downKbps * 1000) / 8,
+  uploadThroughput: (THROTTLING.upKbps * 1000) / 8,
+};
+
+// When the first product card is drawn, in the page's own clock.
+function cardProbe() {
+  const marks = {};
+  window.__bench = marks;
+  const observer = new MutationObserver(() => {
+    if (!document.querySelector('[data-testid="product-card"]')) return;
+    observer.disconnect();
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => (marks.cardDrawn = performance.now());
+      channel.port2.postMessage(0);
+    });
+  });
+  observer.observe(document, { childList: true, subtree: true });
+}
+
+/**
+ * Throttles every service worker of the browser as the page is: DevTools' emulation of a page
+ * leaves out what its worker fetches (the catalogue read of a repeat visit).
+ */
+async function throttleWorkers(browser) {
+  const cdp = await browser.newBrowserCDPSession();
+  let id = 0;
+  const send = (sessionId, method, params) =>
+    cdp.send('Target.sendMessageToTarget', { sessionId, message: JSON.stringify({ id: ++id, method, params }) });
+  const attached = new Set();
+  cdp.on('Target.targetCreated', async ({ targetInfo }) => {
+    if (targetInfo.type !== 'service_worker' || attached.has(targetInfo.targetId)) return;
+    attached.add(targetInfo.targetId);
+    try {
+      const { sessionId } = await cdp.send('Target.attachToTarget', { targetId: targetInfo.targetId, flatten: false });
+      await send(sessionId, 'Network.enable', {});
+      await send(sessionId, 'Network.emulateNetworkConditions', network);
+    } catch {
+      // A worker that went away meanwhile.
+    }
+  });
+  await cdp.send('Target.setDiscoverTargets', { discover: true });
+}
+
+async function visit(context, url) {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', network);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLING.cpuRate });
+  await page.addInitScript(cardProbe);
+  await page.goto(url, { waitUntil: 'load', timeout: 120_000 });
+  await page.waitForFunction(() => window.__bench?.cardDrawn !== undefined, null, { timeout: 120_000, polling: 100 });
+  const figures = await page.evaluate(() => ({
+    card: window.__bench.cardDrawn,
+    controlled: Boolean(navigator.serviceWorker?.controller),
+  }));
+  return { page, ...figures };
+}
+
+/** One cold visit and one repeat visit in the same fresh profile. */
+async function measurePair(browser, url) {
+  const { context } = await newPhonePage(browser);
+  await context.pages()[0]?.close();
+  try {
+    const cold = await visit(context, url);
+    // The worker has the page and its precache is complete once it is activated.
+    await cold.page.waitForFunction(
+      async () => (await navigator.serviceWorker.ready).active?.state === 'activated' && Boolean(navigator.serviceWorker.controller),
+      null,
+      { timeout: 180_000, polling: 500 },
+    );
+    await cold.page.close();
+    const repeat = await visit(context, url);
+    await repeat.page.close();
+    return { cold: cold.card, repeat: repeat.card, repeatControlled: repeat.controlled };
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+const ms = (value) => `${Math.round(value)} ms`;
+
+const { stoppers, stopAll } = stopsOnExit();
+let code = 1;
+try {
+  if (build) {
+    console.log(`Building the app (${path.relative(ROOT, appDist)}) ...`);
+    await exportWeb({ outDir: appDist, env: appEnvFor(ports), quiet: true });
+  }
+  if (!readFileSync(path.join(appDist, 'index.html'), 'utf8').includes('manifest')) throw new Error(`${appDist} is not a build of this app`);
+  console.log('Starting the Auth emulator and a back end on a fresh database ...');
+  const emulator = await startAuthEmulator(ports);
+  stoppers.push(() => emulator.stop());
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'talvoro-bench-shop-'));
+  stoppers.push(async () => rmSync(dataDir, { recursive: true, force: true }));
+  const backEnd = await startBackEnd(ports, { dataDir, staffKey: newStaffKey() });
+  stoppers.push(() => backEnd.stop());
+  const appServer = await serveStatic({ root: appDist, port: ports.web });
+  stoppers.push(() => new Promise((resolve) => appServer.close(resolve)));
+  const browser = await launchBrowser();
+  stoppers.push(() => browser.close());
+  await throttleWorkers(browser);
+
+  const url = `http://127.0.0.1:${ports.web}/home`;
+  console.log(
+    `Measuring ${RUNS} pairs of visits (cold, then again in the same profile): CPU x${THROTTLING.cpuRate}, ` +
+      `${THROTTLING.latencyMs} ms round trip, ${THROTTLING.downKbps / 1000} Mbps down, ${THROTTLING.upKbps} kbps up.`,
+  );
+  const runs = [];
+  for (let i = 0; i < RUNS; i++) {
+    const run = await measurePair(browser, url);
+    if (!run.repeatControlled) throw new Error('the repeat visit was not under the service worker');
+    runs.push(run);
+    console.log(`  run ${i + 1}: cold first card ${ms(run.cold)}, repeat ${ms(run.repeat)} (${(run.repeat / run.cold).toFixed(2)} x)`);
+  }
+  const cold = median(runs.map((run) => run.cold));
+  const repeat = median(runs.map((run) => run.repeat));
+  const ok = repeat <= REPEAT_CARD_RATIO * cold;
+  console.log(`\nMedians of ${RUNS} runs (${new Date().toISOString().slice(0, 10)}):`);
+  console.log(`  first product card (/home): cold ${ms(cold)}, repeat visit ${ms(repeat)}, ${(repeat / cold).toFixed(2)} x (budget ≤ ${REPEAT_CARD_RATIO} x) ${ok ? '✔' : '✖ over budget'}`);
+  const resultsDir = path.join(ROOT, 'bench', 'results');
+  mkdirSync(resultsDir, { recursive: true });
+  writeFileSync(
+    path.join(resultsDir, 'repeat.json'),
+    `${JSON.stringify({ date: new Date().toISOString(), throttling: THROTTLING, budget: REPEAT_CARD_RATIO, cold, repeat, runs }, null, 2)}\n`,
+  );
+  code = ok ? 0 : 1;
+} catch (error) {
+  console.error(error);
+  code = 1;
+} finally {
+  await stopAll();
+}
+process.exit(code);
