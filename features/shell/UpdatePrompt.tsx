@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppButton } from '@/components/AppButton';
 import { colors, fonts, radius, shadow, spacing, typeSizes } from '@/lib/theme';
 import { applyAppUpdate, startAppWorker } from '@/platform/appWorker';
-import { keepCatalogueOffline } from '@/services/queryClient';
+import { takeCatalogueThroughWorker } from '@/services/queryClient';
 import { queryClient } from '@/services/queries';
 
 export const UPDATE_READY_TEXT = 'A new version is available';
@@ -21,12 +21,7 @@ export function UpdatePrompt() {
   useEffect(() => {
     startAppWorker({
       onUpdateReady: () => setReady(true),
-      // The reads made before the worker was there are made again through it, so that the
-      // menu shown now is the one an offline start shows.
-      onFirstControl: () => {
-        keepCatalogueOffline(queryClient);
-        void queryClient.refetchQueries({ queryKey: ['catalogue'] });
-      },
+      onFirstControl: () => void takeCatalogueThroughWorker(queryClient),
     });
   }, []);
   if (!ready) return null;
