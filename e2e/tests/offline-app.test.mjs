@@ -3,7 +3,8 @@
 // product seen before opens, and what needs the shop says "You're offline" and sends nothing;
 // the network back, the same taps work without a reload. A new build served in place of the old
 // one is offered with "Reload", which brings it, and is taken at the next start when ignored. A
-// missing or broken worker leaves the app loading from the network.
+// missing or broken worker leaves the app loading from the network. Online, a back end that fails
+// is shown as a failure, never hidden behind the kept menu.
 import assert from 'node:assert/strict';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
@@ -13,7 +14,7 @@ import { after, describe, it } from 'node:test';
 import { buildServiceWorker } from '../../scripts/service-worker.mjs';
 import { launchPhoneProfile } from '../lib/browser.mjs';
 import { screenshots, setUpBrowserAndMenu } from '../lib/fixtures.mjs';
-import { API_URL, APP_URL, AUTH_URL, customerCall, newCustomer, persistSession } from '../lib/stack.mjs';
+import { API_URL, APP_URL, AUTH_URL, customerCall, newCustomer, persistSession, staff } from '../lib/stack.mjs';
 import { assertCleanConsole, newWatchedPhone, sessionTokens, shownTestId } from '../lib/watch.mjs';
 
 const OFFLINE_BANNER = "You're offline. Showing what was last loaded.";
@@ -21,8 +22,11 @@ const READ_FAILED = "Couldn't reach the shop. Check your connection and try agai
 const DIST = process.env.E2E_DIST_DIR;
 const BUILD_ENV = { ...process.env, EXPO_PUBLIC_API_BASE_URL: API_URL, EXPO_PUBLIC_AUTH_EMULATOR_URL: AUTH_URL };
 
+const NO_FAULTS = { rate: 0, match: '' };
+
 const menu = setUpBrowserAndMenu();
 const screenshot = screenshots('offline-app');
+after(() => staff('POST', 'fault', NO_FAULTS).catch(() => {}));
 
 /** Resolves once a worker controls the page and the first visit's menu is kept for offline use. */
 async function workerReady(page) {
@@ -170,6 +174,31 @@ describe('the installed web app', () => {
     assert.equal((await ordersOf(customer)).length, 1);
     assert.equal(await page.evaluate(() => window.__sameDocument), true, 'no reload of the page');
     assertCleanConsole(phone, [customer.password, customer.token, ...(await sessionTokens(page))]);
+    await context.close();
+  });
+});
+
+describe('a failing back end under the worker', () => {
+  it('shows the failure view, not the kept menu as if fresh, and the menu after "Try Again"', async () => {
+    const phone = await newWatchedPhone(menu.browser);
+    const { page, context } = phone;
+    const cards = () => shownTestId(page, 'product-card');
+    await page.goto(`${APP_URL}/home`);
+    await cards().first().waitFor();
+    await workerReady(page);
+
+    await staff('POST', 'fault', { rate: 1, kinds: ['500'], match: '/get_products' });
+    await page.reload();
+    const failure = shownTestId(page, 'read-failure');
+    await failure.getByText(READ_FAILED).waitFor();
+    assert.equal(await cards().count(), 0, 'the kept menu stands in only offline');
+    await screenshot(page, 'failing-back-end');
+
+    await staff('POST', 'fault', NO_FAULTS);
+    await failure.getByRole('button', { name: 'Try Again' }).click();
+    await cards().first().waitFor();
+    assert.equal(await failure.count(), 0);
+    assertCleanConsole(phone, []);
     await context.close();
   });
 });
