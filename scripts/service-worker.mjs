@@ -25,7 +25,10 @@ const CATALOGUE_READS = ['get_products', 'get_product', 'get_shipping_fees'];
 
 const escape = (text) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
 
-/** The runtime routes for these settings: what is cached besides the build's own files. */
+/**
+ * The runtime routes for these settings: what is cached besides the build's own files.
+ * @returns {import('workbox-build').RuntimeCaching[]}
+ */
 export function runtimeRoutes(settings) {
   const api = settings.apiBaseUrl.replace(/\/+$/, '');
   const catalogue = new RegExp(`^${escape(api)}/api/customer/(?:${CATALOGUE_READS.join('|')})\\.php(?:\\?|$)`);
