@@ -20,7 +20,20 @@ function fakeBrowser({ controlled }: { controlled: boolean }) {
     register: jest.fn(async () => registration),
   };
   const reload = jest.fn();
+  // The page's resource timings: what it fetched before any worker controlled it.
+  const fetched: { name: string }[] = [];
+  class FakeObserver {
+    constructor(private readonly report: (list: { getEntries: () => { name: string }[] }) => void) {}
+    observe() {
+      this.report({ getEntries: () => fetched.splice(0) });
+    }
+    takeRecords() {
+      return fetched.splice(0);
+    }
+    disconnect() {}
+  }
   Object.assign(globalThis, {
+    PerformanceObserver: FakeObserver,
     navigator: { serviceWorker: { ...container, addEventListener: on(container) } },
     document: { readyState: 'complete', addEventListener: jest.fn(), visibilityState: 'visible' },
     window: { location: { reload }, addEventListener: jest.fn() },
@@ -41,11 +54,12 @@ function fakeBrowser({ controlled }: { controlled: boolean }) {
     emit(worker, 'statechange');
     return worker;
   };
-  return { workers, install, reload, controllerChange: () => emit(container, 'controllerchange') };
+  return { workers, install, reload, fetched, controllerChange: () => emit(container, 'controllerchange') };
 }
 
-async function started(controlled: boolean, dev = false) {
+async function started(controlled: boolean, dev = false, fetchedFirst: string[] = []) {
   const browser = fakeBrowser({ controlled });
+  browser.fetched.push(...fetchedFirst.map((name) => ({ name })));
   (globalThis as { __DEV__?: boolean }).__DEV__ = dev;
   const events = { onUpdateReady: jest.fn(), onFirstControl: jest.fn() };
   let worker!: typeof import('./appWorker.web');
@@ -70,12 +84,29 @@ describe('the web build’s service worker', () => {
     expect(workers.register).not.toHaveBeenCalled();
   });
 
-  it('offers no update for the first worker, and reads through it once it takes the page', async () => {
-    const { workers, install, events, controllerChange, reload } = await started(false);
+  it('offers no update for the first worker and, once it takes the page, names it the reads to keep', async () => {
+    const api = 'http://127.0.0.1:8787/api/customer';
+    const { workers, install, events, controllerChange, reload, fetched } = await started(false, false, [
+      `${api}/get_products.php`,
+      'http://127.0.0.1:8081/_expo/static/js/web/entry-0123456789abcdef.js',
+    ]);
     expect(workers.register).toHaveBeenCalledWith('/sw.js', { scope: '/', updateViaCache: 'none' });
     install();
+    // Read after the observer's first report, before the worker took over.
+    fetched.push({ name: `${api}/get_product.php?id=3` }, { name: 'http://127.0.0.1:8787/uploads/products/lugaw.jpg' });
+    const controller = { postMessage: jest.fn() };
+    Object.assign(workers, { controller });
     controllerChange();
+    // The worker picks the catalogue's among the back end's addresses.
+    expect(controller.postMessage).toHaveBeenCalledWith({
+      type: 'KEEP_CATALOGUE',
+      urls: [`${api}/get_products.php`, `${api}/get_product.php?id=3`],
+    });
     expect(events.onUpdateReady).not.toHaveBeenCalled();
+    expect(events.onFirstControl).toHaveBeenCalledTimes(1);
+    // A later change of worker (another tab's update) is not a first control.
+    controllerChange();
+    expect(controller.postMessage).toHaveBeenCalledTimes(1);
     expect(events.onFirstControl).toHaveBeenCalledTimes(1);
     expect(reload).not.toHaveBeenCalled();
   });

@@ -10,6 +10,9 @@ export const APP_WORKER_URL = '/sw.js';
  */
 const REGISTER_DELAY_MS = 1500;
 
+/** The worker's word for "keep the catalogue answers among these addresses" (scripts/service-worker.mjs). */
+export const KEEP_MESSAGE = 'KEEP_CATALOGUE';
+
 let started = false;
 let waiting: ServiceWorker | null = null;
 let reloadAsked = false;
@@ -27,9 +30,16 @@ export function startAppWorker({ onUpdateReady, onFirstControl }: AppWorkerEvent
   if (started || !workers || __DEV__) return;
   started = true;
   const controlledAtStart = Boolean(workers.controller);
+  let reads = controlledAtStart ? null : watchReads();
   workers.addEventListener('controllerchange', () => {
     if (reloadAsked) window.location.reload();
-    else if (!controlledAtStart) onFirstControl();
+    else if (reads) {
+      // What was read before the worker was there is kept by it from the browser's cache, without
+      // asking the shop again and without touching what the screens show.
+      workers.controller?.postMessage({ type: KEEP_MESSAGE, urls: reads.stop() });
+      reads = null;
+      onFirstControl();
+    }
   });
   const offer = (worker: ServiceWorker | null) => {
     // Without a controller this is the first worker, which takes the page at once.
@@ -58,6 +68,31 @@ export function startAppWorker({ onUpdateReady, onFirstControl }: AppWorkerEvent
   const later = () => setTimeout(() => void register(), REGISTER_DELAY_MS);
   if (document.readyState === 'complete') later();
   else window.addEventListener('load', later, { once: true });
+}
+
+/**
+ * The addresses this page fetches, from its resource timings (the worker picks the catalogue's),
+ * until `stop`. An observer, unlike the timings' buffer, misses none however many pictures load.
+ */
+function watchReads(): { stop: () => string[] } {
+  const addresses = new Set<string>();
+  let observer: PerformanceObserver | null = null;
+  try {
+    observer = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) if (entry.name.includes('/api/')) addresses.add(entry.name);
+    });
+    observer.observe({ type: 'resource', buffered: true });
+  } catch {
+    // No resource timings: the worker keeps the catalogue from the next reads through it.
+  }
+  return {
+    stop: () => {
+      if (observer) for (const entry of observer.takeRecords()) if (entry.name.includes('/api/')) addresses.add(entry.name);
+      observer?.disconnect();
+      observer = null;
+      return [...addresses];
+    },
+  };
 }
 
 export function applyAppUpdate(): void {

@@ -11,6 +11,7 @@
 // A new build's worker waits until the app asks it to take over ("Reload") or every tab of the
 // old one has closed.
 //   node scripts/service-worker.mjs <export folder>
+import { writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
@@ -19,11 +20,56 @@ import { generateSW } from 'workbox-build';
 import { buildTimeSettings } from './web-policy.mjs';
 
 export const SERVICE_WORKER_FILE = 'sw.js';
+/** Imported by the worker: keeps the catalogue answers read before it controlled the page. */
+export const KEEPER_FILE = 'sw-keep.js';
+export const KEEP_MESSAGE = 'KEEP_CATALOGUE';
+/** At most this many addresses of one message are kept. */
+const KEEP_MAX = 100;
+const CATALOGUE_CACHE = 'catalogue';
 
 /** Catalogue reads: the same for every customer, so a last answer may stand in offline. */
 const CATALOGUE_READS = ['get_products', 'get_product', 'get_shipping_fees'];
 
 const escape = (text) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+
+/** The address pattern of the catalogue reads for these settings. */
+function catalogueReads(settings) {
+  const api = settings.apiBaseUrl.replace(/\/+$/, '');
+  return new RegExp(`^${escape(api)}/api/customer/(?:${CATALOGUE_READS.join('|')})\\.php(?:\\?|$)`);
+}
+
+/**
+ * The worker's own code beside Workbox's. The page's first reads go out before any worker
+ * controls it; once one does, the page names the addresses it read, and the worker keeps the
+ * catalogue's among them from the browser's own cache (`force-cache`), where the page's answers
+ * already are: an offline start then has the menu without anything crossing the line again.
+ * Anything else named is ignored, and one already kept is left as it is.
+ */
+export function keeperSource(settings) {
+  return `// Written by scripts/service-worker.mjs.
+const CATALOGUE = ${catalogueReads(settings)};
+self.addEventListener('message', (event) => {
+  const data = event.data;
+  if (!data || data.type !== ${JSON.stringify(KEEP_MESSAGE)} || !Array.isArray(data.urls)) return;
+  const urls = [...new Set(data.urls.filter((url) => typeof url === 'string' && CATALOGUE.test(url)))].slice(0, ${KEEP_MAX});
+  event.waitUntil(
+    caches.open(${JSON.stringify(CATALOGUE_CACHE)}).then((cache) =>
+      Promise.all(
+        urls.map(async (url) => {
+          try {
+            if (await cache.match(url)) return;
+            const response = await fetch(url, { cache: 'force-cache' });
+            if (response.status === 200) await cache.put(url, response);
+          } catch {
+            // Offline or refused: the next read through the worker keeps it.
+          }
+        }),
+      ),
+    ),
+  );
+});
+`;
+}
 
 /**
  * The runtime routes for these settings: what is cached besides the build's own files.
@@ -31,7 +77,7 @@ const escape = (text) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
  */
 export function runtimeRoutes(settings) {
   const api = settings.apiBaseUrl.replace(/\/+$/, '');
-  const catalogue = new RegExp(`^${escape(api)}/api/customer/(?:${CATALOGUE_READS.join('|')})\\.php(?:\\?|$)`);
+  const catalogue = catalogueReads(settings);
   // The customer's own avatar lives in the upload folder of the image service: never kept.
   const avatars = escape(`/${settings.cloudinaryFolder.replace(/^\/+|\/+$/g, '')}/`);
   const pictureSources = [
@@ -48,7 +94,7 @@ export function runtimeRoutes(settings) {
       handler: 'NetworkFirst',
       method: 'GET',
       options: {
-        cacheName: 'catalogue',
+        cacheName: CATALOGUE_CACHE,
         networkTimeoutSeconds: 4,
         cacheableResponse: { statuses: [200] },
         expiration: { maxEntries: 200, maxAgeSeconds: 14 * 24 * 60 * 60 },
@@ -71,11 +117,12 @@ export function runtimeRoutes(settings) {
 /** Writes `<outDir>/sw.js` for the build in `outDir`; gives what it precaches. */
 export async function buildServiceWorker(outDir, env = process.env) {
   const settings = await buildTimeSettings(env);
+  await writeFile(path.join(outDir, KEEPER_FILE), keeperSource(settings));
   const { count, size, warnings } = await generateSW({
     globDirectory: outDir,
     globPatterns: ['**/*.{html,js,css,woff2,ttf,png,jpg,jpeg,svg,ico,webmanifest}'],
     // The default ignores node_modules folders, and the export keeps package assets under one.
-    globIgnores: ['_headers', 'metadata.json', SERVICE_WORKER_FILE, '**/*.map'],
+    globIgnores: ['_headers', 'metadata.json', SERVICE_WORKER_FILE, KEEPER_FILE, '**/*.map'],
     maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
     // Hashed names need no revision of their own.
     dontCacheBustURLsMatching: /[-.][0-9a-f]{16,}[.@]/,
@@ -91,6 +138,7 @@ export async function buildServiceWorker(outDir, env = process.env) {
     sourcemap: false,
     mode: 'production',
     runtimeCaching: runtimeRoutes(settings),
+    importScripts: [KEEPER_FILE],
   });
   for (const warning of warnings) console.warn(`service worker: ${warning}`);
   return { count, size };

@@ -64,21 +64,6 @@ export function keepCatalogueOffline(client: QueryClient): void {
 }
 
 /**
- * A worker has just taken the page: the catalogue reads that hold an answer are asked again
- * through it, so that the menu shown now is the one an offline start shows. A read that failed is
- * left as it stands, with its failure view and its own retries: the worker's arrival never asks
- * again in the customer's place, nor takes "Try Again" away from under a finger.
- */
-export function takeCatalogueThroughWorker(client: QueryClient): Promise<void> {
-  keepCatalogueOffline(client);
-  return client.refetchQueries(
-    { queryKey: ['catalogue'], predicate: (query: Query) => query.state.status === 'success' },
-    // A read under way finishes as it is: a slow line is not asked twice.
-    { cancelRefetch: false },
-  );
-}
-
-/**
  * Ties the query layer to the device: focused while the app is in the foreground (on the web,
  * while the page is visible), online while the device has a connection. Called again, it follows
  * the ports afresh.

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppButton } from '@/components/AppButton';
 import { colors, fonts, radius, shadow, spacing, typeSizes } from '@/lib/theme';
 import { applyAppUpdate, startAppWorker } from '@/platform/appWorker';
-import { takeCatalogueThroughWorker } from '@/services/queryClient';
+import { keepCatalogueOffline } from '@/services/queryClient';
 import { queryClient } from '@/services/queries';
 
 export const UPDATE_READY_TEXT = 'A new version is available';
@@ -21,7 +21,8 @@ export function UpdatePrompt() {
   useEffect(() => {
     startAppWorker({
       onUpdateReady: () => setReady(true),
-      onFirstControl: () => void takeCatalogueThroughWorker(queryClient),
+      // From now on the worker answers a catalogue read offline with the last menu.
+      onFirstControl: () => keepCatalogueOffline(queryClient),
     });
   }, []);
   if (!ready) return null;
