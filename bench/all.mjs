@@ -1,0 +1,17 @@
+#!/usr/bin/env node
+// `npm run bench`: the cold visits (bench/run.mjs), then the returning visit (bench/repeat.mjs),
+// with the same options; exits with 1 when either misses a budget. With --runtime or --repeat
+// only that mode runs.
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const runner = path.join(path.dirname(fileURLToPath(import.meta.url)), 'run.mjs');
+const args = process.argv.slice(2);
+const run = (extra) => spawnSync(process.execPath, [runner, ...extra, ...args], { stdio: 'inherit' }).status ?? 1;
+
+if (args.includes('--runtime') || args.includes('--repeat')) process.exit(run([]));
+const cold = run([]);
+console.log('');
+const repeat = run(['--repeat']);
+process.exit(cold === 0 && repeat === 0 ? 0 : 1);
