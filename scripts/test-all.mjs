@@ -13,6 +13,8 @@ const steps = [
   // The back end's JavaScript, through its JSDoc (server/tsconfig.json: checkJs).
   ['server typecheck', [bin('typescript', 'bin/tsc'), '-p', 'server']],
   ['lint', [bin('eslint', 'bin/eslint.js'), '.', '--max-warnings=0']],
+  // Prettier's layout (npm run format writes it).
+  ['format', [bin('prettier', 'bin/prettier.cjs'), '--check', '.']],
   ['jest', [bin('jest', 'bin/jest.js'), '--ci']],
   // The native projects a store build gets: permissions, usage texts, identifiers; the settings' refusal.
   ['native config', ['scripts/check-native-config.mjs']],

@@ -10,7 +10,8 @@ export const CATEGORIES = [
   'Desserts',
 ];
 
-// [name, category, price, stock, description, drawing]
+// [name, category, price, stock, description, drawing]: one product to a line.
+// prettier-ignore
 const MENU = [
   ['Classic Lugaw', 'Talvoro', 45, 60, 'Creamy rice porridge slow-cooked with ginger, topped with fried garlic and spring onions.', { kind: 'lugaw', toppings: ['garlic', 'onion'] }],
   ['Lugaw with Egg', 'Talvoro', 55, 50, 'Our classic lugaw with a soft-boiled egg, fried garlic and spring onions.', { kind: 'lugaw', toppings: ['egg', 'garlic', 'onion'] }],
