@@ -37,12 +37,8 @@ function loadTypeScript(file: string, loaded = new Map<string, object>()): objec
 export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   const variant = process.env.APP_VARIANT || process.env.EAS_BUILD_PROFILE;
   if (variant) {
-    const { buildRefusal } = loadTypeScript(
-      path.join(projectRoot, 'config', 'releaseSettings.ts'),
-    ) as typeof ReleaseSettings;
-    const raw: RawSettings = Object.fromEntries(
-      Object.entries(process.env).filter(([name]) => name.startsWith('EXPO_PUBLIC_')),
-    );
+    const { buildRefusal } = loadTypeScript(path.join(projectRoot, 'config', 'releaseSettings.ts')) as typeof ReleaseSettings;
+    const raw: RawSettings = Object.fromEntries(Object.entries(process.env).filter(([name]) => name.startsWith('EXPO_PUBLIC_')));
     const refusal = buildRefusal(variant, raw);
     if (refusal) throw new Error(refusal);
   }

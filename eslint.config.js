@@ -49,7 +49,9 @@ module.exports = defineConfig([
         'error',
         {
           paths: [{ name: 'expo-router/_ctx', message: 'Use features/shell/routerContext.' }],
-          patterns: [{ group: ['@/features/*', '**/features/*'], message: 'components/ is shared UI: keep area code in its feature folder.' }],
+          patterns: [
+            { group: ['@/features/*', '**/features/*'], message: 'components/ is shared UI: keep area code in its feature folder.' },
+          ],
         },
       ],
     },

@@ -126,7 +126,8 @@ try {
     console.log(`Building the app (${path.relative(ROOT, appDist)}) ...`);
     await exportWeb({ outDir: appDist, env: appEnvFor(ports), quiet: true });
   }
-  if (!readFileSync(path.join(appDist, 'index.html'), 'utf8').includes('manifest')) throw new Error(`${appDist} is not a build of this app`);
+  if (!readFileSync(path.join(appDist, 'index.html'), 'utf8').includes('manifest'))
+    throw new Error(`${appDist} is not a build of this app`);
   console.log('Starting the Auth emulator and a back end on a fresh database ...');
   const emulator = await startAuthEmulator(ports);
   stoppers.push(() => emulator.stop());
@@ -156,7 +157,9 @@ try {
   const repeat = median(runs.map((run) => run.repeat));
   const ok = repeat <= REPEAT_CARD_RATIO * cold;
   console.log(`\nMedians of ${RUNS} runs (${new Date().toISOString().slice(0, 10)}):`);
-  console.log(`  first product card (/home): cold ${ms(cold)}, repeat visit ${ms(repeat)}, ${(repeat / cold).toFixed(2)} x (budget ≤ ${REPEAT_CARD_RATIO} x) ${ok ? '✔' : '✖ over budget'}`);
+  console.log(
+    `  first product card (/home): cold ${ms(cold)}, repeat visit ${ms(repeat)}, ${(repeat / cold).toFixed(2)} x (budget ≤ ${REPEAT_CARD_RATIO} x) ${ok ? '✔' : '✖ over budget'}`,
+  );
   const resultsDir = path.join(ROOT, 'bench', 'results');
   mkdirSync(resultsDir, { recursive: true });
   writeFileSync(

@@ -189,13 +189,20 @@ async function measureLoad(browser, url, { card, picture = false, session } = {}
       const scripts = performance
         .getEntriesByType('resource')
         .filter((entry) => entry.initiatorType === 'script' || new URL(entry.name).pathname.endsWith('.js'))
-        .map((entry) => ({ file: new URL(entry.name).pathname, bytes: entry.encodedBodySize, start: entry.startTime, end: entry.responseEnd }));
+        .map((entry) => ({
+          file: new URL(entry.name).pathname,
+          bytes: entry.encodedBodySize,
+          start: entry.startTime,
+          end: entry.responseEnd,
+        }));
       const marks = window.__bench ?? {};
       return {
         fcp,
         // What the page fetched before its first screen was drawn: its first paint, or the first
         // product card when that comes later (the app's page paints a static panel first).
-        javascript: scripts.filter((entry) => entry.start < Math.max(fcp, marks.cardDrawn ?? 0)).reduce((sum, entry) => sum + entry.bytes, 0),
+        javascript: scripts
+          .filter((entry) => entry.start < Math.max(fcp, marks.cardDrawn ?? 0))
+          .reduce((sum, entry) => sum + entry.bytes, 0),
         javascriptAll: scripts.reduce((sum, entry) => sum + entry.bytes, 0),
         card: marks.cardDrawn ?? null,
         lcp: marks.lcp?.time ?? null,
@@ -259,7 +266,9 @@ function printWaterfall(label, run) {
   console.log(`  ${marks.join(', ')}`);
   for (const entry of [...run.requests].sort((a, b) => a.start - b.start)) {
     const name = entry.file.length > 80 ? `${entry.file.slice(0, 77)}...` : entry.file;
-    console.log(`  ${ms(entry.start).padStart(8)} → ${ms(entry.end).padStart(8)}  ${kb(entry.bytes).padStart(9)}  ${entry.type.padEnd(18)} ${name}`);
+    console.log(
+      `  ${ms(entry.start).padStart(8)} → ${ms(entry.end).padStart(8)}  ${kb(entry.bytes).padStart(9)}  ${entry.type.padEnd(18)} ${name}`,
+    );
   }
 }
 
@@ -283,7 +292,10 @@ try {
   stoppers.push(() => emulator.stop());
   const staffKey = newStaffKey();
   const backEnds = {};
-  for (const [name, where] of [['seeded', ports], ['long', longPorts]]) {
+  for (const [name, where] of [
+    ['seeded', ports],
+    ['long', longPorts],
+  ]) {
     const dataDir = mkdtempSync(path.join(os.tmpdir(), `talvoro-bench-shop-${name}-`));
     stoppers.push(async () => rmSync(dataDir, { recursive: true, force: true }));
     const backEnd = await startBackEnd(where, { dataDir, staffKey });
@@ -296,7 +308,11 @@ try {
     body: JSON.stringify({ count: LONG_MENU }),
   }).then((response) => response.json());
   if (!copies.success) throw new Error(`The long menu could not be made: ${copies.message}`);
-  for (const [root, port] of [[appDist, ports.web], [longDist, longPorts.web], [baselineDist, baselinePort]]) {
+  for (const [root, port] of [
+    [appDist, ports.web],
+    [longDist, longPorts.web],
+    [baselineDist, baselinePort],
+  ]) {
     const server = await serveStatic({ root, port });
     stoppers.push(() => new Promise((resolve) => server.close(resolve)));
   }
@@ -447,7 +463,8 @@ try {
         `all JavaScript of the load until quiet: app ${kb(m.guest.javascriptAll)} (no budget)`,
     );
   }
-  if (runs.signedIn) console.log(`  signed in from /: largest paint ${ms(m.signedIn.lcp)}, JavaScript before the card ${kb(m.signedIn.javascript)}`);
+  if (runs.signedIn)
+    console.log(`  signed in from /: largest paint ${ms(m.signedIn.lcp)}, JavaScript before the card ${kb(m.signedIn.javascript)}`);
 
   if (detail) for (const name of chosen) if (runs[name][0]?.requests) printWaterfall(name, runs[name][0]);
   const resultsDir = path.join(ROOT, 'bench', 'results');

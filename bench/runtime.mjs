@@ -138,8 +138,7 @@ async function setPageVisible(page, visible) {
 }
 
 /** Only the shown screen: the tab group keeps the others in the page under an aria-hidden container. */
-const shown = (page, testId) =>
-  page.locator(`xpath=//*[@data-testid="${testId}"][not(ancestor-or-self::*[@aria-hidden="true"])]`);
+const shown = (page, testId) => page.locator(`xpath=//*[@data-testid="${testId}"][not(ancestor-or-self::*[@aria-hidden="true"])]`);
 
 const { stoppers, stopAll } = stopsOnExit();
 
@@ -256,7 +255,10 @@ try {
   await openHistory();
   await measure('history', SCREENS.history.label, SCREEN_WINDOW_MS);
   await tab('orders');
-  await shown(page, 'order-card').first().getByRole('button', { name: /^Details of order #/ }).click();
+  await shown(page, 'order-card')
+    .first()
+    .getByRole('button', { name: /^Details of order #/ })
+    .click();
   await page.getByRole('button', { name: 'Track Order' }).click();
   await page.waitForURL(/\/order-tracking\?orderId=/);
   await page.getByTestId('tracking-status').waitFor();

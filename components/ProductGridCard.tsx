@@ -24,12 +24,7 @@ export const ProductGridCard = memo(function ProductGridCard({ product, placehol
       testID="product-card"
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
-      <DecorativeImage
-        source={{ uri: product.image || placeholder }}
-        style={styles.picture}
-        contentFit="cover"
-        transition={150}
-      />
+      <DecorativeImage source={{ uri: product.image || placeholder }} style={styles.picture} contentFit="cover" transition={150} />
       <View style={styles.body}>
         <Text style={styles.name} numberOfLines={2}>
           {product.name}

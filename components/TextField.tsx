@@ -32,14 +32,7 @@ export const TextField = forwardRef<TextInput, Props>(function TextField(
   return (
     <View style={styles.wrapper}>
       {label ? <Text style={styles.label}>{label}</Text> : null}
-      <View
-        style={[
-          styles.field,
-          multiline && styles.multiline,
-          hasError && styles.fieldError,
-          !editable && styles.disabled,
-        ]}
-      >
+      <View style={[styles.field, multiline && styles.multiline, hasError && styles.fieldError, !editable && styles.disabled]}>
         {icon ? <View style={styles.icon}>{icon}</View> : null}
         <TextInput
           ref={ref}

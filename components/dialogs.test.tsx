@@ -51,7 +51,9 @@ describe('ConfirmationModal', () => {
   it('shows its question; each button calls only its own action; back is cancel', () => {
     const onConfirm = jest.fn();
     const onCancel = jest.fn();
-    render(<ConfirmationModal visible title="Logout" message="Are you sure you want to logout?" onConfirm={onConfirm} onCancel={onCancel} />);
+    render(
+      <ConfirmationModal visible title="Logout" message="Are you sure you want to logout?" onConfirm={onConfirm} onCancel={onCancel} />,
+    );
     expect(screen.getByText('Logout')).toBeTruthy();
     expect(screen.getByText('Are you sure you want to logout?')).toBeTruthy();
 

@@ -14,9 +14,7 @@ export function localStackProblems(settings: Settings): string[] {
   const problems: string[] = [];
   const { firebase } = settings;
   if (firebase.projectId.startsWith('demo-')) {
-    problems.push(
-      `EXPO_PUBLIC_FIREBASE_PROJECT_ID is "${firebase.projectId}", a demo project that only the local Auth emulator knows`,
-    );
+    problems.push(`EXPO_PUBLIC_FIREBASE_PROJECT_ID is "${firebase.projectId}", a demo project that only the local Auth emulator knows`);
   }
   if (settings.authEmulatorUrl) {
     problems.push(

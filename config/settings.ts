@@ -88,11 +88,7 @@ export function buildSettings(raw: RawSettings): Settings {
   // Only a demo project (emulator-only by Firebase's convention) connects to the emulator by default.
   const emulatorRaw = raw.EXPO_PUBLIC_AUTH_EMULATOR_URL;
   const authEmulatorUrl =
-    emulatorRaw !== undefined
-      ? trimSlash(emulatorRaw.trim())
-      : projectId.startsWith('demo-')
-        ? LOCAL_AUTH_EMULATOR_URL
-        : '';
+    emulatorRaw !== undefined ? trimSlash(emulatorRaw.trim()) : projectId.startsWith('demo-') ? LOCAL_AUTH_EMULATOR_URL : '';
   // A back end on this machine (the local stack, on any port) serves the stand-ins too.
   const isLocal = isLoopbackAddress(apiBaseUrl);
   const cloudinaryBase = isLocal ? `${apiBaseUrl}/cloudinary` : 'https://api.cloudinary.com';
@@ -100,17 +96,11 @@ export function buildSettings(raw: RawSettings): Settings {
     pick(
       raw,
       'EXPO_PUBLIC_IMAGE_SERVICE_BASE_URL',
-      isLocal
-        ? `${apiBaseUrl}/cloudinary/${cloudName}/image/upload`
-        : `https://res.cloudinary.com/${cloudName}/image/upload`,
+      isLocal ? `${apiBaseUrl}/cloudinary/${cloudName}/image/upload` : `https://res.cloudinary.com/${cloudName}/image/upload`,
     ),
   );
   const placeholderServiceUrl = trimSlash(
-    pick(
-      raw,
-      'EXPO_PUBLIC_PLACEHOLDER_SERVICE_URL',
-      isLocal ? `${apiBaseUrl}/placeholder` : 'https://via.placeholder.com',
-    ),
+    pick(raw, 'EXPO_PUBLIC_PLACEHOLDER_SERVICE_URL', isLocal ? `${apiBaseUrl}/placeholder` : 'https://via.placeholder.com'),
   );
   return {
     apiBaseUrl,
@@ -124,24 +114,14 @@ export function buildSettings(raw: RawSettings): Settings {
     },
     authEmulatorUrl,
     cloudinaryCloudName: cloudName,
-    cloudinaryUploadUrl: trimSlash(
-      pick(raw, 'EXPO_PUBLIC_CLOUDINARY_UPLOAD_URL', `${cloudinaryBase}/v1_1/${cloudName}/image/upload`),
-    ),
+    cloudinaryUploadUrl: trimSlash(pick(raw, 'EXPO_PUBLIC_CLOUDINARY_UPLOAD_URL', `${cloudinaryBase}/v1_1/${cloudName}/image/upload`)),
     cloudinaryUploadPreset: pick(raw, 'EXPO_PUBLIC_CLOUDINARY_UPLOAD_PRESET', 'talvoro_unsigned'),
     cloudinaryFolder: pick(raw, 'EXPO_PUBLIC_CLOUDINARY_FOLDER', 'talvoro/avatars'),
     imageServiceBaseUrl,
-    productPlaceholderUrl: pick(
-      raw,
-      'EXPO_PUBLIC_PRODUCT_PLACEHOLDER_URL',
-      `${imageServiceBaseUrl}/lugaw/product-placeholder`,
-    ),
+    productPlaceholderUrl: pick(raw, 'EXPO_PUBLIC_PRODUCT_PLACEHOLDER_URL', `${imageServiceBaseUrl}/lugaw/product-placeholder`),
     defaultAvatarUrl: pick(raw, 'EXPO_PUBLIC_DEFAULT_AVATAR_URL', `${imageServiceBaseUrl}/lugaw/default-avatar`),
     placeholderServiceUrl,
-    placeholderImageUrl: pick(
-      raw,
-      'EXPO_PUBLIC_PLACEHOLDER_IMAGE_URL',
-      `${placeholderServiceUrl}/200x200/8B0000/FFFFFF?text=No+Image`,
-    ),
+    placeholderImageUrl: pick(raw, 'EXPO_PUBLIC_PLACEHOLDER_IMAGE_URL', `${placeholderServiceUrl}/200x200/8B0000/FFFFFF?text=No+Image`),
     fallbackPhone: pick(raw, 'EXPO_PUBLIC_FALLBACK_PHONE', '09171234567'),
     geocodingUrl: trimSlash(pick(raw, 'EXPO_PUBLIC_GEOCODING_URL', `${apiBaseUrl}/geocode/reverse`)),
   };

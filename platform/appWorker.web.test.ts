@@ -5,7 +5,8 @@ function fakeBrowser({ controlled }: { controlled: boolean }) {
   const on = (target: { listeners: Record<string, Listener[]> }) => (type: string, listener: Listener) => {
     (target.listeners[type] ??= []).push(listener);
   };
-  const emit = (target: { listeners: Record<string, Listener[]> }, type: string) => target.listeners[type]?.forEach((listener) => listener());
+  const emit = (target: { listeners: Record<string, Listener[]> }, type: string) =>
+    target.listeners[type]?.forEach((listener) => listener());
   const registration = {
     listeners: {} as Record<string, Listener[]>,
     waiting: null,

@@ -12,8 +12,7 @@ const mockStop = jest.fn();
 const mockSession = { persisted: true };
 let mockLoads: { resolve: () => void; reject: (error: Error) => void }[] = [];
 jest.mock('@/config/firebaseLoader', () => ({
-  loadIdentitySdk: () =>
-    new Promise((resolve, reject) => mockLoads.push({ resolve: () => resolve(mockSdk), reject })),
+  loadIdentitySdk: () => new Promise((resolve, reject) => mockLoads.push({ resolve: () => resolve(mockSdk), reject })),
 }));
 jest.mock('@/config/firebaseSession', () => ({ mayHavePersistedSession: () => mockSession.persisted }));
 

@@ -130,10 +130,7 @@ export async function sendVerificationEmail(user: IdentityUser): Promise<void> {
   return sendEmailVerification(user as User);
 }
 
-export async function updateIdentityProfile(
-  user: IdentityUser,
-  profile: { displayName: string; photoURL?: string | null },
-): Promise<void> {
+export async function updateIdentityProfile(user: IdentityUser, profile: { displayName: string; photoURL?: string | null }): Promise<void> {
   const { updateProfile } = await loadSdk();
   return updateProfile(user as User, profile);
 }

@@ -21,7 +21,10 @@ function prepare(): Promise<void> {
       handleNotification: async () => ({ shouldShowBanner: false, shouldShowList: true, shouldPlaySound: false, shouldSetBadge: false }),
     });
     if (Platform.OS === 'android') {
-      await Notifications.setNotificationChannelAsync(CHANNEL, { name: 'Order updates', importance: Notifications.AndroidImportance.DEFAULT });
+      await Notifications.setNotificationChannelAsync(CHANNEL, {
+        name: 'Order updates',
+        importance: Notifications.AndroidImportance.DEFAULT,
+      });
     }
   })().catch((error: unknown) => {
     prepared = null;

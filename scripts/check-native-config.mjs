@@ -181,7 +181,13 @@ function checkIos(dir) {
   const assets = path.join(ios, 'Talvoro', 'Images.xcassets');
   const ground = JSON.parse(readFileSync(path.join(assets, 'SplashScreenBackground.colorset', 'Contents.json'), 'utf8'));
   const { red, green, blue } = ground.colors[0].color.components;
-  const hex = `#${[red, green, blue].map((c) => Math.round(Number(c) * 255).toString(16).padStart(2, '0')).join('')}`;
+  const hex = `#${[red, green, blue]
+    .map((c) =>
+      Math.round(Number(c) * 255)
+        .toString(16)
+        .padStart(2, '0'),
+    )
+    .join('')}`;
   check(hex.toUpperCase() === BRAND_RED, `iOS launch screen ground: ${hex}`);
   for (const file of ['AppIcon.appiconset/App-Icon-1024x1024@1x.png', 'SplashScreenLogo.imageset/image@3x.png']) {
     check(existsSync(path.join(assets, file)), `iOS ${file} was not generated`);

@@ -26,7 +26,8 @@ export const webExportEnv = {
   EXPO_UNSTABLE_TREE_SHAKING: '1',
 };
 
-const isWebExport = (args) => args[0] === 'export' && args.some((arg, i) => arg === '--platform=web' || (arg === '--platform' && args[i + 1] === 'web'));
+const isWebExport = (args) =>
+  args[0] === 'export' && args.some((arg, i) => arg === '--platform=web' || (arg === '--platform' && args[i + 1] === 'web'));
 
 /** The development server listens on loopback only, unless the command names a host. */
 export function withLoopbackHost(args) {

@@ -71,7 +71,11 @@ function usedGlyphs(root) {
     }
   }
   for (const set of Object.keys(used)) {
-    used[set] = Object.fromEntries(Object.entries(used[set]).sort(([a], [b]) => a.localeCompare(b)).map(([name, files]) => [name, [...new Set(files)]]));
+    used[set] = Object.fromEntries(
+      Object.entries(used[set])
+        .sort(([a], [b]) => a.localeCompare(b))
+        .map(([name, files]) => [name, [...new Set(files)]]),
+    );
   }
   return used;
 }

@@ -112,26 +112,50 @@ function bowlMark({ id = 'm', detail = true, steamColor = BRAND.cream, steamWidt
 
   const onions = [];
   const onionSpots = [
-    [110, 208], [140, 228], [92, 226], [168, 242], [304, 216], [292, 240], [130, 194], [326, 228], [170, 206], [250, 250], [208, 250]
+    [110, 208],
+    [140, 228],
+    [92, 226],
+    [168, 242],
+    [304, 216],
+    [292, 240],
+    [130, 194],
+    [326, 228],
+    [170, 206],
+    [250, 250],
+    [208, 250],
   ];
   for (const [x, y] of onionSpots) {
     const r = 7.5 + rand() * 2.5;
-    onions.push(
-      `<ellipse cx="${x}" cy="${y}" rx="${f(r)}" ry="${f(r * 0.55)}" fill="#C9E7A0" stroke="#3E9B3A" stroke-width="3.2"/>`,
-    );
+    onions.push(`<ellipse cx="${x}" cy="${y}" rx="${f(r)}" ry="${f(r * 0.55)}" fill="#C9E7A0" stroke="#3E9B3A" stroke-width="3.2"/>`);
   }
   const greenBits = [
-    [152, 212], [112, 240], [186, 226], [272, 248], [320, 200], [100, 196]
+    [152, 212],
+    [112, 240],
+    [186, 226],
+    [272, 248],
+    [320, 200],
+    [100, 196],
   ];
   for (const [x, y] of greenBits) {
-    onions.push(
-      `<path d="M${x - 7} ${y} q7 -5 14 0" fill="none" stroke="#2F7D2C" stroke-width="4" stroke-linecap="round"/>`,
-    );
+    onions.push(`<path d="M${x - 7} ${y} q7 -5 14 0" fill="none" stroke="#2F7D2C" stroke-width="4" stroke-linecap="round"/>`);
   }
 
   const garlic = [];
   const garlicSpots = [
-    [158, 222], [128, 240], [186, 240], [230, 252], [310, 236], [312, 206], [116, 212], [170, 190], [150, 250], [340, 220], [84, 214], [282, 254], [196, 210], [140, 206]
+    [158, 222],
+    [128, 240],
+    [186, 240],
+    [230, 252],
+    [310, 236],
+    [312, 206],
+    [116, 212],
+    [170, 190],
+    [150, 250],
+    [340, 220],
+    [84, 214],
+    [282, 254],
+    [196, 210],
+    [140, 206],
   ];
   for (const [x, y] of garlicSpots) {
     garlic.push(`<path d="${shardPath(rand, x, y, 5.2)}" fill="${rand() > 0.5 ? '#D99A2B' : '#B8731C'}"/>`);
@@ -438,8 +462,12 @@ function bowl({ id, cx, cy, rx, ry, depth, inside, band = BRAND.red, foot = true
 /** Porridge surface filling the bowl opening, with rice grain texture. */
 function porridge(rand, cx, cy, rx, ry, { base = ['#F2D9A6', '#FBEED0'], grains = 160 } = {}) {
   const out = [];
-  out.push(`<ellipse cx="${f(cx)}" cy="${f(cy + ry * 0.16)}" rx="${f(rx * 0.97)}" ry="${f(ry * 0.86)}" fill="url(#porr-${Math.round(cx)})"/>`);
-  out.push(`<ellipse cx="${f(cx)}" cy="${f(cy - ry * 0.62)}" rx="${f(rx * 0.95)}" ry="${f(ry * 0.3)}" fill="#B89870" opacity="0.35" filter="url(#blur4)"/>`);
+  out.push(
+    `<ellipse cx="${f(cx)}" cy="${f(cy + ry * 0.16)}" rx="${f(rx * 0.97)}" ry="${f(ry * 0.86)}" fill="url(#porr-${Math.round(cx)})"/>`,
+  );
+  out.push(
+    `<ellipse cx="${f(cx)}" cy="${f(cy - ry * 0.62)}" rx="${f(rx * 0.95)}" ry="${f(ry * 0.3)}" fill="#B89870" opacity="0.35" filter="url(#blur4)"/>`,
+  );
   for (let i = 0; i < grains; i++) {
     const [u, v] = discPoint(rand, 0.96);
     const x = cx + u * rx * 0.95;
@@ -449,7 +477,9 @@ function porridge(rand, cx, cy, rx, ry, { base = ['#F2D9A6', '#FBEED0'], grains 
       `<ellipse cx="${f(x)}" cy="${f(y)}" rx="${f(2.4 + rand() * 1.6)}" ry="${f(1.1 + rand() * 0.5)}" transform="rotate(${f(rand() * 50 - 25)} ${f(x)} ${f(y)})" fill="${light ? '#FFFBEF' : '#E3C58E'}" opacity="${light ? 0.85 : 0.55}"/>`,
     );
   }
-  out.push(`<ellipse cx="${f(cx - rx * 0.25)}" cy="${f(cy + ry * 0.05)}" rx="${f(rx * 0.35)}" ry="${f(ry * 0.25)}" fill="#FFFFFF" opacity="0.22" filter="url(#blur8)"/>`);
+  out.push(
+    `<ellipse cx="${f(cx - rx * 0.25)}" cy="${f(cy + ry * 0.05)}" rx="${f(rx * 0.35)}" ry="${f(ry * 0.25)}" fill="#FFFFFF" opacity="0.22" filter="url(#blur8)"/>`,
+  );
   const grad = `<defs><radialGradient id="porr-${Math.round(cx)}" cx="0.45" cy="0.55" r="0.65"><stop offset="0" stop-color="${base[1]}"/><stop offset="1" stop-color="${base[0]}"/></radialGradient></defs>`;
   return grad + out.join('');
 }
@@ -534,7 +564,9 @@ function calamansiHalf(x, y, r, k = 0.6) {
   const segs = [];
   for (let i = 0; i < 8; i++) {
     const a = (i / 8) * Math.PI * 2;
-    segs.push(`<line x1="${f(x)}" y1="${f(y)}" x2="${f(x + Math.cos(a) * r * 0.72)}" y2="${f(y + Math.sin(a) * r * 0.72 * k)}" stroke="#F6E7A0" stroke-width="1.6"/>`);
+    segs.push(
+      `<line x1="${f(x)}" y1="${f(y)}" x2="${f(x + Math.cos(a) * r * 0.72)}" y2="${f(y + Math.sin(a) * r * 0.72 * k)}" stroke="#F6E7A0" stroke-width="1.6"/>`,
+    );
   }
   return `
   <ellipse cx="${f(x + 3)}" cy="${f(y + r * k + 3)}" rx="${f(r * 1.05)}" ry="${f(r * k * 0.6)}" fill="#0E0402" opacity="0.5" filter="url(#blur4)"/>
@@ -601,7 +633,9 @@ function specialLugawSvg() {
   const mat = [];
   for (let i = 0; i < 9; i++) {
     const s = 1 - i * 0.07;
-    mat.push(`<ellipse cx="${cx + 6}" cy="${cy + 112}" rx="${f(250 * s)}" ry="${f(78 * s)}" fill="none" stroke="${i % 2 ? '#A77A45' : '#C89A5E'}" stroke-width="7" opacity="0.85"/>`);
+    mat.push(
+      `<ellipse cx="${cx + 6}" cy="${cy + 112}" rx="${f(250 * s)}" ry="${f(78 * s)}" fill="none" stroke="${i % 2 ? '#A77A45' : '#C89A5E'}" stroke-width="7" opacity="0.85"/>`,
+    );
   }
   const inside = `
     ${porridge(rand, cx, cy, rx * 0.955, ry * 0.87, { base: ['#EDC77E', '#FCEBC0'] })}
@@ -774,8 +808,12 @@ function chickenPastilSvg() {
     const t = i / 33;
     const x = cx - 250 + t * 500;
     const y = cy + 48 - t * 56;
-    veins.push(`<path d="M${f(x)} ${f(y)} q${f(-16)} ${f(-40)} ${f(-8)} ${f(-104)}" stroke="#9AD274" stroke-width="1.2" opacity="0.4" fill="none"/>`);
-    veins.push(`<path d="M${f(x)} ${f(y)} q${f(16)} ${f(46)} ${f(8)} ${f(118)}" stroke="#17491A" stroke-width="1.3" opacity="0.35" fill="none"/>`);
+    veins.push(
+      `<path d="M${f(x)} ${f(y)} q${f(-16)} ${f(-40)} ${f(-8)} ${f(-104)}" stroke="#9AD274" stroke-width="1.2" opacity="0.4" fill="none"/>`,
+    );
+    veins.push(
+      `<path d="M${f(x)} ${f(y)} q${f(16)} ${f(46)} ${f(8)} ${f(118)}" stroke="#17491A" stroke-width="1.3" opacity="0.35" fill="none"/>`,
+    );
   }
 
   // A second pastil behind, still wrapped.
@@ -1095,7 +1133,14 @@ async function main() {
 
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
   try {
     const context = await browser.newContext({ deviceScaleFactor: 1 });

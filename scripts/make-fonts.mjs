@@ -101,4 +101,6 @@ for (const font of ICON_FONTS) {
   glyphs.fonts[font.file] = await subset(font.file, font.source, codes.join(''));
 }
 await writeFile(glyphTable, `${JSON.stringify(glyphs, null, 2)}\n`);
-console.log(`${path.relative(root, glyphTable)}: ${Object.keys(glyphs.Ionicons).length} Ionicons and ${Object.keys(glyphs.FontAwesome5).length} FontAwesome5 glyphs`);
+console.log(
+  `${path.relative(root, glyphTable)}: ${Object.keys(glyphs.Ionicons).length} Ionicons and ${Object.keys(glyphs.FontAwesome5).length} FontAwesome5 glyphs`,
+);

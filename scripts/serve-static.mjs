@@ -36,8 +36,7 @@ const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.ttf', '
  * (named by a hash of its content) and other content-hashed names (the pictures under /assets/).
  * Everything else, index.html and the fonts under /fonts/ first, is revalidated each time.
  */
-export const immutable = (urlPath, file) =>
-  urlPath.startsWith('/_expo/static/') || /[-.][0-9a-f]{16,}\./.test(path.basename(file));
+export const immutable = (urlPath, file) => urlPath.startsWith('/_expo/static/') || /[-.][0-9a-f]{16,}\./.test(path.basename(file));
 
 /** Starts serving `root` on host:port; resolves with the http.Server once listening. */
 export function serveStatic({ root, port = 0, host = '127.0.0.1' }) {

@@ -148,7 +148,9 @@ if (process.argv[1] && pathToFileURL(process.argv[1]).href === import.meta.url) 
   const outDir = path.resolve(process.argv[2] ?? 'dist');
   try {
     const { count, size } = await buildServiceWorker(outDir);
-    console.log(`Service worker written into ${path.basename(outDir)}/${SERVICE_WORKER_FILE}: ${count} files precached (${(size / 1024).toFixed(0)} KB)`);
+    console.log(
+      `Service worker written into ${path.basename(outDir)}/${SERVICE_WORKER_FILE}: ${count} files precached (${(size / 1024).toFixed(0)} KB)`,
+    );
   } catch (error) {
     console.error(error.message);
     process.exit(1);

@@ -290,7 +290,10 @@ export { startChild };
 export function stopsOnExit() {
   const stoppers = [];
   const stopAll = async () => {
-    while (stoppers.length) await stoppers.pop()().catch(() => {});
+    while (stoppers.length)
+      await stoppers
+        .pop()()
+        .catch(() => {});
   };
   for (const signal of ['SIGINT', 'SIGTERM']) {
     process.on(signal, () => stopAll().then(() => process.exit(130)));

@@ -57,7 +57,9 @@ try {
   watch(web);
   await waitForHttp(`http://127.0.0.1:${ports.web}/`, { label: 'The web app', timeoutMs: 180_000 });
   console.log(`\n  Talvoro is running: open http://127.0.0.1:${ports.web} (a phone-sized window suits it best).`);
-  console.log(`  Demo sign-in: user name "${DEMO_SIGN_IN.username}" or ${DEMO_SIGN_IN.email}, password "${DEMO_SIGN_IN.password}" (local emulator only).`);
+  console.log(
+    `  Demo sign-in: user name "${DEMO_SIGN_IN.username}" or ${DEMO_SIGN_IN.email}, password "${DEMO_SIGN_IN.password}" (local emulator only).`,
+  );
   console.log(`  Back office: npm run shop -- help   (the staff key of this run is in ${keyFile})`);
   console.log('  Press Ctrl+C to stop.\n');
 } catch (error) {

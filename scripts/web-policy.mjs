@@ -130,7 +130,9 @@ if (process.argv[1] && pathToFileURL(process.argv[1]).href === import.meta.url) 
   const outDir = path.resolve(process.argv[2] ?? 'dist');
   try {
     const directives = await applyWebPolicy(outDir);
-    console.log(`Content-Security-Policy written into ${path.relative(ROOT, outDir)}/index.html and _headers:\n  ${policyText(directives)}`);
+    console.log(
+      `Content-Security-Policy written into ${path.relative(ROOT, outDir)}/index.html and _headers:\n  ${policyText(directives)}`,
+    );
   } catch (error) {
     console.error(error.message);
     process.exit(1);

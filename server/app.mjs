@@ -83,8 +83,7 @@ function renderError(res, error) {
   sendJson(res, status, { success: false, message, ...fields });
 }
 
-export const UNVERIFIED =
-  'Please verify your email address first: open the verification link sent to your inbox, then log in again.';
+export const UNVERIFIED = 'Please verify your email address first: open the verification link sent to your inbox, then log in again.';
 
 /** The per-request view that handlers use: query, body, identity and the shop. */
 function requestContext(ctx, req, res, url) {
@@ -184,7 +183,8 @@ export async function startServer(settings) {
       answerError(req, res, error, pathname);
     } finally {
       // Only the method, the path and the status: never a query, a body or a header.
-      if (settings.logRequests) res.once('finish', () => console.log(`${req.method} ${pathname} ${res.statusCode} ${Date.now() - started} ms`));
+      if (settings.logRequests)
+        res.once('finish', () => console.log(`${req.method} ${pathname} ${res.statusCode} ${Date.now() - started} ms`));
     }
   }
 
@@ -206,25 +206,33 @@ export async function startServer(settings) {
   const server = http.createServer((req, res) => void handle(req, res));
   // A request that Node cannot parse (a bad target, header or length, or headers that are too
   // large) never reaches the handler: it gets the envelope here, on the raw connection.
-  server.on('clientError', (/** @type {NodeJS.ErrnoException} */ error, /** @type {import('node:net').Socket & { _httpMessage?: http.ServerResponse }} */ socket) => {
-    if (error.code === 'ECONNRESET' || !socket.writable || socket._httpMessage?.headersSent) return socket.destroy();
-    const [status, message] =
-      error.code === 'HPE_HEADER_OVERFLOW'
-        ? [431, 'The request headers are too large']
-        : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
-          ? [408, 'The request took too long to arrive']
-          : [400, 'The request is not valid HTTP'];
-    const body = JSON.stringify({ success: false, message });
-    const headers = {
-      'Content-Type': 'application/json; charset=utf-8',
-      'Content-Length': Buffer.byteLength(body),
-      ...SAFETY_HEADERS,
-      'Content-Security-Policy': POLICY.json,
-      Connection: 'close',
-    };
-    const head = Object.entries(headers).map(([name, value]) => `${name}: ${value}\r\n`).join('');
-    socket.end(`HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n${head}\r\n${body}`);
-  });
+  server.on(
+    'clientError',
+    (
+      /** @type {NodeJS.ErrnoException} */ error,
+      /** @type {import('node:net').Socket & { _httpMessage?: http.ServerResponse }} */ socket,
+    ) => {
+      if (error.code === 'ECONNRESET' || !socket.writable || socket._httpMessage?.headersSent) return socket.destroy();
+      const [status, message] =
+        error.code === 'HPE_HEADER_OVERFLOW'
+          ? [431, 'The request headers are too large']
+          : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+            ? [408, 'The request took too long to arrive']
+            : [400, 'The request is not valid HTTP'];
+      const body = JSON.stringify({ success: false, message });
+      const headers = {
+        'Content-Type': 'application/json; charset=utf-8',
+        'Content-Length': Buffer.byteLength(body),
+        ...SAFETY_HEADERS,
+        'Content-Security-Policy': POLICY.json,
+        Connection: 'close',
+      };
+      const head = Object.entries(headers)
+        .map(([name, value]) => `${name}: ${value}\r\n`)
+        .join('');
+      socket.end(`HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n${head}\r\n${body}`);
+    },
+  );
   server.keepAliveTimeout = 5000;
   await new Promise((resolve, reject) => {
     server.once('error', reject);

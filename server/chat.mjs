@@ -71,9 +71,7 @@ export function answer(message, { db, shop, customer, name }) {
   const m = message.toLowerCase();
   const products = shop.q.products.all();
   const fees = shop.q.fees.all();
-  const product = products
-    .filter((p) => m.includes(p.name.toLowerCase()))
-    .sort((a, b) => b.name.length - a.name.length)[0];
+  const product = products.filter((p) => m.includes(p.name.toLowerCase())).sort((a, b) => b.name.length - a.name.length)[0];
   if (product) {
     const stock = product.stock > 0 ? `${product.stock} in stock` : 'sold out for now';
     return `${product.name} (${product.category}) is ${peso(product.price)}, ${stock}. ${product.description}`;

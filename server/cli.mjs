@@ -90,7 +90,10 @@ const commands = {
   },
   async products() {
     const { data } = await call('GET', '/api/staff/products');
-    for (const item of data) console.log(`${String(item.id).padStart(3)}  ${p(item.name).padEnd(28)} ${peso(item.price).padStart(8)}  stock ${item.stock}  (${p(item.category)})`);
+    for (const item of data)
+      console.log(
+        `${String(item.id).padStart(3)}  ${p(item.name).padEnd(28)} ${peso(item.price).padStart(8)}  stock ${item.stock}  (${p(item.category)})`,
+      );
   },
   async 'add-copies'([count]) {
     console.log(p((await call('POST', '/api/staff/product_copies', { count: Number(count) })).message));
@@ -100,7 +103,10 @@ const commands = {
   },
   async fees() {
     const { data } = await call('GET', '/api/staff/fees');
-    for (const f of data) console.log(`${p(f.municipality).padEnd(14)} ${peso(f.fee).padStart(8)}  min ${f.min_items} items${f.fee > 0 ? '' : '  (not served)'}`);
+    for (const f of data)
+      console.log(
+        `${p(f.municipality).padEnd(14)} ${peso(f.fee).padStart(8)}  min ${f.min_items} items${f.fee > 0 ? '' : '  (not served)'}`,
+      );
   },
   async fee([municipality, fee]) {
     console.log(p((await call('POST', '/api/staff/fee', { municipality, fee: Number(fee) })).message));
@@ -112,12 +118,19 @@ const commands = {
     const answer =
       rate === undefined
         ? await call('GET', '/api/staff/fault')
-        : await call('POST', '/api/staff/fault', { rate: Number(rate), kinds, delay_ms: delay === undefined ? undefined : Number(delay), match: match ?? '' });
+        : await call('POST', '/api/staff/fault', {
+            rate: Number(rate),
+            kinds,
+            delay_ms: delay === undefined ? undefined : Number(delay),
+            match: match ?? '',
+          });
     console.log(JSON.stringify(answer.data));
   },
   async demo() {
     const { data } = await call('POST', '/api/staff/demo_account');
-    console.log(`Demo customer ${p(data.email)} (user name ${p(data.username)}) ${data.in_emulator ? 'is ready in the Auth emulator' : 'is in the database'}.`);
+    console.log(
+      `Demo customer ${p(data.email)} (user name ${p(data.username)}) ${data.in_emulator ? 'is ready in the Auth emulator' : 'is in the database'}.`,
+    );
   },
 };
 

@@ -135,9 +135,7 @@ function seed(db, { demoEmail }) {
     'INSERT INTO products (name, description, price, stock, category, image, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
   );
   const insertFee = db.prepare('INSERT INTO shipping_fees (municipality, fee, min_items, updated_at) VALUES (?, ?, ?, ?)');
-  const insertRider = db.prepare(
-    'INSERT INTO riders (full_name, phone, vehicle_type, plate_number, profile_image) VALUES (?, ?, ?, ?, ?)',
-  );
+  const insertRider = db.prepare('INSERT INTO riders (full_name, phone, vehicle_type, plate_number, profile_image) VALUES (?, ?, ?, ?, ?)');
   db.transaction(() => {
     for (const p of PRODUCTS) insertProduct.run(p.name, p.description, p.price, p.stock, p.category, p.image, at);
     for (const f of SHIPPING_FEES) insertFee.run(f.municipality, f.fee, f.min_items, at);

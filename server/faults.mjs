@@ -37,7 +37,12 @@ export async function injectFault(kind, res, delayMs) {
   }
   if (kind === '500') sendJson(res, 500, { success: false, message: 'Internal server error' });
   else if (kind === 'html') {
-    send(res, 502, 'text/html; charset=utf-8', '<!DOCTYPE html><html><head><title>502 Bad Gateway</title></head><body><h1>Bad Gateway</h1><p>The shop server is not reachable right now.</p></body></html>');
+    send(
+      res,
+      502,
+      'text/html; charset=utf-8',
+      '<!DOCTYPE html><html><head><title>502 Bad Gateway</title></head><body><h1>Bad Gateway</h1><p>The shop server is not reachable right now.</p></body></html>',
+    );
   } else send(res, 200, 'application/json', '');
   return true;
 }

@@ -23,7 +23,9 @@ after(() => t?.stop());
 const line = (target, headers = '') => `GET ${target} HTTP/1.1\r\nHost: 127.0.0.1\r\n${headers}Connection: close\r\n\r\n`;
 const post = (pathname, body, type = 'application/json') =>
   Buffer.concat([
-    Buffer.from(`POST ${pathname} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: ${type}\r\nContent-Length: ${body.length}\r\nConnection: close\r\n\r\n`),
+    Buffer.from(
+      `POST ${pathname} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: ${type}\r\nContent-Length: ${body.length}\r\nConnection: close\r\n\r\n`,
+    ),
     Buffer.from(body),
   ]);
 
@@ -49,10 +51,18 @@ describe('malformed requests', () => {
     ['a header without a name', line('/health', ': value\r\n'), 400],
     ['a length that is not a number', `POST /api/customer/check_email.php HTTP/1.1\r\nHost: x\r\nContent-Length: ten\r\n\r\n`, 400],
     ['two lengths', `POST /api/customer/check_email.php HTTP/1.1\r\nHost: x\r\nContent-Length: 2\r\nContent-Length: 3\r\n\r\n{}`, 400],
-    ['a broken chunk', `POST /api/customer/check_email.php HTTP/1.1\r\nHost: x\r\nTransfer-Encoding: chunked\r\n\r\nzz\r\n{}\r\n0\r\n\r\n`, 400],
+    [
+      'a broken chunk',
+      `POST /api/customer/check_email.php HTTP/1.1\r\nHost: x\r\nTransfer-Encoding: chunked\r\n\r\nzz\r\n{}\r\n0\r\n\r\n`,
+      400,
+    ],
     ['not HTTP at all', 'hello there\r\n\r\n', 400],
     ['a body that is not JSON', post('/api/customer/check_email.php', '{"email": '), 400],
-    ['a body that is not UTF-8', post('/api/customer/check_email.php', Buffer.from([0x7b, 0x22, 0x65, 0x22, 0x3a, 0x22, 0xff, 0xfe, 0x22, 0x7d])), 400],
+    [
+      'a body that is not UTF-8',
+      post('/api/customer/check_email.php', Buffer.from([0x7b, 0x22, 0x65, 0x22, 0x3a, 0x22, 0xff, 0xfe, 0x22, 0x7d])),
+      400,
+    ],
     ['a JSON body that is a list', post('/api/customer/check_email.php', '[1,2]'), 400],
     ['a body beyond 64 KB', post('/api/customer/check_email.php', `{"email":"${'x'.repeat(70_000)}"}`), 413],
   ];
@@ -95,7 +105,10 @@ describe('an unexpected error', () => {
       products.all = all;
       console.error = error;
     }
-    assert.ok(logged.some((text) => text.includes('disk on fire')), 'the cause is logged for the shop');
+    assert.ok(
+      logged.some((text) => text.includes('disk on fire')),
+      'the cause is logged for the shop',
+    );
     assert.equal((await t.call('GET', '/api/customer/get_products.php')).status, 200);
   });
 });
@@ -120,12 +133,21 @@ describe('the safety headers', () => {
     assert.equal(answers.preflight.status, 403);
   });
 
-  it("give the checkout page its own style and script by a nonce, forms to itself, and no framing", async () => {
+  it('give the checkout page its own style and script by a nonce, forms to itself, and no framing', async () => {
     await t.staff('POST', '/api/staff/stock', { product_id: 1, stock: 50 });
     const who = await t.customer();
-    await t.call('POST', '/api/customer/add_to_cart.php', { token: who.token, body: { user_id: String(who.userId), product_id: 1, quantity: 1 } });
-    const placed = await t.call('POST', '/api/customer/place_order.php', { token: who.token, body: { user_id: String(who.userId), payment_method: 'paymongo', delivery_address: 'Pickup' } });
-    const link = await t.call('POST', '/api/customer/create_paymongo_payment.php', { token: who.token, body: { order_id: placed.body.order_id } });
+    await t.call('POST', '/api/customer/add_to_cart.php', {
+      token: who.token,
+      body: { user_id: String(who.userId), product_id: 1, quantity: 1 },
+    });
+    const placed = await t.call('POST', '/api/customer/place_order.php', {
+      token: who.token,
+      body: { user_id: String(who.userId), payment_method: 'paymongo', delivery_address: 'Pickup' },
+    });
+    const link = await t.call('POST', '/api/customer/create_paymongo_payment.php', {
+      token: who.token,
+      body: { order_id: placed.body.order_id },
+    });
     const pages = [await fetch(link.body.checkout_url), await fetch(link.body.checkout_url)];
     const nonces = [];
     for (const page of pages) {

@@ -30,7 +30,10 @@ const GZIP_MIN_BYTES = 256;
 /** Adds a request header name to the answer's Vary, once. */
 export function vary(res, name) {
   const current = String(res.getHeader('Vary') ?? '');
-  const names = current.split(',').map((part) => part.trim()).filter(Boolean);
+  const names = current
+    .split(',')
+    .map((part) => part.trim())
+    .filter(Boolean);
   if (!names.some((part) => part.toLowerCase() === name.toLowerCase())) res.setHeader('Vary', [...names, name].join(', '));
 }
 
@@ -218,7 +221,10 @@ export function text(value, name, { max = 500, required = false, multiline = fal
   if (required && !value.trim()) refuse(400, `${name} is required`);
   if (value.length > max) refuse(400, `${name} is too long (at most ${max} characters)`);
   if ((multiline ? CONTROL_BUT_NEWLINE : CONTROL).test(value)) {
-    refuse(400, `${name} holds a control character${multiline ? ' (other than a new line)' : ''}, which cannot be used. Please remove it and try again.`);
+    refuse(
+      400,
+      `${name} holds a control character${multiline ? ' (other than a new line)' : ''}, which cannot be used. Please remove it and try again.`,
+    );
   }
   if (!value.isWellFormed()) refuse(400, `${name} holds a broken character. Please type it again.`);
   return value;

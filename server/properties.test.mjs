@@ -24,18 +24,53 @@ const started = Date.now();
 before(async () => {
   // Volume from one address: the rate limits are off here (they have tests of their own).
   t = await startTestShop({ env: { RATE_LIMIT: 'off' } });
-  const [ana, ben, una, fresh] = await Promise.all([t.customer(), t.customer(), t.customer({ verified: false }), t.customer({ register: false })]);
+  const [ana, ben, una, fresh] = await Promise.all([
+    t.customer(),
+    t.customer(),
+    t.customer({ verified: false }),
+    t.customer({ register: false }),
+  ]);
   // Real records for the requests to aim at: a cart line, a placed order and its payment link.
-  await t.call('POST', '/api/customer/add_to_cart.php', { token: ana.token, body: { user_id: String(ana.userId), product_id: 1, quantity: 2 } });
-  const order = (await t.call('POST', '/api/customer/place_order.php', { token: ana.token, body: { user_id: String(ana.userId), payment_method: 'paymongo', delivery_address: 'Pickup' } })).body;
-  const link = (await t.call('POST', '/api/customer/create_paymongo_payment.php', { token: ana.token, body: { order_id: order.order_id } })).body;
-  await t.call('POST', '/api/customer/add_to_cart.php', { token: ben.token, body: { user_id: String(ben.userId), product_id: 2, quantity: 1 } });
-  const cartIds = t.shop.db.prepare('SELECT cart_id FROM cart_items').all().map((row) => row.cart_id);
+  await t.call('POST', '/api/customer/add_to_cart.php', {
+    token: ana.token,
+    body: { user_id: String(ana.userId), product_id: 1, quantity: 2 },
+  });
+  const order = (
+    await t.call('POST', '/api/customer/place_order.php', {
+      token: ana.token,
+      body: { user_id: String(ana.userId), payment_method: 'paymongo', delivery_address: 'Pickup' },
+    })
+  ).body;
+  const link = (await t.call('POST', '/api/customer/create_paymongo_payment.php', { token: ana.token, body: { order_id: order.order_id } }))
+    .body;
+  await t.call('POST', '/api/customer/add_to_cart.php', {
+    token: ben.token,
+    body: { user_id: String(ben.userId), product_id: 2, quantity: 1 },
+  });
+  const cartIds = t.shop.db
+    .prepare('SELECT cart_id FROM cart_items')
+    .all()
+    .map((row) => row.cart_id);
   templates = templatesFor({ ana, fresh, order, link, cartId: cartIds[0] });
   known = {
     tokens: [undefined, ana.token, ben.token, una.token, fresh.token, 'not-a-token', `${ana.token}x`, ''],
     ids: [ana.userId, ben.userId, una.userId, order.order_id, ...cartIds, 1, 2, 37, 0, -1, 2 ** 53, 1e300],
-    texts: [ana.uid, ben.uid, ana.username, ana.email, order.order_number, link.link_id, 'Pickup', 'Madridejos', 'San Remigio', 'cash', 'paymongo', 'demo', 'paid', 'failed'],
+    texts: [
+      ana.uid,
+      ben.uid,
+      ana.username,
+      ana.email,
+      order.order_number,
+      link.link_id,
+      'Pickup',
+      'Madridejos',
+      'San Remigio',
+      'cash',
+      'paymongo',
+      'demo',
+      'paid',
+      'failed',
+    ],
     linkId: link.link_id,
   };
 });
@@ -60,14 +95,28 @@ function templatesFor({ ana, fresh, order, link, cartId }) {
     [`${C}get_favorites.php`]: own(undefined, { user_id: String(ana.userId) }),
     [`${C}check_favorite.php`]: own(undefined, { user_id: String(ana.userId), product_id: '3' }),
     [`${C}place_order.php`]: own({
-      user_id: String(ana.userId), payment_method: 'cash', delivery_address: 'Purok 3 (Landmark: Near church) - Madridejos', phone: '09171234567',
-      notes: 'Order type: delivery, Municipality: Madridejos, Delivery Fee: PHP 50', delivery_fee: 50, municipality: 'Madridejos', landmark: 'Near church', gps_lat: 11.27, gps_lng: 123.73,
+      user_id: String(ana.userId),
+      payment_method: 'cash',
+      delivery_address: 'Purok 3 (Landmark: Near church) - Madridejos',
+      phone: '09171234567',
+      notes: 'Order type: delivery, Municipality: Madridejos, Delivery Fee: PHP 50',
+      delivery_fee: 50,
+      municipality: 'Madridejos',
+      landmark: 'Near church',
+      gps_lat: 11.27,
+      gps_lng: 123.73,
     }),
     [`${C}get_orders.php`]: own(undefined, { user_id: String(ana.userId) }),
     [`${C}get_order_details.php`]: own(undefined, { id: String(order.order_id) }),
     [`${C}track_order.php`]: own(undefined, { order_number: order.order_number }),
     [`${C}cancel_order.php`]: own({ order_id: order.order_id, cancellation_fee: 0 }),
-    [`${C}create_paymongo_payment.php`]: own({ order_id: order.order_id, amount: 90, reference: order.order_number, gps_lat: null, gps_lng: null }),
+    [`${C}create_paymongo_payment.php`]: own({
+      order_id: order.order_id,
+      amount: 90,
+      reference: order.order_number,
+      gps_lat: null,
+      gps_lng: null,
+    }),
     [`${C}payment_waiting.php`]: own(undefined, { link_id: link.link_id }),
     [`${C}register.php`]: { token: fresh.token, body: t.profile(fresh) },
     [`${C}login.php`]: own({ email: ana.email, password: ana.password }),
@@ -75,7 +124,16 @@ function templatesFor({ ana, fresh, order, link, cartId }) {
     [`${C}check_username.php`]: own({ username: ana.username }),
     [`${C}get_user_by_username.php`]: own(undefined, { username: ana.username }),
     [`${C}get_user_by_uid.php`]: own(undefined, { uid: ana.uid }),
-    [`${C}update_profile.php`]: own({ user_id: ana.userId, first_name: 'Ana', last_name: 'Reyes', middle_initial: 'D', full_name: 'Ana D. Reyes', phone: '09171112222', address: 'Purok 1', profile_image: '' }),
+    [`${C}update_profile.php`]: own({
+      user_id: ana.userId,
+      first_name: 'Ana',
+      last_name: 'Reyes',
+      middle_initial: 'D',
+      full_name: 'Ana D. Reyes',
+      phone: '09171112222',
+      address: 'Purok 1',
+      profile_image: '',
+    }),
     [`${C}chatbot.php`]: own({ message: 'Menu', username: 'Ana', isLoggedIn: true, userUsername: ana.username, userName: 'Ana' }),
     '/geocode/reverse': { query: { format: 'jsonv2', lat: '11.27', lon: '123.73' } },
     '/api/staff/order_status': { body: { order_id: order.order_id, status: 'processing' } },
@@ -94,10 +152,21 @@ function samplePaths(endpoint) {
   const byPattern = {
     '/^\\/uploads\\/(.+)$/': ['/uploads/products/classic-lugaw.jpg', '/uploads/..%2f..%2fpackage.json', '/uploads/%'],
     '/^\\/placeholder\\/(.+)$/': ['/placeholder/200x200/8B0000/FFFFFF', '/placeholder/99999x0/zz/%'],
-    '/^\\/cloudinary\\/v1_1\\/([^/]+)\\/image\\/upload$/': ['/cloudinary/v1_1/talvoro-local/image/upload', '/cloudinary/v1_1/other/image/upload'],
-    '/^\\/cloudinary\\/([^/]+)\\/image\\/upload\\/(.+)$/': ['/cloudinary/talvoro-local/image/upload/lugaw/default-avatar', '/cloudinary/x/image/upload/../../etc'],
+    '/^\\/cloudinary\\/v1_1\\/([^/]+)\\/image\\/upload$/': [
+      '/cloudinary/v1_1/talvoro-local/image/upload',
+      '/cloudinary/v1_1/other/image/upload',
+    ],
+    '/^\\/cloudinary\\/([^/]+)\\/image\\/upload\\/(.+)$/': [
+      '/cloudinary/talvoro-local/image/upload/lugaw/default-avatar',
+      '/cloudinary/x/image/upload/../../etc',
+    ],
     '/^\\/pay\\/([\\w-]+)$/': [`/pay/${known.linkId}`, '/pay/link_nothing'],
-    '/^\\/pay\\/([\\w-]+)\\/(\\w+)$/': [`/pay/${known.linkId}/retry`, `/pay/${known.linkId}/fail`, `/pay/${known.linkId}/explode`, '/pay/link_nothing/pay'],
+    '/^\\/pay\\/([\\w-]+)\\/(\\w+)$/': [
+      `/pay/${known.linkId}/retry`,
+      `/pay/${known.linkId}/fail`,
+      `/pay/${known.linkId}/explode`,
+      '/pay/link_nothing/pay',
+    ],
   };
   const paths = pathname.startsWith('/') && !pathname.startsWith('/^') ? [pathname] : byPattern[pathname];
   assert.ok(paths, `a sample path for ${endpoint}`);
@@ -105,11 +174,53 @@ function samplePaths(endpoint) {
 }
 
 const FIELDS = [
-  'user_id', 'product_id', 'quantity', 'cart_id', 'order_id', 'payment_method', 'delivery_address', 'phone', 'notes',
-  'delivery_fee', 'municipality', 'landmark', 'gps_lat', 'gps_lng', 'cancellation_fee', 'amount', 'reference',
-  'first_name', 'last_name', 'middle_initial', 'username', 'full_name', 'email', 'password', 'address', 'firebase_uid',
-  'profile_image', 'message', 'isLoggedIn', 'status', 'fee', 'count', 'stock', 'outcome', 'rate', 'kinds', 'id', 'uid',
-  'order_number', 'link_id', 'lat', 'lon', 'format', 'text', 'result', '__proto__', 'constructor',
+  'user_id',
+  'product_id',
+  'quantity',
+  'cart_id',
+  'order_id',
+  'payment_method',
+  'delivery_address',
+  'phone',
+  'notes',
+  'delivery_fee',
+  'municipality',
+  'landmark',
+  'gps_lat',
+  'gps_lng',
+  'cancellation_fee',
+  'amount',
+  'reference',
+  'first_name',
+  'last_name',
+  'middle_initial',
+  'username',
+  'full_name',
+  'email',
+  'password',
+  'address',
+  'firebase_uid',
+  'profile_image',
+  'message',
+  'isLoggedIn',
+  'status',
+  'fee',
+  'count',
+  'stock',
+  'outcome',
+  'rate',
+  'kinds',
+  'id',
+  'uid',
+  'order_number',
+  'link_id',
+  'lat',
+  'lon',
+  'format',
+  'text',
+  'result',
+  '__proto__',
+  'constructor',
 ];
 
 function arbitraries() {
@@ -127,7 +238,9 @@ function arbitraries() {
     { weight: 1, arbitrary: fc.oneof(fc.integer(), fc.double(), fc.boolean(), fc.constant(null), fc.bigInt().map(String)) },
     { weight: 1, arbitrary: fc.jsonValue({ maxDepth: 2 }) },
   );
-  const record = fc.dictionary(fc.oneof({ weight: 5, arbitrary: fc.constantFrom(...FIELDS) }, fc.string({ maxLength: 8 })), value, { maxKeys: 8 });
+  const record = fc.dictionary(fc.oneof({ weight: 5, arbitrary: fc.constantFrom(...FIELDS) }, fc.string({ maxLength: 8 })), value, {
+    maxKeys: 8,
+  });
   const body = fc.oneof(
     { weight: 6, arbitrary: record.map((object) => ({ kind: 'json', text: JSON.stringify(object) })) },
     { weight: 1, arbitrary: fc.jsonValue({ maxDepth: 3 }).map((json) => ({ kind: 'json', text: JSON.stringify(json) ?? 'null' })) },
@@ -155,13 +268,21 @@ function arbitraries() {
     const asText = (v) => (typeof v === 'string' ? v : (JSON.stringify(v) ?? ''));
     return fc.record({
       endpoint: fc.constant(endpoint),
-      method: fc.oneof({ weight: 8, arbitrary: fc.constant(null) }, fc.constantFrom('GET', 'POST', 'PUT', 'DELETE', 'PATCH', 'HEAD', 'OPTIONS')),
-      suffix: fc.oneof({ weight: 9, arbitrary: fc.constant('') }, fc.string({ maxLength: 12 }).map((s) => encodeURIComponent(s))),
+      method: fc.oneof(
+        { weight: 8, arbitrary: fc.constant(null) },
+        fc.constantFrom('GET', 'POST', 'PUT', 'DELETE', 'PATCH', 'HEAD', 'OPTIONS'),
+      ),
+      suffix: fc.oneof(
+        { weight: 9, arbitrary: fc.constant('') },
+        fc.string({ maxLength: 12 }).map((s) => encodeURIComponent(s)),
+      ),
       query: mutated(template?.query).map((object) => Object.fromEntries(Object.entries(object).map(([key, v]) => [key, asText(v)]))),
       body: template?.body
         ? fc.oneof({ weight: 4, arbitrary: mutated(template.body).map((object) => ({ kind: 'json', text: JSON.stringify(object) })) }, body)
         : body,
-      token: template?.token ? fc.oneof({ weight: 3, arbitrary: fc.constant(template.token) }, fc.constantFrom(...known.tokens)) : fc.constantFrom(...known.tokens),
+      token: template?.token
+        ? fc.oneof({ weight: 3, arbitrary: fc.constant(template.token) }, fc.constantFrom(...known.tokens))
+        : fc.constantFrom(...known.tokens),
       staffKey: fc.constantFrom(undefined, 'wrong-key-wrong-key-wrong', ''),
       origin: fc.constantFrom(undefined, 'http://127.0.0.1:8081', 'http://evil.example'),
       type: fc.oneof(
@@ -186,7 +307,11 @@ function requestOf(c) {
     if (c.body.kind === 'form') {
       body = new FormData();
       for (const [name, value] of Object.entries(c.body.fields)) body.append(name, String(value));
-      body.append('file', new Blob([Buffer.from([0xff, 0xd8, 0xff, 0xe0, ...Buffer.from(String(c.body.fields.text ?? 'x'))])], { type: 'image/jpeg' }), 'a.jpg');
+      body.append(
+        'file',
+        new Blob([Buffer.from([0xff, 0xd8, 0xff, 0xe0, ...Buffer.from(String(c.body.fields.text ?? 'x'))])], { type: 'image/jpeg' }),
+        'a.jpg',
+      );
     } else {
       if (c.type) headers['Content-Type'] = c.type;
       if (c.body.kind === 'json' || c.body.kind === 'text') body = c.body.text;
@@ -242,16 +367,32 @@ describe('random requests at every endpoint', () => {
     await fc.assert(
       fc.asyncProperty(
         fc.constantFrom('GET', 'POST', 'HEAD', 'OPTIONS', 'BREW', ''),
-        fc.oneof(bytes, bytes.map((s) => `/${s}`), fc.constantFrom('//[', 'http://[::1', '%', '*', '/api/customer/get_product.php?id=%ff')),
-        fc.oneof(fc.constant(''), fc.tuple(bytes, bytes).map(([name, value]) => `${name}: ${value}\r\n`)),
+        fc.oneof(
+          bytes,
+          bytes.map((s) => `/${s}`),
+          fc.constantFrom('//[', 'http://[::1', '%', '*', '/api/customer/get_product.php?id=%ff'),
+        ),
+        fc.oneof(
+          fc.constant(''),
+          fc.tuple(bytes, bytes).map(([name, value]) => `${name}: ${value}\r\n`),
+        ),
         async (method, target, header) => {
           const before = snapshot();
-          const answer = await rawRequest(port, Buffer.from(`${method} ${target} HTTP/1.1\r\nHost: x\r\n${header}Connection: close\r\n\r\n`, 'utf8'));
+          const answer = await rawRequest(
+            port,
+            Buffer.from(`${method} ${target} HTTP/1.1\r\nHost: x\r\n${header}Connection: close\r\n\r\n`, 'utf8'),
+          );
           sent += 1;
           const where = `${JSON.stringify(`${method} ${target}`).slice(0, 160)} → ${answer.status} ${answer.body.slice(0, 160)}`;
           assert.ok(answer.status >= 200 && answer.status < 500, where);
           if (answer.status >= 400 && method !== 'HEAD' && answer.body) {
-            assertRefusalShape(target.startsWith('/pay/') ? target : '', answer.status, answer.headers['content-type'] ?? '', answer.body, where);
+            assertRefusalShape(
+              target.startsWith('/pay/') ? target : '',
+              answer.status,
+              answer.headers['content-type'] ?? '',
+              answer.body,
+              where,
+            );
           }
           assert.equal(snapshot(), before, where);
         },

@@ -5,7 +5,9 @@ import net from 'node:net';
 
 /** "20/60": 20 requests per 60 seconds; "off" (or 0) turns the limits off. */
 export function parseRateLimit(value, name = 'RATE_LIMIT') {
-  const textValue = String(value ?? '').trim().toLowerCase();
+  const textValue = String(value ?? '')
+    .trim()
+    .toLowerCase();
   if (textValue === 'off' || textValue === '0') return null;
   const match = /^(\d{1,6})\s*\/\s*(\d{1,6})$/.exec(textValue);
   if (!match || Number(match[1]) < 1 || Number(match[2]) < 1) {

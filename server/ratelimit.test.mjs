@@ -12,14 +12,21 @@ describe('the token bucket', () => {
   it('lets a burst of its capacity through, then one request per share of the window', () => {
     let at = 0;
     const limiter = createRateLimiter({ capacity: 3, windowSeconds: 60 }, { now: () => at });
-    assert.deepEqual([1, 2, 3, 4].map(() => limiter.take('a')), [0, 0, 0, 20]);
+    assert.deepEqual(
+      [1, 2, 3, 4].map(() => limiter.take('a')),
+      [0, 0, 0, 20],
+    );
     assert.equal(limiter.take('b'), 0, 'another key has its own bucket');
     at = 19_000;
     assert.equal(limiter.take('a'), 1);
     at = 20_000;
     assert.deepEqual([limiter.take('a'), limiter.take('a')], [0, 20]);
     at = 10 * 60_000;
-    assert.deepEqual([1, 2, 3, 4].map(() => limiter.take('a')), [0, 0, 0, 20], 'never more than its capacity');
+    assert.deepEqual(
+      [1, 2, 3, 4].map(() => limiter.take('a')),
+      [0, 0, 0, 20],
+      'never more than its capacity',
+    );
   });
 
   it('keeps at most maxKeys buckets', () => {
@@ -65,11 +72,15 @@ describe('the limited endpoints', () => {
   /** A request from a given loopback address (127.0.0.2 stands for another customer's line). */
   const from = (localAddress, method, pathname, body) =>
     new Promise((resolve, reject) => {
-      const request = http.request(`${t.url}${pathname}`, { method, localAddress, headers: { 'Content-Type': 'application/json' } }, (response) => {
-        let text = '';
-        response.on('data', (chunk) => (text += chunk));
-        response.on('end', () => resolve({ status: response.statusCode, headers: response.headers, body: JSON.parse(text) }));
-      });
+      const request = http.request(
+        `${t.url}${pathname}`,
+        { method, localAddress, headers: { 'Content-Type': 'application/json' } },
+        (response) => {
+          let text = '';
+          response.on('data', (chunk) => (text += chunk));
+          response.on('end', () => resolve({ status: response.statusCode, headers: response.headers, body: JSON.parse(text) }));
+        },
+      );
       request.on('error', reject);
       request.end(body === undefined ? undefined : JSON.stringify(body));
     });
@@ -80,7 +91,8 @@ describe('the limited endpoints', () => {
       ['POST', '/api/customer/check_username.php', { username: 'somebody' }],
       ['GET', '/api/customer/get_user_by_username.php?username=demo'],
     ];
-    for (const [method, pathname, body] of lookups) assert.notEqual((await from('127.0.0.1', method, pathname, body)).status, 429, pathname);
+    for (const [method, pathname, body] of lookups)
+      assert.notEqual((await from('127.0.0.1', method, pathname, body)).status, 429, pathname);
     for (const [method, pathname, body] of lookups) {
       const refused = await from('127.0.0.1', method, pathname, body);
       assert.equal(refused.status, 429, pathname);

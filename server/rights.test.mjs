@@ -27,9 +27,14 @@ describe('an account whose e-mail address is not verified', () => {
   it('is refused every customer write with 403 and a clear message, and changes nothing', async () => {
     const who = await t.customer({ verified: false });
     // An order of ana's and a cart line of hers, which the refusals must not reach either.
-    await t.call('POST', '/api/customer/add_to_cart.php', { token: ana.token, body: { user_id: String(ana.userId), product_id: 1, quantity: 1 } });
+    await t.call('POST', '/api/customer/add_to_cart.php', {
+      token: ana.token,
+      body: { user_id: String(ana.userId), product_id: 1, quantity: 1 },
+    });
     const line = (await t.call('GET', `/api/customer/get_cart.php?user_id=${ana.userId}`, { token: ana.token })).body.data.items[0];
-    const snapshot = () => ['cart_items', 'favorites', 'orders', 'payment_links'].map(count).join() + JSON.stringify(t.shop.db.prepare('SELECT * FROM customers WHERE user_id = ?').get(who.userId));
+    const snapshot = () =>
+      ['cart_items', 'favorites', 'orders', 'payment_links'].map(count).join() +
+      JSON.stringify(t.shop.db.prepare('SELECT * FROM customers WHERE user_id = ?').get(who.userId));
     const before = snapshot();
     const writes = [
       ['POST', '/api/customer/add_to_cart.php', { user_id: String(who.userId), product_id: 1, quantity: 1 }],
@@ -54,7 +59,11 @@ describe('an account whose e-mail address is not verified', () => {
 
   it('still reads its own record, cart and orders', async () => {
     const who = await t.customer({ verified: false });
-    for (const pathname of [`/api/customer/get_user_by_uid.php?uid=${who.uid}`, `/api/customer/get_cart.php?user_id=${who.userId}`, `/api/customer/get_orders.php?user_id=${who.userId}`]) {
+    for (const pathname of [
+      `/api/customer/get_user_by_uid.php?uid=${who.uid}`,
+      `/api/customer/get_cart.php?user_id=${who.userId}`,
+      `/api/customer/get_orders.php?user_id=${who.userId}`,
+    ]) {
       assert.equal((await t.call('GET', pathname, { token: who.token })).status, 200, pathname);
     }
   });

@@ -5,7 +5,15 @@ import { randomBytes } from 'node:crypto';
 import { now } from './db.mjs';
 import { money, refuse } from './http.mjs';
 
-export const ORDER_STATUSES = ['pending_payment', 'pending', 'processing', 'ready_for_pickup', 'out_for_delivery', 'completed', 'cancelled'];
+export const ORDER_STATUSES = [
+  'pending_payment',
+  'pending',
+  'processing',
+  'ready_for_pickup',
+  'out_for_delivery',
+  'completed',
+  'cancelled',
+];
 
 // The moves staff may make; payment moves "pending_payment" to "pending".
 const NEXT = {
@@ -103,9 +111,7 @@ export function createShop(db) {
        VALUES (@order_number, @user_id, @order_status, @payment_method, @payment_status, @subtotal, @delivery_fee,
          @total_amount, @delivery_type, @delivery_address, @municipality, @landmark, @phone, @notes, @gps_lat, @gps_lng, @at, @at)`,
     ),
-    insertOrderItem: db.prepare(
-      'INSERT INTO order_items (order_id, product_id, name, price, quantity, image) VALUES (?, ?, ?, ?, ?, ?)',
-    ),
+    insertOrderItem: db.prepare('INSERT INTO order_items (order_id, product_id, name, price, quantity, image) VALUES (?, ?, ?, ?, ?, ?)'),
     order: db.prepare('SELECT * FROM orders WHERE order_id = ?'),
     orderByNumber: db.prepare('SELECT * FROM orders WHERE order_number = ?'),
     // An online order is listed only once it has been paid (a never-paid one stays out, also when cancelled).
@@ -139,7 +145,9 @@ export function createShop(db) {
     insertLink: db.prepare(
       "INSERT INTO payment_links (link_id, order_id, amount, reference, status, created_at, updated_at) VALUES (?, ?, ?, ?, 'unpaid', ?, ?)",
     ),
-    setLink: db.prepare('UPDATE payment_links SET status = ?, message = ?, paid_at = COALESCE(?, paid_at), updated_at = ? WHERE link_id = ?'),
+    setLink: db.prepare(
+      'UPDATE payment_links SET status = ?, message = ?, paid_at = COALESCE(?, paid_at), updated_at = ? WHERE link_id = ?',
+    ),
     cancelLinks: db.prepare(
       "UPDATE payment_links SET status = 'cancelled', message = 'The order was cancelled', updated_at = ? WHERE order_id = ? AND status IN ('unpaid', 'failed')",
     ),

@@ -25,12 +25,23 @@ const fill = (quantity) =>
 const placeOrder = (fields) =>
   t.call('POST', '/api/customer/place_order.php', {
     token: ana.token,
-    body: { user_id: String(ana.userId), payment_method: 'cash', delivery_address: 'Pickup', notes: 'Order type: pickup', landmark: '', ...fields },
+    body: {
+      user_id: String(ana.userId),
+      payment_method: 'cash',
+      delivery_address: 'Pickup',
+      notes: 'Order type: pickup',
+      landmark: '',
+      ...fields,
+    },
   });
 
 describe('control characters at the door', () => {
   const refused = [
-    ['an escape sequence in the delivery address', { delivery_address: `Purok 3${ESC} - Madridejos`, municipality: 'Madridejos' }, /delivery_address/],
+    [
+      'an escape sequence in the delivery address',
+      { delivery_address: `Purok 3${ESC} - Madridejos`, municipality: 'Madridejos' },
+      /delivery_address/,
+    ],
     ['a bell in the notes', { notes: 'Order type: pickup\x07' }, /notes/],
     ['a carriage return in the notes', { notes: 'Order type: pickup\r\nfake line' }, /notes/],
     ['a new line in the landmark (one line in the app)', { landmark: 'Near church\nfake line' }, /landmark/],
@@ -80,7 +91,10 @@ describe('control characters at the door', () => {
       assert.match(answer.body.message, field, pathname);
     }
     assert.equal(t.shop.db.prepare('SELECT COUNT(*) AS n FROM customers WHERE firebase_uid = ?').get(fresh.uid).n, 0);
-    const profile = await t.call('POST', '/api/customer/update_profile.php', { token: ana.token, body: { user_id: ana.userId, address: 'Purok 1\nMadridejos' } });
+    const profile = await t.call('POST', '/api/customer/update_profile.php', {
+      token: ana.token,
+      body: { user_id: ana.userId, address: 'Purok 1\nMadridejos' },
+    });
     assert.equal(profile.body.data.address, 'Purok 1\nMadridejos', 'the profile address is written in lines');
   });
 });
@@ -93,7 +107,11 @@ describe('the back office output', () => {
 
   it('shows stored text escaped, so that none of it acts on the terminal', async () => {
     await fill(3);
-    const placed = await placeOrder({ delivery_address: 'Purok 3 - Madridejos', municipality: 'Madridejos', notes: 'ring twice\nthen wait' });
+    const placed = await placeOrder({
+      delivery_address: 'Purok 3 - Madridejos',
+      municipality: 'Madridejos',
+      notes: 'ring twice\nthen wait',
+    });
     // Text stored before the door refused it (an older database) is shown escaped too.
     t.shop.db
       .prepare('UPDATE orders SET delivery_address = ?, landmark = ?, municipality = ? WHERE order_id = ?')

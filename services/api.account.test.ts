@@ -80,7 +80,14 @@ describe('requests', () => {
         '"notes":"","delivery_fee":0,"municipality":"","landmark":"","gps_lat":null,"gps_lng":123.72}',
       ['Placing order for user: 12'],
     ],
-    ['getUserOrders', (api) => api.getUserOrders(12), 'GET', '/api/customer/get_orders.php?user_id=12', '', ['Getting orders for user: 12']],
+    [
+      'getUserOrders',
+      (api) => api.getUserOrders(12),
+      'GET',
+      '/api/customer/get_orders.php?user_id=12',
+      '',
+      ['Getting orders for user: 12'],
+    ],
     ['getOrders', (api) => api.getOrders(12), 'GET', '/api/customer/get_orders.php?user_id=12', '', ['Getting orders for user: 12']],
     ['getOrderDetails', (api) => api.getOrderDetails(31), 'GET', `${DETAILS}?id=31`, '', []],
     [
@@ -156,7 +163,14 @@ describe('requests', () => {
       '{"email":"ana@example.com","password":"pw"}',
       [],
     ],
-    ['register sends the whole record', (api) => api.register(registration), 'POST', '/api/customer/register.php', JSON.stringify(registration), []],
+    [
+      'register sends the whole record',
+      (api) => api.register(registration),
+      'POST',
+      '/api/customer/register.php',
+      JSON.stringify(registration),
+      [],
+    ],
     [
       'checkEmailExists',
       (api) => api.checkEmailExists('ana@example.com'),
@@ -181,7 +195,14 @@ describe('requests', () => {
       '',
       ['Getting user by username: ana reyes&co'],
     ],
-    ['getUserByFirebaseUID', (api) => api.getUserByFirebaseUID('uid-ana'), 'GET', `${UID_PATH}?uid=uid-ana`, '', ['Getting user by Firebase UID: uid-ana']],
+    [
+      'getUserByFirebaseUID',
+      (api) => api.getUserByFirebaseUID('uid-ana'),
+      'GET',
+      `${UID_PATH}?uid=uid-ana`,
+      '',
+      ['Getting user by Firebase UID: uid-ana'],
+    ],
     [
       'updateUserProfile fills absent and empty fields with ""',
       (api) => api.updateUserProfile(12, { phone: '09170000000', first_name: 'Ana', address: null, last_name: '' }),
@@ -220,7 +241,13 @@ describe('on a refusal and on a transport failure', () => {
     ['getPaymentStatus', (api) => api.getPaymentStatus('link_1'), undefined, pending, 'Failed to check payment status:'],
     ['checkEmailExists', (api) => api.checkEmailExists('a@b.c'), undefined, { exists: false }, 'Failed to check email:'],
     ['checkUsernameExists', (api) => api.checkUsernameExists('ana'), undefined, { exists: false }, 'Failed to check username:'],
-    ['getUserByUsername', (api) => api.getUserByUsername('ana'), undefined, { success: false, data: null }, 'Failed to get user by username:'],
+    [
+      'getUserByUsername',
+      (api) => api.getUserByUsername('ana'),
+      undefined,
+      { success: false, data: null },
+      'Failed to get user by username:',
+    ],
     ['getUserByFirebaseUID', (api) => api.getUserByFirebaseUID('uid-ana'), null, null, 'Failed to get user:'],
     ['healthCheck', (api) => api.healthCheck(), false, false, 'Health check failed:'],
   ])('%s', async (_, call, onRefusal, onFailure, failureLine) => {
@@ -347,9 +374,21 @@ describe('getNumericUserId', () => {
 
   // The screens show their failure view for a back end that did not answer, not an empty one.
   it.each<[string, () => Promise<unknown>, unknown]>([
-    ['a refusal is no customer', () => (h.backEnd.on(UID_PATH, { body: { success: false, message: 'User not found' } }), h.api.readNumericUserId('uid-ana')), { ok: true, data: null }],
-    ['a 500 is a failure', () => (h.backEnd.on(UID_PATH, { status: 500, body: { success: false, message: 'down' } }), h.api.readNumericUserId('uid-ana')), { ok: false, problem: { kind: 'bad-answer', message: 'down' } }],
-    ['no answer is a failure', () => h.offline.readNumericUserId('uid-ana'), { ok: false, problem: expect.objectContaining({ kind: 'unreachable' }) }],
+    [
+      'a refusal is no customer',
+      () => (h.backEnd.on(UID_PATH, { body: { success: false, message: 'User not found' } }), h.api.readNumericUserId('uid-ana')),
+      { ok: true, data: null },
+    ],
+    [
+      'a 500 is a failure',
+      () => (h.backEnd.on(UID_PATH, { status: 500, body: { success: false, message: 'down' } }), h.api.readNumericUserId('uid-ana')),
+      { ok: false, problem: { kind: 'bad-answer', message: 'down' } },
+    ],
+    [
+      'no answer is a failure',
+      () => h.offline.readNumericUserId('uid-ana'),
+      { ok: false, problem: expect.objectContaining({ kind: 'unreachable' }) },
+    ],
   ])('readNumericUserId: %s', async (_, read, expected) => {
     await expect(read()).resolves.toEqual(expected);
     await expect(deviceStore.getAllKeys()).resolves.toEqual([]);

@@ -39,14 +39,7 @@ describe('requests', () => {
       ['Adding to cart - User: uid-ana Product: 5 Quantity: 3'],
     ],
     ['getCart', (api) => api.getCart(12), 'GET', `${CART}?user_id=12`, '', ['Getting cart for user: 12']],
-    [
-      'getCart of a uid',
-      (api) => api.getCart('uid a&b'),
-      'GET',
-      `${CART}?user_id=uid%20a%26b`,
-      '',
-      ['Getting cart for user: uid a&b'],
-    ],
+    ['getCart of a uid', (api) => api.getCart('uid a&b'), 'GET', `${CART}?user_id=uid%20a%26b`, '', ['Getting cart for user: uid a&b']],
     [
       'updateCartItem',
       (api) => api.updateCartItem(7, 2),
@@ -81,7 +74,14 @@ describe('requests', () => {
       '{"user_id":12,"product_id":"5"}',
       ['Removing favorite - User: 12 Product: 5'],
     ],
-    ['getFavorites', (api) => api.getFavorites(12), 'GET', '/api/customer/get_favorites.php?user_id=12', '', ['Getting favorites for user: 12']],
+    [
+      'getFavorites',
+      (api) => api.getFavorites(12),
+      'GET',
+      '/api/customer/get_favorites.php?user_id=12',
+      '',
+      ['Getting favorites for user: 12'],
+    ],
     [
       'checkFavorite',
       (api) => api.checkFavorite(12, 5),

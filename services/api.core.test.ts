@@ -10,7 +10,15 @@ jest.mock('@/platform/identity', () => require('@/test/fakeIdentity').identityMo
 const h = setUpScriptedApi();
 
 // Headers that Node's fetch adds by itself.
-const TRANSPORT_HEADERS = new Set(['host', 'connection', 'content-length', 'accept-language', 'sec-fetch-mode', 'user-agent', 'accept-encoding']);
+const TRANSPORT_HEADERS = new Set([
+  'host',
+  'connection',
+  'content-length',
+  'accept-language',
+  'sec-fetch-mode',
+  'user-agent',
+  'accept-encoding',
+]);
 const sentHeaders = (request: RecordedRequest) => request.headers.filter(([name]) => !TRANSPORT_HEADERS.has(name.toLowerCase()));
 
 const FIXED_HEADERS: [string, string][] = [
@@ -57,7 +65,11 @@ describe('fetchAPI', () => {
     ['a list', { body: '[]' }, []],
     ['null', { body: 'null' }, null],
     ['a number', { body: '42' }, 42],
-    ['a 500 envelope, unchanged', { status: 500, body: { success: false, message: 'Database down' } }, { success: false, message: 'Database down' }],
+    [
+      'a 500 envelope, unchanged',
+      { status: 500, body: { success: false, message: 'Database down' } },
+      { success: false, message: 'Database down' },
+    ],
     ['a 404 envelope, unchanged', { status: 404, body: { success: true, data: [1] } }, { success: true, data: [1] }],
   ])('%s', async (_, reply, expected) => {
     h.backEnd.on('/x', reply);

@@ -74,7 +74,10 @@ describe('the lists', () => {
     h.backEnd.on('/api/customer/get_products.php', { body: { success: true, data: [{ id: 1, image: 'a.jpg' }] } });
     h.backEnd.on('/api/customer/get_cart.php', { body: { success: true, data: { items: [{ cart_id: 7 }], total: 45 } } });
     h.backEnd.on('/api/customer/get_orders.php', { body: { success: true, data: [] } });
-    await expect(h.api.readProducts()).resolves.toEqual({ ok: true, data: [{ id: 1, image: `${h.backEnd.baseUrl}/uploads/a.jpg`, stock: 0 }] });
+    await expect(h.api.readProducts()).resolves.toEqual({
+      ok: true,
+      data: [{ id: 1, image: `${h.backEnd.baseUrl}/uploads/a.jpg`, stock: 0 }],
+    });
     await expect(h.api.readCart(12)).resolves.toEqual({
       ok: true,
       data: { items: [{ cart_id: 7, image: expect.stringContaining('No+Image') }], total: 45, item_count: 0 },

@@ -97,16 +97,7 @@ export type RegistrationRecord = {
   firebase_uid: string;
 };
 
-const PROFILE_FIELDS = [
-  'first_name',
-  'last_name',
-  'middle_initial',
-  'username',
-  'full_name',
-  'phone',
-  'address',
-  'profile_image',
-] as const;
+const PROFILE_FIELDS = ['first_name', 'last_name', 'middle_initial', 'username', 'full_name', 'phone', 'address', 'profile_image'] as const;
 
 export type ProfileUpdate = Partial<Record<(typeof PROFILE_FIELDS)[number], string | null>>;
 
@@ -118,9 +109,7 @@ export type ApiConfig = { baseUrl: string; placeholderImageUrl: string };
  * refused (`success` false, with its status and message).
  */
 export type ReadProblem =
-  | { kind: 'unreachable'; message: string }
-  | { kind: 'bad-answer'; message: string }
-  | { kind: 'refused'; status: number; message: string };
+  { kind: 'unreachable'; message: string } | { kind: 'bad-answer'; message: string } | { kind: 'refused'; status: number; message: string };
 
 /** A screen's read: the answer, or why there is none. The operations beside them keep their defaults. */
 export type ReadResult<T> = { ok: true; data: T } | { ok: false; problem: ReadProblem };
@@ -140,8 +129,7 @@ const PRODUCTS = '/api/customer/get_products.php';
  */
 const PUBLIC_READS = new Set([PRODUCTS, '/api/customer/get_product.php', '/api/customer/get_shipping_fees.php']);
 
-const isPublicRead = (method: string, endpoint: string): boolean =>
-  method === 'GET' && PUBLIC_READS.has(endpoint.replace(/\?.*$/s, ''));
+const isPublicRead = (method: string, endpoint: string): boolean => method === 'GET' && PUBLIC_READS.has(endpoint.replace(/\?.*$/s, ''));
 
 type Answer = Record<string, unknown>;
 
@@ -273,10 +261,14 @@ export class ApiService {
 
   /** One record (an object) from a usable answer, else null. */
   private async readRecord<T>(endpoint: string, failureLine: string): Promise<T | null> {
-    return this.attempt(failureLine, () => null, async () => {
-      const data = await this.fetchData(endpoint);
-      return isAnswer(data) ? (data as T) : null;
-    });
+    return this.attempt(
+      failureLine,
+      () => null,
+      async () => {
+        const data = await this.fetchData(endpoint);
+        return isAnswer(data) ? (data as T) : null;
+      },
+    );
   }
 
   /**
@@ -325,12 +317,7 @@ export class ApiService {
    * object (null, a list, a number) would break callers reading `success`, so it gives the
    * operation's failure value, as a transport failure does.
    */
-  private async send<T>(
-    endpoint: string,
-    options: RequestOptions,
-    failureLine: string,
-    fallback: () => T,
-  ): Promise<T> {
+  private async send<T>(endpoint: string, options: RequestOptions, failureLine: string, fallback: () => T): Promise<T> {
     return this.attempt(failureLine, fallback, async () => {
       const answer = await this.fetchAPI(endpoint, options);
       return isAnswer(answer) ? (answer as T) : fallback();
@@ -373,14 +360,21 @@ export class ApiService {
   }
 
   async searchProducts(query: string): Promise<WithImage<Product>[]> {
-    return this.attempt('Search failed:', () => [], async () => {
-      const products = await this.getProducts();
-      if (query.trim() === '') return products;
-      const needle = query.toLowerCase();
-      // String(): the records are not checked yet, so a number may stand where text is typed.
-      const contains = (text: string | undefined) => String(text ?? '').toLowerCase().includes(needle);
-      return products.filter((product) => contains(product.name) || contains(product.description));
-    });
+    return this.attempt(
+      'Search failed:',
+      () => [],
+      async () => {
+        const products = await this.getProducts();
+        if (query.trim() === '') return products;
+        const needle = query.toLowerCase();
+        // String(): the records are not checked yet, so a number may stand where text is typed.
+        const contains = (text: string | undefined) =>
+          String(text ?? '')
+            .toLowerCase()
+            .includes(needle);
+        return products.filter((product) => contains(product.name) || contains(product.description));
+      },
+    );
   }
 
   private allCategory(itemCount?: number): CategoryEntry {
@@ -390,11 +384,15 @@ export class ApiService {
   }
 
   async getCategories(): Promise<CategoryEntry[]> {
-    return this.attempt('Failed to get categories:', () => [this.allCategory()], async () => {
-      const products = await this.getProducts();
-      if (products.length === 0) return [this.allCategory()];
-      return [this.allCategory(products.length), ...categoriesOf(products)];
-    });
+    return this.attempt(
+      'Failed to get categories:',
+      () => [this.allCategory()],
+      async () => {
+        const products = await this.getProducts();
+        if (products.length === 0) return [this.allCategory()];
+        return [this.allCategory(products.length), ...categoriesOf(products)];
+      },
+    );
   }
 
   // ---- Cart ----
@@ -437,17 +435,21 @@ export class ApiService {
 
   /** Removes the items one by one; reports "Cart cleared" only when the cart was read and every removal succeeded. */
   async clearCart(user_id: number | string): Promise<Envelope> {
-    return this.attempt('Failed to clear cart:', () => failure('Failed to clear cart'), async () => {
-      const data = await this.fetchData(`/api/customer/get_cart.php?user_id=${q(user_id)}`);
-      const cart = isAnswer(data) ? this.cartOf(data) : emptyCart();
-      let refused = 0;
-      for (const item of cart.items) {
-        const answer = await this.removeFromCart(item.cart_id as number | string);
-        if (answer.success !== true) refused += 1;
-      }
-      if (refused > 0) throw new Error(`${refused} of ${cart.items.length} cart items were not removed`);
-      return { success: true, message: 'Cart cleared' };
-    });
+    return this.attempt(
+      'Failed to clear cart:',
+      () => failure('Failed to clear cart'),
+      async () => {
+        const data = await this.fetchData(`/api/customer/get_cart.php?user_id=${q(user_id)}`);
+        const cart = isAnswer(data) ? this.cartOf(data) : emptyCart();
+        let refused = 0;
+        for (const item of cart.items) {
+          const answer = await this.removeFromCart(item.cart_id as number | string);
+          if (answer.success !== true) refused += 1;
+        }
+        if (refused > 0) throw new Error(`${refused} of ${cart.items.length} cart items were not removed`);
+        return { success: true, message: 'Cart cleared' };
+      },
+    );
   }
 
   async calculateTotal(user_id: number | string, delivery_fee: number = 35): Promise<Totals> {
@@ -471,11 +473,15 @@ export class ApiService {
   }
 
   async getShippingFee(municipality: string): Promise<number> {
-    return this.attempt('Failed to get shipping fee:', () => 0, async () => {
-      const fees = await this.getShippingFees();
-      const found = fees.find((record) => record.municipality === municipality);
-      return found ? parseDecimal(found.fee) : 0;
-    });
+    return this.attempt(
+      'Failed to get shipping fee:',
+      () => 0,
+      async () => {
+        const fees = await this.getShippingFees();
+        const found = fees.find((record) => record.municipality === municipality);
+        return found ? parseDecimal(found.fee) : 0;
+      },
+    );
   }
 
   updateShippingFee(municipality: string, fee: number): Promise<Envelope> {
@@ -497,19 +503,27 @@ export class ApiService {
 
   async getFavorites(user_id: number | string): Promise<FavoriteList> {
     console.log('Getting favorites for user:', user_id);
-    return this.attempt('Failed to get favorites:', () => ({ items: [] }), async () => {
-      const data = await this.fetchData(`/api/customer/get_favorites.php?user_id=${q(user_id)}`);
-      if (data === undefined) return { items: [] };
-      return { items: listOf(productSchema, data, 'favorites').map((favorite) => this.withImage(favorite)) };
-    });
+    return this.attempt(
+      'Failed to get favorites:',
+      () => ({ items: [] }),
+      async () => {
+        const data = await this.fetchData(`/api/customer/get_favorites.php?user_id=${q(user_id)}`);
+        if (data === undefined) return { items: [] };
+        return { items: listOf(productSchema, data, 'favorites').map((favorite) => this.withImage(favorite)) };
+      },
+    );
   }
 
   async checkFavorite(user_id: number | string, product_id: number | string): Promise<FavoriteCheck> {
     console.log('Checking favorite - User:', user_id, 'Product:', product_id);
-    return this.attempt('Failed to check favorite:', () => ({ isFavorite: false }), async () => {
-      const answer = await this.fetchAPI(`/api/customer/check_favorite.php?user_id=${q(user_id)}&product_id=${q(product_id)}`);
-      return { isFavorite: isAnswer(answer) && answer.success === true && answer.isFavorite === true };
-    });
+    return this.attempt(
+      'Failed to check favorite:',
+      () => ({ isFavorite: false }),
+      async () => {
+        const answer = await this.fetchAPI(`/api/customer/check_favorite.php?user_id=${q(user_id)}&product_id=${q(product_id)}`);
+        return { isFavorite: isAnswer(answer) && answer.success === true && answer.isFavorite === true };
+      },
+    );
   }
 
   // ---- Orders ----
@@ -585,10 +599,14 @@ export class ApiService {
   }
 
   async getOrderStatus(order_id: number | string): Promise<string> {
-    return this.attempt('Failed to get order status:', () => 'unknown', async () => {
-      const order = await this.getOrderDetails(order_id);
-      return order?.order_status || 'unknown';
-    });
+    return this.attempt(
+      'Failed to get order status:',
+      () => 'unknown',
+      async () => {
+        const order = await this.getOrderDetails(order_id);
+        return order?.order_status || 'unknown';
+      },
+    );
   }
 
   trackOrder(order_number: string): Promise<Order | null> {
@@ -665,22 +683,17 @@ export class ApiService {
 
   checkUsernameExists(username: string): Promise<ExistsAnswer> {
     console.log('Checking username availability:', username);
-    return this.send(
-      '/api/customer/check_username.php',
-      { method: 'POST', body: json({ username }) },
-      'Failed to check username:',
-      () => ({ exists: false }),
-    );
+    return this.send('/api/customer/check_username.php', { method: 'POST', body: json({ username }) }, 'Failed to check username:', () => ({
+      exists: false,
+    }));
   }
 
   getUserByUsername(username: string): Promise<Envelope<User | null>> {
     console.log('Getting user by username:', username);
-    return this.send(
-      `/api/customer/get_user_by_username.php?username=${q(username)}`,
-      {},
-      'Failed to get user by username:',
-      () => ({ success: false, data: null }),
-    );
+    return this.send(`/api/customer/get_user_by_username.php?username=${q(username)}`, {}, 'Failed to get user by username:', () => ({
+      success: false,
+      data: null,
+    }));
   }
 
   getUserByFirebaseUID(uid: string): Promise<User | null> {
@@ -736,10 +749,14 @@ export class ApiService {
   // ---- Health ----
 
   async healthCheck(): Promise<boolean> {
-    return this.attempt('Health check failed:', () => false, async () => {
-      const answer = await this.fetchAPI(PRODUCTS);
-      return isAnswer(answer) && answer.success === true;
-    });
+    return this.attempt(
+      'Health check failed:',
+      () => false,
+      async () => {
+        const answer = await this.fetchAPI(PRODUCTS);
+        return isAnswer(answer) && answer.success === true;
+      },
+    );
   }
 }
 

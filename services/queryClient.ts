@@ -23,8 +23,7 @@ export function shareUnchanged(old: unknown, next: unknown): unknown {
   return next;
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /**
  * The app's QueryClient. No retries: each screen's own refresh, its return, the return of the
@@ -72,4 +71,3 @@ export function connectQueryEnvironment(): void {
   focusManager.setEventListener((setFocused) => subscribeAppState((state) => setFocused(state === 'active')));
   onlineManager.setEventListener((setOnline) => subscribeConnectivity(setOnline));
 }
-

@@ -18,9 +18,7 @@ export function captureConsole(): CapturedConsole {
   );
   return {
     lines: () =>
-      calls.map((args) =>
-        args.map((arg) => (typeof arg === 'string' ? arg : inspect(arg, { depth: 10, showHidden: true }))).join(' '),
-      ),
+      calls.map((args) => args.map((arg) => (typeof arg === 'string' ? arg : inspect(arg, { depth: 10, showHidden: true }))).join(' ')),
     restore: () => spies.forEach((spy) => spy.mockRestore()),
   };
 }

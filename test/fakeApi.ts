@@ -33,8 +33,7 @@ const answeredBy =
 function defaults(): { [K in keyof Fake]: (...args: never[]) => unknown } {
   return {
     fetchAPI: async () => ({ success: false, message: 'Empty response from server' }),
-    getImageUrl: (name?: string | null) =>
-      !name ? PLACEHOLDER : /^https?:\/\//.test(name) ? name : `https://shop.test/uploads/${name}`,
+    getImageUrl: (name?: string | null) => (!name ? PLACEHOLDER : /^https?:\/\//.test(name) ? name : `https://shop.test/uploads/${name}`),
     getProducts: async () => [],
     readProducts: answeredBy(() => fakeApi.getProducts()),
     readProduct: answeredBy((id: number | string) => fakeApi.getProductById(id)),

@@ -15,9 +15,18 @@ export const PARAMS = {
 const VERIFIED = '2026-03-01 10:00:00';
 
 export const ANSWERS = {
-  pending: { success: true, status: 'pending', data: { payment_status: 'pending', payment_verified_at: null, order_status: 'pending_payment' } },
+  pending: {
+    success: true,
+    status: 'pending',
+    data: { payment_status: 'pending', payment_verified_at: null, order_status: 'pending_payment' },
+  },
   paid: { success: true, status: 'paid', data: { payment_status: 'paid', payment_verified_at: VERIFIED, order_status: 'pending' } },
-  failed: { success: true, status: 'failed', message: 'The payment did not go through. Please try again.', data: { payment_status: 'failed' } },
+  failed: {
+    success: true,
+    status: 'failed',
+    message: 'The payment did not go through. Please try again.',
+    data: { payment_status: 'failed' },
+  },
   error: { success: false, status: 'error', message: 'Payment link not found' },
 } satisfies Record<string, PaymentStatusAnswer>;
 
@@ -47,7 +56,7 @@ export function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => voi
 
 /** Answers each call after `ms` of fake time. */
 export const slowly =
-  <T,>(ms: number, value: T) =>
+  <T>(ms: number, value: T) =>
   () =>
     new Promise<T>((done) => setTimeout(() => done(value), ms));
 

@@ -1,7 +1,5 @@
 // Native modules that have no implementation under Jest.
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
+jest.mock('@react-native-async-storage/async-storage', () => require('@react-native-async-storage/async-storage/jest/async-storage-mock'));
 
 // Icon fonts count as loaded, so that icons draw at once instead of updating after each test.
 jest.mock('expo-font', () => {

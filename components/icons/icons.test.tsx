@@ -38,7 +38,7 @@ describe("the web's icon fonts", () => {
     }
   });
 
-  it("are each declared by the page under the family its component names", () => {
+  it('are each declared by the page under the family its component names', () => {
     const page = readFileSync(path.join(ROOT, 'public', 'index.html'), 'utf8');
     for (const [family, file] of [
       ['ionicons', 'Ionicons'],

@@ -8,14 +8,7 @@ const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
 export const MIN_TOUCH = 44;
 
-const TOUCHABLE = [
-  'button',
-  'link',
-  'tab',
-  'checkbox',
-  'radio',
-  'switch',
-]
+const TOUCHABLE = ['button', 'link', 'tab', 'checkbox', 'radio', 'switch']
   .map((role) => `[role="${role}"]`)
   .concat(['a[href]', 'button', 'input:not([type="hidden"])', 'textarea', 'select'])
   .join(', ');
@@ -69,17 +62,14 @@ async function throughScrolledViews(page, atEachView) {
   });
   for (const area of areas) {
     for (let step = 1; step <= 40; step++) {
-      const moved = await page.evaluate(
-        ({ index, vertical }) => {
-          const element = document.querySelector(`[data-a11y-scroll="${index}"]`);
-          if (!element) return false;
-          const before = vertical ? element.scrollTop : element.scrollLeft;
-          if (vertical) element.scrollTop += element.clientHeight * 0.8;
-          else element.scrollLeft += element.clientWidth * 0.8;
-          return (vertical ? element.scrollTop : element.scrollLeft) !== before;
-        },
-        area,
-      );
+      const moved = await page.evaluate(({ index, vertical }) => {
+        const element = document.querySelector(`[data-a11y-scroll="${index}"]`);
+        if (!element) return false;
+        const before = vertical ? element.scrollTop : element.scrollLeft;
+        if (vertical) element.scrollTop += element.clientHeight * 0.8;
+        else element.scrollLeft += element.clientWidth * 0.8;
+        return (vertical ? element.scrollTop : element.scrollLeft) !== before;
+      }, area);
       if (!moved) break;
       await page.waitForTimeout(150);
       await atEachView();

@@ -82,8 +82,7 @@ export async function persistSession(page, email, password) {
   return session;
 }
 
-export const uniqueEmail = (prefix = 'customer') =>
-  `${prefix}.${Date.now()}.${Math.floor(Math.random() * 1e6)}@example.com`;
+export const uniqueEmail = (prefix = 'customer') => `${prefix}.${Date.now()}.${Math.floor(Math.random() * 1e6)}@example.com`;
 
 /** A back-office call of the shop back end (order statuses, stock, fees, payments, faults). */
 export async function staff(method, pathname, body) {

@@ -57,7 +57,11 @@ function pageWatcher() {
   // What the page's Content-Security-Policy blocked (or, report-only, would have blocked).
   document.addEventListener(
     'securitypolicyviolation',
-    (event) => send('csp', `${event.effectiveDirective} blocked ${event.blockedURI || 'inline'} at ${event.sourceFile}:${event.lineNumber} ${event.sample}`),
+    (event) =>
+      send(
+        'csp',
+        `${event.effectiveDirective} blocked ${event.blockedURI || 'inline'} at ${event.sourceFile}:${event.lineNumber} ${event.sample}`,
+      ),
     true,
   );
 }

@@ -19,7 +19,7 @@ const MADRIDEJOS = { latitude: 11.27, longitude: 123.73 };
  * is let through only when one of its two colours is `colour` and the element lies within `within`.
  */
 const ALLOWED_CONTRAST = [
-  { colour: '#999999', within: '[data-testid^="tab-"]', why: 'the tab bar: the other tabs\' buttons and titles in grey #999' },
+  { colour: '#999999', within: '[data-testid^="tab-"]', why: "the tab bar: the other tabs' buttons and titles in grey #999" },
   { colour: '#3498db', within: '[data-testid="tracking-banner"]', why: 'order tracking: the "Delivery Order" banner in blue #3498db' },
   { colour: '#4caf50', within: '[data-testid="step-done"]', why: 'order tracking: the titles of the done steps in green #4CAF50' },
   { colour: '#27ae60', within: '[data-testid="details-payment"]', why: 'order details: a payment status "paid" in green #27ae60' },
@@ -293,32 +293,46 @@ describe('signed in', () => {
     await page.getByTestId('login-password').fill(customer.password);
     await page.getByTestId('login-button').click();
     await page.waitForURL(/\/home$/);
-    await page.evaluate(([key, ids]) => window.localStorage.setItem(key, JSON.stringify(ids)), [
-      `favorites_${customer.userId}`,
-      [inStock.id, productNamed('Iced Tea').id],
-    ]);
+    await page.evaluate(
+      ([key, ids]) => window.localStorage.setItem(key, JSON.stringify(ids)),
+      [`favorites_${customer.userId}`, [inStock.id, productNamed('Iced Tea').id]],
+    );
     await page.close();
 
     const riders = await staff('GET', 'riders');
     const move = async (order, ...statuses) => {
       for (const status of statuses) {
-        await staff('POST', 'order_status', { order_id: order.id, status, ...(status === 'out_for_delivery' ? { rider_id: riders[0].rider_id } : {}) });
+        await staff('POST', 'order_status', {
+          order_id: order.id,
+          status,
+          ...(status === 'out_for_delivery' ? { rider_id: riders[0].rider_id } : {}),
+        });
       }
     };
     made.online = await placeOrder(customer, [['Arroz Caldo', 1]], { online: true });
     made.paid = await placeOrder(customer, [['Regular Batchoy', 1]], { online: true });
     await staff('POST', 'payment', { order_id: Number(made.paid.order_id), outcome: 'paid' });
-    made.delivery = await placeOrder(customer, [['Classic Lugaw', 2], ['Iced Tea', 1]]);
+    made.delivery = await placeOrder(customer, [
+      ['Classic Lugaw', 2],
+      ['Iced Tea', 1],
+    ]);
     await move(made.delivery, 'processing', 'out_for_delivery');
     made.pickup = await placeOrder(customer, [['Lugaw with Tokwa', 1]], { pickup: true });
     await move(made.pickup, 'processing', 'ready_for_pickup');
-    await fillCart(customer, [['Lugaw with Egg', 2], [lowStock.name, 1], ['Calamansi Juice', 2]]);
+    await fillCart(customer, [
+      ['Lugaw with Egg', 2],
+      [lowStock.name, 1],
+      ['Calamansi Juice', 2],
+    ]);
   });
   after(async () => {
     await context?.close();
   });
 
-  const payment = (route, order = 'online') => () => `/${route}?${new URLSearchParams(made[order])}`;
+  const payment =
+    (route, order = 'online') =>
+    () =>
+      `/${route}?${new URLSearchParams(made[order])}`;
   const cartShown = async (page) => {
     await page.getByTestId('cart-summary').waitFor();
     // Its own message about the detected municipality closes by itself.
@@ -328,10 +342,17 @@ describe('signed in', () => {
   const checkoutShown = async (page) => {
     await page.getByText('Location detected: Madridejos').waitFor();
     await page.getByRole('button', { name: 'OK' }).click();
-    await page.getByTestId('delivery-address').getByText(/Madridejos/).waitFor();
+    await page
+      .getByTestId('delivery-address')
+      .getByText(/Madridejos/)
+      .waitFor();
   };
   const states = [
-    { label: 'signed-in start gate', path: '/', ready: (page) => page.waitForURL(/\/home$/).then(() => page.getByTestId('product-card').first().waitFor()) },
+    {
+      label: 'signed-in start gate',
+      path: '/',
+      ready: (page) => page.waitForURL(/\/home$/).then(() => page.getByTestId('product-card').first().waitFor()),
+    },
     { label: 'signed-in splash', path: '/splash', ready: 'Loading...' },
     { label: 'signed-in login', path: '/login', ready: '#login-button' },
     { label: 'signed-in register', path: '/register', ready: '#register-button' },
@@ -370,7 +391,11 @@ describe('signed in', () => {
     { label: 'signed-in payment', path: payment('payment'), ready: '#payment-processing' },
     { label: 'signed-in order history', path: '/order-history', ready: '#order-card' },
     { label: 'signed-in order details of a delivery', path: () => `/order-details?orderId=${made.delivery.id}`, ready: '#details-summary' },
-    { label: 'signed-in order details of a paid order', path: () => `/order-details?orderId=${made.paid.order_id}`, ready: '#details-summary' },
+    {
+      label: 'signed-in order details of a paid order',
+      path: () => `/order-details?orderId=${made.paid.order_id}`,
+      ready: '#details-summary',
+    },
     { label: 'signed-in order tracking of a delivery', path: () => `/order-tracking?orderId=${made.delivery.id}`, ready: '#rider-card' },
     { label: 'signed-in order tracking of a pickup', path: () => `/order-tracking?orderId=${made.pickup.id}`, ready: '#ready-card' },
     { label: 'signed-in edit profile', path: '/edit-profile', ready: '#save-profile' },

@@ -5,7 +5,6 @@ import { newPhonePage } from '../lib/browser.mjs';
 import { screenshots, setUpBrowserAndMenu } from '../lib/fixtures.mjs';
 import { API_URL, APP_URL, createVerifiedAccount, registerCustomer, signInWithPassword, staff, uniqueEmail } from '../lib/stack.mjs';
 
-
 // A point in Poblacion, Madridejos, and one in Cebu City, off the island.
 const MADRIDEJOS = { latitude: 11.27, longitude: 123.73 };
 const CEBU_CITY = { latitude: 10.3157, longitude: 123.8854 };
@@ -170,13 +169,10 @@ describe('in Madridejos', () => {
     assert.equal(Number(order.total_amount), 365);
     assert.equal(order.gps_lat, MADRIDEJOS.latitude);
     assert.equal(order.gps_lng, MADRIDEJOS.longitude);
-    assert.deepEqual(
-      order.items.map((line) => [line.name, line.quantity]).sort(),
-      [
-        ['Classic Lugaw', 1],
-        ['Super Batchoy', 2],
-      ],
-    );
+    assert.deepEqual(order.items.map((line) => [line.name, line.quantity]).sort(), [
+      ['Classic Lugaw', 1],
+      ['Super Batchoy', 2],
+    ]);
     await context.close();
   });
 
@@ -287,4 +283,3 @@ describe('off the island', () => {
     await context.close();
   });
 });
-

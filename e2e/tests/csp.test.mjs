@@ -73,7 +73,10 @@ describe('the web build', () => {
     });
     assert.deepEqual(outcome, { ran: false, foreign: 'refused', picture: 'refused' });
     const blocked = phone.violations.map((violation) => violation.text.split(' ')[0]);
-    assert.ok(blocked.includes('connect-src') && blocked.includes('img-src') && blocked.some((d) => d.startsWith('script-src')), blocked.join());
+    assert.ok(
+      blocked.includes('connect-src') && blocked.includes('img-src') && blocked.some((d) => d.startsWith('script-src')),
+      blocked.join(),
+    );
     assert.throws(() => assertCleanConsole(phone, []), /Content-Security-Policy/, 'the other tests would fail on it');
     await phone.context.close();
   });
@@ -89,7 +92,11 @@ describe("the back end's checkout page", () => {
         body: JSON.stringify(body),
       }).then((r) => r.json());
     await call('/api/customer/add_to_cart.php', { user_id: String(customer.userId), product_id: 1, quantity: 1 });
-    const placed = await call('/api/customer/place_order.php', { user_id: String(customer.userId), payment_method: 'paymongo', delivery_address: 'Pickup' });
+    const placed = await call('/api/customer/place_order.php', {
+      user_id: String(customer.userId),
+      payment_method: 'paymongo',
+      delivery_address: 'Pickup',
+    });
     const link = await call('/api/customer/create_paymongo_payment.php', { order_id: placed.order_id });
 
     const phone = await newWatchedPhone(browser);

@@ -157,7 +157,10 @@ describe('the journey of a new customer', () => {
     // Checkout: detected again, the address from the position, a landmark, QR Ph.
     await page.getByText('Location detected: Madridejos').waitFor();
     await page.getByRole('button', { name: 'OK' }).click();
-    await page.getByTestId('delivery-address').getByText(/Madridejos/).waitFor();
+    await page
+      .getByTestId('delivery-address')
+      .getByText(/Madridejos/)
+      .waitFor();
     await page.getByTestId('landmark').fill('Across the plaza');
     await page.getByTestId('payment-paymongo').click();
     await page.getByText('Secure payment powered by PayMongo.', { exact: false }).waitFor();

@@ -13,7 +13,6 @@ import {
   uniqueEmail,
 } from '../lib/stack.mjs';
 
-
 const menu = setUpBrowserAndMenu();
 
 const productNamed = (name) => menu.productNamed(name);
@@ -82,7 +81,10 @@ describe('a guest', () => {
     await page.waitForURL(/\/menu-list\?category=Talvoro(%20|\+)Batchoy$/);
     await page.getByRole('button', { name: 'Add Regular Batchoy to cart', exact: true }).waitFor();
     const names = await page.getByTestId('menu-row').allTextContents();
-    assert.ok(names.every((name) => /Batchoy/.test(name)), 'only the category is listed');
+    assert.ok(
+      names.every((name) => /Batchoy/.test(name)),
+      'only the category is listed',
+    );
     await shoot(page, 'menu-list-category');
 
     await page.getByRole('button', { name: 'Add Regular Batchoy to cart', exact: true }).click();
@@ -110,7 +112,14 @@ describe('a guest', () => {
 });
 
 describe('the menu list search', () => {
-  const LUGAW_DISHES = ['Classic Lugaw', 'Lugaw with Egg', 'Lugaw with Tokwa', 'Talvoro Special Lugaw', 'Lugaw with Chicharon', 'Boiled Egg'];
+  const LUGAW_DISHES = [
+    'Classic Lugaw',
+    'Lugaw with Egg',
+    'Lugaw with Tokwa',
+    'Talvoro Special Lugaw',
+    'Lugaw with Chicharon',
+    'Boiled Egg',
+  ];
   const rowNames = async (page) => (await page.getByTestId('menu-row').allInnerTexts()).map((text) => text.split('\n')[0].trim());
 
   it('finds "lugaw" in mixed case and with an accent, combines with "Popular", and says when nothing matches', async () => {
@@ -137,7 +146,11 @@ describe('the menu list search', () => {
     const popular = await rowNames(page);
     const stockOf = (name) => Number(productNamed(name).stock);
     assert.deepEqual([...popular].sort(), [...LUGAW_DISHES].sort(), '"Popular" keeps to the dishes found');
-    assert.deepEqual(popular.map(stockOf), [...popular.map(stockOf)].sort((a, b) => b - a), 'the most stocked first');
+    assert.deepEqual(
+      popular.map(stockOf),
+      [...popular.map(stockOf)].sort((a, b) => b - a),
+      'the most stocked first',
+    );
 
     await page.getByRole('button', { name: 'Clear search' }).click();
     await page.waitForTimeout(300);
@@ -291,7 +304,10 @@ describe('a signed-in customer', () => {
         userName: 'Carla Mendoza',
       })),
     );
-    assert.ok(sent.every((request) => /^Bearer \S+$/.test(request.authorization ?? '')), 'each request carries the ID token');
+    assert.ok(
+      sent.every((request) => /^Bearer \S+$/.test(request.authorization ?? '')),
+      'each request carries the ID token',
+    );
     // The bubbles show what the back end answers for the same requests.
     const expected = [];
     for (const { body } of sent) {

@@ -43,7 +43,10 @@ async function signedInPhone(customer) {
   const phone = await newWatchedPhone(menu.browser, { permissions: ['geolocation'], geolocation: { latitude: 11.27, longitude: 123.73 } });
   await phone.page.goto(`${APP_URL}/`);
   const session = await persistSession(phone.page, customer.email, customer.password);
-  await phone.page.evaluate(([key, id]) => window.localStorage.setItem(key, id), [`user_numeric_id_${session.localId}`, String(customer.userId)]);
+  await phone.page.evaluate(
+    ([key, id]) => window.localStorage.setItem(key, id),
+    [`user_numeric_id_${session.localId}`, String(customer.userId)],
+  );
   return phone;
 }
 
@@ -78,7 +81,10 @@ describe('the installed web app', () => {
       const parsed = JSON.parse(manifest.data);
       assert.equal(parsed.display, 'standalone');
       assert.equal(parsed.theme_color, '#8B0000');
-      assert.ok(parsed.icons.some((icon) => icon.purpose === 'maskable'), 'a maskable icon');
+      assert.ok(
+        parsed.icons.some((icon) => icon.purpose === 'maskable'),
+        'a maskable icon',
+      );
       assert.deepEqual(errors, []);
     } finally {
       await context.close();
@@ -122,7 +128,10 @@ describe('the installed web app', () => {
     await screenshot(page, 'offline-home');
     await page.evaluate(() => (window.__sameDocument = true));
 
-    await page.getByRole('button', { name: new RegExp(`^${seenName},`) }).first().click();
+    await page
+      .getByRole('button', { name: new RegExp(`^${seenName},`) })
+      .first()
+      .click();
     await page.waitForURL(seenUrl);
     await page.getByText(seenName, { exact: true }).first().waitFor();
     await page.getByRole('button', { name: 'Add to Cart' }).click();
@@ -143,7 +152,10 @@ describe('the installed web app', () => {
     // The network back, without a reload: the add goes through.
     await context.setOffline(false);
     await banner().waitFor({ state: 'detached' });
-    await page.getByRole('button', { name: new RegExp(`^${seenName},`) }).first().click();
+    await page
+      .getByRole('button', { name: new RegExp(`^${seenName},`) })
+      .first()
+      .click();
     await page.getByRole('button', { name: 'Add to Cart' }).click();
     await page.getByText(`1x ${seenName} added to cart!`).waitFor();
     assert.equal((await cartOf(customer)).items.length, 1);
@@ -157,7 +169,10 @@ describe('the installed web app', () => {
     await page.getByTestId('pickup-panel').getByText('Ready to checkout').waitFor();
     await page.getByTestId('checkout-button').click();
     await page.waitForURL(/\/checkout\?/);
-    await page.getByTestId('place-order').getByText(/^Place Pickup Order/).waitFor();
+    await page
+      .getByTestId('place-order')
+      .getByText(/^Place Pickup Order/)
+      .waitFor();
     const writesBefore = writes.length;
     await context.setOffline(true);
     await banner().waitFor();

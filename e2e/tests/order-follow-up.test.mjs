@@ -93,7 +93,9 @@ describe('an online order left unpaid', () => {
     await shoot(page, 'orders-awaiting-payment');
 
     // Pay Now: the waiting screen with the order's own link; paying there moves it into the list.
-    await awaitingCard(page, unpaid.number).getByRole('button', { name: `Pay Now for order #${unpaid.number}` }).click();
+    await awaitingCard(page, unpaid.number)
+      .getByRole('button', { name: `Pay Now for order #${unpaid.number}` })
+      .click();
     await page.waitForURL(/\/payment-waiting\?/);
     await page.getByText('Ready to Pay').waitFor();
     assert.equal(new URL(page.url()).searchParams.get('order_number'), unpaid.number);
@@ -109,7 +111,9 @@ describe('an online order left unpaid', () => {
     assert.equal(await awaitingCard(page, unpaid.number).count(), 0);
 
     // Cancel Order asks first, then the back end cancels it.
-    await awaitingCard(page, other.number).getByRole('button', { name: `Cancel order #${other.number}` }).click();
+    await awaitingCard(page, other.number)
+      .getByRole('button', { name: `Cancel order #${other.number}` })
+      .click();
     const question = page.getByTestId('system-alert');
     await question.getByText('Are you sure you want to cancel this payment?', { exact: false }).waitFor();
     await question.getByRole('button', { name: 'Yes, Cancel' }).click();
@@ -136,7 +140,12 @@ describe('order details and tracking', () => {
     const { page, context, customer, pageErrors } = await customerOnPhone('Nestor Ilustrisimo');
     const seen = [];
     for (const [status, method, pickup, name, methodName] of CASES) {
-      const lines = pickup ? [['Lugaw with Tokwa', 1]] : [['Classic Lugaw', 2], ['Iced Tea', 1]];
+      const lines = pickup
+        ? [['Lugaw with Tokwa', 1]]
+        : [
+            ['Classic Lugaw', 2],
+            ['Iced Tea', 1],
+          ];
       const order = await placeOrder(customer, lines, { online: method === 'paymongo', pickup, notes: 'Extra ginger, please' });
       if (method === 'paymongo' && status !== 'pending_payment') await staff('POST', 'payment', { order_id: order.id, outcome: 'paid' });
       if (!['pending_payment', 'pending'].includes(status)) await moveTo(order, status, { pickup });
@@ -151,7 +160,7 @@ describe('order details and tracking', () => {
         assert.ok(!details.includes(raw), `${status}: details show no "${raw}"`);
       }
       assert.match(details, /Extra ginger, please/);
-      assert.match(details, /[A-Z][a-z]{2} \d{1,2}, \d{2}:\d{2} [AP]M/, 'the lists\' date format');
+      assert.match(details, /[A-Z][a-z]{2} \d{1,2}, \d{2}:\d{2} [AP]M/, "the lists' date format");
       if (pickup) {
         await page.getByTestId('details-pickup').getByText('Pickup at the store').waitFor();
         assert.equal(await page.getByTestId('details-delivery').count(), 0);
@@ -161,7 +170,10 @@ describe('order details and tracking', () => {
       }
       seen.push([status, stored.payment_status, await payment.innerText()]);
       if (status === 'pending_payment') {
-        await page.getByTestId('details-awaiting').getByRole('button', { name: /^Pay Now/ }).waitFor();
+        await page
+          .getByTestId('details-awaiting')
+          .getByRole('button', { name: /^Pay Now/ })
+          .waitFor();
         await shoot(page, 'details-awaiting-payment');
       }
       if (status === 'completed') await shoot(page, 'details-delivery-completed');
@@ -188,7 +200,10 @@ describe('order details and tracking', () => {
 describe('an order that moves while the customer is elsewhere', () => {
   it('shows the banner on home within 20 s, and Track opens its tracking', async () => {
     const { page, context, customer, pageErrors } = await customerOnPhone('Ramil Despi');
-    const order = await placeOrder(customer, [['Classic Lugaw', 2], ['Iced Tea', 1]]);
+    const order = await placeOrder(customer, [
+      ['Classic Lugaw', 2],
+      ['Iced Tea', 1],
+    ]);
     await moveTo(order, 'processing');
     // The app notices the active order, then the staff move it.
     await page.reload();
@@ -216,7 +231,10 @@ describe('Order Again', () => {
   it('puts the items still in stock into the cart and names the missing one', async () => {
     const { page, context, customer, pageErrors } = await customerOnPhone('Gina Monteseven');
     const gone = menu.productNamed('Lugaw with Egg');
-    const order = await placeOrder(customer, [['Arroz Caldo', 2], ['Lugaw with Egg', 1]]);
+    const order = await placeOrder(customer, [
+      ['Arroz Caldo', 2],
+      ['Lugaw with Egg', 1],
+    ]);
     await moveTo(order, 'completed');
     await staff('POST', 'stock', { product_id: gone.id, stock: 0 });
     try {
@@ -233,7 +251,10 @@ describe('Order Again', () => {
       const cart = (await customerCall(customer, 'GET', `get_cart.php?user_id=${customer.userId}`)).data;
       const lines = cart.items.map((item) => [item.name ?? item.product_name, Number(item.quantity)]);
       assert.deepEqual(lines, [['Arroz Caldo', 2]]);
-      await page.getByTestId('cart-summary').getByText(/Arroz Caldo/).waitFor();
+      await page
+        .getByTestId('cart-summary')
+        .getByText(/Arroz Caldo/)
+        .waitFor();
     } finally {
       await staff('POST', 'stock', { product_id: gone.id, stock: Number(gone.stock) });
     }

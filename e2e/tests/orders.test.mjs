@@ -56,7 +56,10 @@ async function checkOut(page, customer, lines, { pickup = false } = {}) {
   if (!pickup) {
     await page.getByText('Location detected: Madridejos').waitFor();
     await page.getByRole('button', { name: 'OK' }).click();
-    await page.getByTestId('delivery-address').getByText(/Madridejos/).waitFor();
+    await page
+      .getByTestId('delivery-address')
+      .getByText(/Madridejos/)
+      .waitFor();
     await page.getByTestId('landmark').fill('Near the chapel');
   }
   await page.getByTestId('place-order').click();
@@ -188,7 +191,15 @@ describe('an order placed by the customer', () => {
   it('tracks a pickup order until it is ready at the store', async () => {
     const { page, context, pageErrors } = await phoneInMadridejos();
     const customer = await signedInCustomer(page, 'Jun Abellana');
-    const order = await checkOut(page, customer, [['Lugaw with Tokwa', 1], ['Iced Tea', 2]], { pickup: true });
+    const order = await checkOut(
+      page,
+      customer,
+      [
+        ['Lugaw with Tokwa', 1],
+        ['Iced Tea', 2],
+      ],
+      { pickup: true },
+    );
     await staff('POST', 'order_status', { order_id: order.id, status: 'processing' });
 
     await page.goto(`${APP_URL}/order-tracking?orderId=${order.id}`);

@@ -10,7 +10,15 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { launchBrowser, newPhonePage } from '../lib/browser.mjs';
-import { API_URL, APP_URL, createVerifiedAccount, persistSession, registerCustomer, signInWithPassword, uniqueEmail } from '../lib/stack.mjs';
+import {
+  API_URL,
+  APP_URL,
+  createVerifiedAccount,
+  persistSession,
+  registerCustomer,
+  signInWithPassword,
+  uniqueEmail,
+} from '../lib/stack.mjs';
 
 const SHOTS = path.resolve('e2e/artifacts/payment');
 const CHECK_LINE = 'Checking payment status for link_id:';

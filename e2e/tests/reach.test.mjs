@@ -42,7 +42,10 @@ const focusTopOfPage = (page) =>
 const channels = (colour) => {
   const hex = colour.startsWith('#') ? colour.slice(1) : null;
   if (hex) return [0, 2, 4].map((i) => parseInt(hex.slice(i, i + 2), 16));
-  return colour.match(/\d+(\.\d+)?/g).slice(0, 3).map(Number);
+  return colour
+    .match(/\d+(\.\d+)?/g)
+    .slice(0, 3)
+    .map(Number);
 };
 /** The WCAG contrast ratio of two colours (hex or rgb()). */
 function contrast(a, b) {

@@ -52,7 +52,10 @@ async function signedInPhone(customer) {
   const phone = await newWatchedPhone(menu.browser, { permissions: ['geolocation'], geolocation: MADRIDEJOS });
   await phone.page.goto(`${APP_URL}/`);
   const session = await persistSession(phone.page, customer.email, customer.password);
-  await phone.page.evaluate(([key, id]) => window.localStorage.setItem(key, id), [`user_numeric_id_${session.localId}`, String(customer.userId)]);
+  await phone.page.evaluate(
+    ([key, id]) => window.localStorage.setItem(key, id),
+    [`user_numeric_id_${session.localId}`, String(customer.userId)],
+  );
   return phone;
 }
 
@@ -83,10 +86,10 @@ describe('every catalogue, cart and orders read failing', () => {
       { name: 'favorites', path: '/favorites', data: () => shownTestId(page, 'favorite-row').getByText('Arroz Caldo') },
     ];
     // A favourite kept on this device, which the favourites screen turns into a product by the list.
-    await page.evaluate(([key, ids]) => window.localStorage.setItem(key, ids), [
-      `favorites_${customer.userId}`,
-      JSON.stringify([menu.productNamed('Arroz Caldo').id]),
-    ]);
+    await page.evaluate(
+      ([key, ids]) => window.localStorage.setItem(key, ids),
+      [`favorites_${customer.userId}`, JSON.stringify([menu.productNamed('Arroz Caldo').id])],
+    );
     for (const screen of screens) {
       await staff('POST', 'fault', FAILING_READS);
       await page.goto(`${APP_URL}${screen.path}`);

@@ -112,7 +112,9 @@ const orderCard = (page, number) => shownTestId(page, 'order-card').filter({ has
 
 /** From my orders to the order's details (a read that failed tried again), then tracking. */
 async function trackFromMyOrders(page, number) {
-  await orderCard(page, number).getByRole('button', { name: `Details of order #${number}` }).click();
+  await orderCard(page, number)
+    .getByRole('button', { name: `Details of order #${number}` })
+    .click();
   await page.waitForURL(/\/order-details\?orderId=/);
   const track = page.getByRole('button', { name: 'Track Order' });
   await untilShown(page, track);

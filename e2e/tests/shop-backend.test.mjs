@@ -49,7 +49,10 @@ describe('the shop back end in Chromium', () => {
     await page.setContent(
       `<body style="margin:0;font-family:sans-serif;background:#FFF9F2"><h3 style="color:#8B0000;margin:8px">Talvoro menu (${products.data.length})</h3>
       <div style="display:grid;grid-template-columns:1fr 1fr;gap:6px;padding:6px">${products.data
-        .map((p) => `<figure style="margin:0;background:#fff;border-radius:8px;overflow:hidden"><img src="${API_URL}/uploads/${p.image}" style="width:100%;display:block"><figcaption style="font-size:11px;padding:4px">${p.name} · ₱${p.price} · ${p.stock ? `${p.stock} left` : 'sold out'}</figcaption></figure>`)
+        .map(
+          (p) =>
+            `<figure style="margin:0;background:#fff;border-radius:8px;overflow:hidden"><img src="${API_URL}/uploads/${p.image}" style="width:100%;display:block"><figcaption style="font-size:11px;padding:4px">${p.name} · ₱${p.price} · ${p.stock ? `${p.stock} left` : 'sold out'}</figcaption></figure>`,
+        )
         .join('')}</div></body>`,
     );
     const sizes = await page.$$eval('img', (images) =>
@@ -68,15 +71,34 @@ describe('the shop back end in Chromium', () => {
     const { page, context } = await newPhonePage(browser);
     await page.goto(APP_URL);
     const token = session.idToken;
-    const login = await appFetch(page, '/api/customer/login.php', { method: 'POST', token, body: { email: DEMO.email, password: DEMO.password } });
+    const login = await appFetch(page, '/api/customer/login.php', {
+      method: 'POST',
+      token,
+      body: { email: DEMO.email, password: DEMO.password },
+    });
     assert.equal(login.success, true);
     const userId = login.user.user_id;
-    const added = await appFetch(page, '/api/customer/add_to_cart.php', { method: 'POST', token, body: { user_id: session.localId, product_id: 4, quantity: 2 } });
+    const added = await appFetch(page, '/api/customer/add_to_cart.php', {
+      method: 'POST',
+      token,
+      body: { user_id: session.localId, product_id: 4, quantity: 2 },
+    });
     assert.equal(added.success, true, added.message);
     const placed = await appFetch(page, '/api/customer/place_order.php', {
       method: 'POST',
       token,
-      body: { user_id: String(userId), payment_method: 'paymongo', delivery_address: 'Pickup', phone: '09171234567', notes: 'Order type: pickup', delivery_fee: 0, municipality: '', landmark: '', gps_lat: null, gps_lng: null },
+      body: {
+        user_id: String(userId),
+        payment_method: 'paymongo',
+        delivery_address: 'Pickup',
+        phone: '09171234567',
+        notes: 'Order type: pickup',
+        delivery_fee: 0,
+        municipality: '',
+        landmark: '',
+        gps_lat: null,
+        gps_lng: null,
+      },
     });
     const link = await appFetch(page, '/api/customer/create_paymongo_payment.php', {
       method: 'POST',
@@ -94,7 +116,10 @@ describe('the shop back end in Chromium', () => {
     await checkout.screenshot({ path: path.join(ARTIFACTS, 'checkout-paid.png'), fullPage: true });
 
     const status = await appFetch(page, `/api/customer/payment_waiting.php?link_id=${link.link_id}`, { token });
-    assert.deepEqual([status.status, status.data.payment_status, Boolean(status.data.payment_verified_at), status.data.order_status], ['paid', 'paid', true, 'pending']);
+    assert.deepEqual(
+      [status.status, status.data.payment_status, Boolean(status.data.payment_verified_at), status.data.order_status],
+      ['paid', 'paid', true, 'pending'],
+    );
     await context.close();
   });
 });

@@ -48,7 +48,10 @@ async function inView(page, locator, limit) {
   const box = await locator.boundingBox();
   const { height, width } = page.viewportSize();
   assert.ok(box, 'it is drawn');
-  assert.ok(box.y >= 0 && box.y + box.height <= (limit ?? height) + 0.5 && box.x >= 0 && box.x + box.width <= width + 0.5, `in view: ${JSON.stringify(box)}`);
+  assert.ok(
+    box.y >= 0 && box.y + box.height <= (limit ?? height) + 0.5 && box.x >= 0 && box.x + box.width <= width + 0.5,
+    `in view: ${JSON.stringify(box)}`,
+  );
 }
 
 async function tenLineCart() {
@@ -121,7 +124,11 @@ describe('the pinned actions', () => {
 describe('the shopping screens', () => {
   it('at phone and desktop sizes (screenshots)', async () => {
     const customer = await newCustomer('Ana Villanueva', 'looks');
-    await customerCall(customer, 'POST', 'add_to_cart.php', { user_id: customer.userId, product_id: menu.productNamed('Classic Lugaw').id, quantity: 3 });
+    await customerCall(customer, 'POST', 'add_to_cart.php', {
+      user_id: customer.userId,
+      product_id: menu.productNamed('Classic Lugaw').id,
+      quantity: 3,
+    });
     for (const size of [...SIZES, DESKTOP]) {
       const { page, context } = await signedIn(customer, size);
       const tag = `${size.width}x${size.height}`;

@@ -1,15 +1,5 @@
 import type { ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Image, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ReadNotices } from '@/components/ReadStates';
@@ -44,9 +34,7 @@ export function AuthFrame({ title, subtitle, children, logoBehind = false }: Fra
         keyboardShouldPersistTaps="handled"
       >
         <View style={[styles.band, logoBehind && styles.bandLow, { paddingTop: insets.top + spacing.xl }]}>
-          {logoBehind ? null : (
-            <Image source={logo} style={styles.logo} accessibilityLabel="Talvoro" accessibilityIgnoresInvertColors />
-          )}
+          {logoBehind ? null : <Image source={logo} style={styles.logo} accessibilityLabel="Talvoro" accessibilityIgnoresInvertColors />}
         </View>
         <View style={styles.card}>
           <ReadNotices />

@@ -35,8 +35,20 @@ type FieldSpec = {
 };
 
 const FIELDS: readonly FieldSpec[] = [
-  { field: 'first_name', testID: 'edit-first-name', label: 'First Name', placeholder: 'Enter your first name', input: { autoComplete: 'given-name' } },
-  { field: 'last_name', testID: 'edit-last-name', label: 'Last Name', placeholder: 'Enter your last name', input: { autoComplete: 'family-name' } },
+  {
+    field: 'first_name',
+    testID: 'edit-first-name',
+    label: 'First Name',
+    placeholder: 'Enter your first name',
+    input: { autoComplete: 'given-name' },
+  },
+  {
+    field: 'last_name',
+    testID: 'edit-last-name',
+    label: 'Last Name',
+    placeholder: 'Enter your last name',
+    input: { autoComplete: 'family-name' },
+  },
   {
     field: 'middle_initial',
     testID: 'edit-middle-initial',
@@ -100,7 +112,14 @@ export function EditProfile() {
       <ScrollView
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
-        refreshControl={<RefreshControl refreshing={edit.refreshing} onRefresh={() => void edit.refresh()} tintColor={colors.primary} colors={[colors.primary]} />}
+        refreshControl={
+          <RefreshControl
+            refreshing={edit.refreshing}
+            onRefresh={() => void edit.refresh()}
+            tintColor={colors.primary}
+            colors={[colors.primary]}
+          />
+        }
       >
         <Pressable onPress={Keyboard.dismiss} accessible={false} style={styles.body}>
           <View style={styles.avatarBlock}>

@@ -31,12 +31,7 @@ export function ForgotPassword() {
           }}
           icon={<FontAwesome5 name="envelope" size={15} color={colors.textMuted} solid />}
         />
-        <AppButton
-          title="Send Reset Link"
-          testID="reset-button"
-          onPress={() => void reset.handleResetPassword()}
-          busy={reset.busy}
-        />
+        <AppButton title="Send Reset Link" testID="reset-button" onPress={() => void reset.handleResetPassword()} busy={reset.busy} />
         <TextLink text="Back to Login" onPress={reset.goToLogin} />
       </AuthFrame>
       <MessageDialog testID="reset-message" visible={reset.message.visible} text={reset.message.text} kind={reset.message.kind} />

@@ -217,7 +217,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: spacing.sm,
   },
-  guestText: { fontFamily: fonts.semiBold, fontSize: typeSizes.subtitle, color: colors.text, textAlign: 'center', marginBottom: spacing.sm },
+  guestText: {
+    fontFamily: fonts.semiBold,
+    fontSize: typeSizes.subtitle,
+    color: colors.text,
+    textAlign: 'center',
+    marginBottom: spacing.sm,
+  },
   guestButton: { alignSelf: 'stretch' },
   skeletonRows: { gap: spacing.lg },
 });

@@ -103,16 +103,9 @@ export function Register() {
         ))}
         <View style={styles.notice}>
           <FontAwesome5 name="info-circle" size={16} color={colors.primary} solid />
-          <Text style={styles.noticeText}>
-            A verification link will be sent to your email. Please verify your email before logging in.
-          </Text>
+          <Text style={styles.noticeText}>A verification link will be sent to your email. Please verify your email before logging in.</Text>
         </View>
-        <AppButton
-          title="Register"
-          testID="register-button"
-          onPress={() => void register.handleRegister()}
-          busy={register.busy}
-        />
+        <AppButton title="Register" testID="register-button" onPress={() => void register.handleRegister()} busy={register.busy} />
         <TextLink lead="Already have an account? " text="Login" onPress={register.goToLogin} />
       </AuthFrame>
       <MessageDialog

@@ -94,7 +94,11 @@ export function checkConfirmPassword(text: string, password: string): string {
 
 /** Input filters of the registration form, applied to every change before it is stored. */
 export const filterName = (text: string): string => text.replace(/[^A-Za-zñÑ\s'-]/g, '');
-export const filterMiddleInitial = (text: string): string => text.replace(/[^A-Za-zñÑ]/g, '').toUpperCase().slice(0, 1);
+export const filterMiddleInitial = (text: string): string =>
+  text
+    .replace(/[^A-Za-zñÑ]/g, '')
+    .toUpperCase()
+    .slice(0, 1);
 export const filterUsername = (text: string): string => text.toLowerCase();
 export const filterPhone = (text: string): string => text.replace(/\D/g, '').slice(0, 11);
 

@@ -197,10 +197,7 @@ describe('picking a picture', () => {
     jest.mocked(requestPhotoLibraryPermission).mockResolvedValue(false);
     await open();
     await pickPicture();
-    expect(showAlert).toHaveBeenCalledWith(
-      'Permission Required',
-      'Please allow access to your photos to change your profile picture.',
-    );
+    expect(showAlert).toHaveBeenCalledWith('Permission Required', 'Please allow access to your photos to change your profile picture.');
     expect(pickSquarePicture).not.toHaveBeenCalled();
   });
 

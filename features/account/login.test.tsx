@@ -143,7 +143,11 @@ describe('signing in', () => {
   });
 
   it.each([
-    ['an identity refusal', { signIn: identityFailure('auth/invalid-credential') }, 'Invalid username/email or password. Please check your credentials and try again.'],
+    [
+      'an identity refusal',
+      { signIn: identityFailure('auth/invalid-credential') },
+      'Invalid username/email or password. Please check your credentials and try again.',
+    ],
     ['a back-end refusal with a message', { answer: { success: false, message: 'Account is locked' } }, 'Account is locked'],
     ['a back-end refusal without one', { answer: { success: false } }, 'Invalid credentials. Please try again.'],
     ['an unreachable back end', { unreachable: true }, 'Login failed. Please check your credentials and try again.'],

@@ -165,11 +165,27 @@ describe('submitting', () => {
   });
 
   it.each([
-    ['a refusal with a message', () => fakeApi.register.mockResolvedValue({ success: false, message: 'Phone number already used' }), 'Phone number already used'],
+    [
+      'a refusal with a message',
+      () => fakeApi.register.mockResolvedValue({ success: false, message: 'Phone number already used' }),
+      'Phone number already used',
+    ],
     ['a refusal without one', () => fakeApi.register.mockResolvedValue({ success: false }), 'Registration failed'],
-    ['a failed verification mail', () => fakeIdentity.failures.set('sendVerificationEmail', identityFailure('auth/network-request-failed')), 'Network error. Please check your internet connection.'],
-    ['a failed profile update', () => fakeIdentity.failures.set('updateIdentityProfile', identityFailure('auth/internal-error', 'Something broke')), 'Something broke'],
-    ['an unreachable back end', () => fakeApi.register.mockRejectedValue(new TypeError('Network request failed')), 'Network request failed'],
+    [
+      'a failed verification mail',
+      () => fakeIdentity.failures.set('sendVerificationEmail', identityFailure('auth/network-request-failed')),
+      'Network error. Please check your internet connection.',
+    ],
+    [
+      'a failed profile update',
+      () => fakeIdentity.failures.set('updateIdentityProfile', identityFailure('auth/internal-error', 'Something broke')),
+      'Something broke',
+    ],
+    [
+      'an unreachable back end',
+      () => fakeApi.register.mockRejectedValue(new TypeError('Network request failed')),
+      'Network request failed',
+    ],
   ])('deletes the new identity account after %s, stores nothing and says so', async (_, script, message) => {
     script();
     renderScreen(<Register />);
@@ -182,7 +198,9 @@ describe('submitting', () => {
   });
 
   it('keeps the account when the identity service refuses to create it', async () => {
-    jest.spyOn(require('@/test/fakeIdentity').identityModule, 'createAccount').mockRejectedValue(identityFailure('auth/email-already-in-use'));
+    jest
+      .spyOn(require('@/test/fakeIdentity').identityModule, 'createAccount')
+      .mockRejectedValue(identityFailure('auth/email-already-in-use'));
     renderScreen(<Register />);
     await fillAndSubmit();
     expect(dialogText()).toBe('Email already registered. Please login instead.');

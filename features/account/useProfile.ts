@@ -10,7 +10,6 @@ import { deviceStore } from '@/platform/store';
 
 import { EMPTY_PROFILE_FIELDS, PROFILE_FIELD_KEYS, readTexts, type ProfileFields } from './accountStore';
 
-
 export type MenuEntry = { id: number; caption: string; glyph: string; route: Href };
 
 export const PROFILE_MENU: readonly MenuEntry[] = [

@@ -38,15 +38,7 @@ export const REGISTERED_MESSAGE =
   '✓ Registration successful!\n\nA verification link has been sent to your email address.\n\nPlease verify your email before logging in.';
 
 export type RegisterField =
-  | 'firstName'
-  | 'lastName'
-  | 'middleInitial'
-  | 'username'
-  | 'email'
-  | 'phone'
-  | 'address'
-  | 'password'
-  | 'confirmPassword';
+  'firstName' | 'lastName' | 'middleInitial' | 'username' | 'email' | 'phone' | 'address' | 'password' | 'confirmPassword';
 
 type CheckedField = Exclude<RegisterField, 'middleInitial' | 'address'>;
 

@@ -70,9 +70,7 @@ export function MunicipalityPicker({ visible, table, selected, showMinimums = fa
                   >
                     <View style={styles.optionTexts}>
                       <Text style={styles.optionName}>{municipality}</Text>
-                      {showMinimums ? (
-                        <Text style={styles.optionMinimum}>Min {deliveryMinimum(municipality)} items required</Text>
-                      ) : null}
+                      {showMinimums ? <Text style={styles.optionMinimum}>Min {deliveryMinimum(municipality)} items required</Text> : null}
                     </View>
                     <Text style={styles.optionFee}>{formatPeso(fee)}</Text>
                     {chosen ? <FontAwesome5 name="check-circle" size={20} color={colors.success} solid /> : null}

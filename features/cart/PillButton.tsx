@@ -17,7 +17,11 @@ export function PillButton({ title, glyph, onPress, busy = false, testID }: Prop
       testID={testID}
       style={({ pressed }) => [styles.pill, busy && styles.busy, pressed && styles.pressed]}
     >
-      {busy ? <ActivityIndicator size="small" color={colors.primary} accessibilityLabel={title} /> : <FontAwesome5 name={glyph} size={12} color={colors.primary} />}
+      {busy ? (
+        <ActivityIndicator size="small" color={colors.primary} accessibilityLabel={title} />
+      ) : (
+        <FontAwesome5 name={glyph} size={12} color={colors.primary} />
+      )}
       <Text style={styles.text}>{title}</Text>
     </Pressable>
   );

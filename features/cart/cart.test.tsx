@@ -62,11 +62,18 @@ const settle = async () => {
   for (let i = 0; i < 4; i++) await act(async () => {});
 };
 
-async function open(cart: WithImage<CartItem>[], { signedIn = true, numericId = 12 }: { signedIn?: boolean; numericId?: number | null } = {}) {
+async function open(
+  cart: WithImage<CartItem>[],
+  { signedIn = true, numericId = 12 }: { signedIn?: boolean; numericId?: number | null } = {},
+) {
   fakeIdentity.restore(signedIn ? makeUser() : null);
   fakeApi.getNumericUserId.mockResolvedValue(numericId);
   fakeApi.getProducts.mockResolvedValue(products);
-  fakeApi.getCart.mockResolvedValue({ items: cart, total: cart.reduce((s, i) => s + Number(i.price) * (i.quantity ?? 0), 0), item_count: cart.length });
+  fakeApi.getCart.mockResolvedValue({
+    items: cart,
+    total: cart.reduce((s, i) => s + Number(i.price) * (i.quantity ?? 0), 0),
+    item_count: cart.length,
+  });
   const view = renderScreen(<Cart />);
   await settle();
   return view;
@@ -84,7 +91,12 @@ const press = async (element: Parameters<typeof fireEvent.press>[0]) => {
 
 describe('the items', () => {
   it('shows each item with its product’s stock, read by product id', async () => {
-    await open([item(1, 1, 'Classic Lugaw', 2), item(2, 2, 'Goto', 1, 80), item(3, 3, 'Super Batchoy', 7, 135), item(4, 4, 'Iced Tea', 1, 25)]);
+    await open([
+      item(1, 1, 'Classic Lugaw', 2),
+      item(2, 2, 'Goto', 1, 80),
+      item(3, 3, 'Super Batchoy', 7, 135),
+      item(4, 4, 'Iced Tea', 1, 25),
+    ]);
     expect(fakeApi.getCart).toHaveBeenCalledWith(12);
     expect(row(1).getByText('₱45')).toBeTruthy();
     expect(row(1).getByText('10 available')).toBeTruthy();
@@ -221,7 +233,10 @@ describe('order type, municipality and checkout', () => {
     await press(row(1).getByLabelText('Increase Classic Lugaw'));
     expect(screen.getByTestId('minimum-status')).toHaveTextContent('Ready to checkout');
     await press(screen.getByTestId('checkout-button'));
-    expect(fakeRouter.push).toHaveBeenCalledWith({ pathname: '/(tabs)/checkout', params: { municipality: 'Bantayan', orderType: 'delivery' } });
+    expect(fakeRouter.push).toHaveBeenCalledWith({
+      pathname: '/(tabs)/checkout',
+      params: { municipality: 'Bantayan', orderType: 'delivery' },
+    });
   });
 
   it('opens checkout for pickup with one item, with no municipality', async () => {
@@ -263,9 +278,17 @@ describe('order type, municipality and checkout', () => {
   });
 
   it.each([
-    ['an unmatched place', () => geocode.mockResolvedValue([place('Santa Fe')]), 'Location detected: Santa Fe\n\nPlease select your municipality manually.'],
+    [
+      'an unmatched place',
+      () => geocode.mockResolvedValue([place('Santa Fe')]),
+      'Location detected: Santa Fe\n\nPlease select your municipality manually.',
+    ],
     ['no place', () => geocode.mockResolvedValue([]), 'Could not detect your location. Please select your municipality manually.'],
-    ['a failure', () => geocode.mockRejectedValue(new Error('offline')), 'Failed to detect location. Please select your municipality manually.'],
+    [
+      'a failure',
+      () => geocode.mockRejectedValue(new Error('offline')),
+      'Failed to detect location. Please select your municipality manually.',
+    ],
   ])('asks for a manual choice after %s', async (_, script, text) => {
     script();
     await open([item(1, 1, 'Classic Lugaw', 3)]);

@@ -24,7 +24,12 @@ const CASES: [name: string, before: CartScreenState, action: CartAction, after: 
   ['the sign-in prompt opens', state(), { type: 'login', visible: true }, state({ loginVisible: true })],
   ['the sign-in prompt closes', state({ loginVisible: true }), { type: 'login', visible: false }, state()],
   ['a removal waits for its yes', state(), { type: 'asked', action: remove5 }, state({ pending: remove5 })],
-  ['a later question replaces the earlier', state({ pending: remove5 }), { type: 'asked', action: { kind: 'clear' } }, state({ pending: { kind: 'clear' } })],
+  [
+    'a later question replaces the earlier',
+    state({ pending: remove5 }),
+    { type: 'asked', action: { kind: 'clear' } },
+    state({ pending: { kind: 'clear' } }),
+  ],
   ['an answer drops the waiting action', state({ pending: { kind: 'clear' } }), { type: 'answered' }, state()],
   [
     'a sign-out drops the question and the prompt, not the marks of work under way',

@@ -28,13 +28,15 @@ const row = (fields: Partial<CartRow> = {}): CartRow => ({
 
 describe('the stock map', () => {
   it('reads the effective stock of each product by its id as text', () => {
-    const map = buildStockMap([
-      { id: 5, stock: 10 },
-      { id: '6', stock: '0', quantity: 5 }, // a non-empty text is not replaced
-      { id: 7, stock: 0, quantity: 4 },
-      { product_id: 8, stock: 'many' },
-      { name: 'no id', stock: 3 },
-    ].map(asProduct));
+    const map = buildStockMap(
+      [
+        { id: 5, stock: 10 },
+        { id: '6', stock: '0', quantity: 5 }, // a non-empty text is not replaced
+        { id: 7, stock: 0, quantity: 4 },
+        { product_id: 8, stock: 'many' },
+        { name: 'no id', stock: 3 },
+      ].map(asProduct),
+    );
     expect([...map]).toEqual([
       ['5', 10],
       ['6', 0],
@@ -44,7 +46,10 @@ describe('the stock map', () => {
   });
 
   it('gives each item its product’s stock, by product_id else id, and 0 for an unknown product', () => {
-    const map = buildStockMap([{ id: 5, stock: 10 }, { id: 9, stock: 2 }]);
+    const map = buildStockMap([
+      { id: 5, stock: 10 },
+      { id: 9, stock: 2 },
+    ]);
     const items = withStock(
       [
         { cart_id: 1, product_id: '5', image: '' },

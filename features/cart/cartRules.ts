@@ -2,12 +2,7 @@
 import { formatPeso, isPresent } from '@/lib/parse';
 import type { CartItem, Product, WithImage } from '@/services/api';
 
-import {
-  deliveryMinimum,
-  isMunicipalityActive,
-  PICKUP_MINIMUM,
-  type DeliveryChoice,
-} from './deliveryRules';
+import { deliveryMinimum, isMunicipalityActive, PICKUP_MINIMUM, type DeliveryChoice } from './deliveryRules';
 
 /** A cart item as the cart shows it: with its product's effective stock. */
 export type CartRow = WithImage<CartItem> & { stock: number };
@@ -87,8 +82,7 @@ export const lineAmount = (item: CartItem): number => (item.price ?? 0) * quanti
 
 export const subtotalOf = (items: readonly CartItem[]): number => items.reduce((sum, item) => sum + lineAmount(item), 0);
 
-export const getTotalCartQuantity = (items: readonly CartItem[]): number =>
-  items.reduce((sum, item) => sum + quantityOf(item), 0);
+export const getTotalCartQuantity = (items: readonly CartItem[]): number => items.reduce((sum, item) => sum + quantityOf(item), 0);
 
 /** The Cart tab's badge (none for an empty cart) and the name a screen reader gives the tab. */
 export function cartTabBadge(count: number): { badge: string | undefined; label: string } {
@@ -124,8 +118,7 @@ export function minimumStatus(quantity: number, minimum: number): MinimumStatus 
 }
 
 /** How far the cart is towards the minimum, in percent (a minimum of 0 counts as 1). */
-export const progressPercent = (quantity: number, minimum: number): number =>
-  Math.min((quantity / (minimum || 1)) * 100, 100);
+export const progressPercent = (quantity: number, minimum: number): number => Math.min((quantity / (minimum || 1)) * 100, 100);
 
 export const itemsInCartText = (quantity: number): string => `${quantity} item${quantity > 1 ? 's' : ''} in cart`;
 

@@ -69,7 +69,11 @@ const wait = async (ms: number) => {
 
 async function open(params: CheckoutParams, { items = twoItems, user = makeUser() } = {}) {
   fakeIdentity.restore(user);
-  fakeApi.getCart.mockResolvedValue({ items, total: items.reduce((s, i) => s + Number(i.price) * (i.quantity ?? 0), 0), item_count: items.length });
+  fakeApi.getCart.mockResolvedValue({
+    items,
+    total: items.reduce((s, i) => s + Number(i.price) * (i.quantity ?? 0), 0),
+    item_count: items.length,
+  });
   const view = renderScreen(<Checkout {...params} />);
   await settle();
   return view;
@@ -88,7 +92,14 @@ describe('the route parameters', () => {
     expect(screen.queryByTestId('summary-fee')).toBeNull();
     await press(screen.getByText('Place Pickup Order • ₱140.00'));
     expect(fakeApi.placeOrder).toHaveBeenCalledWith(
-      expect.objectContaining({ user_id: 12, delivery_address: 'Pickup', delivery_fee: 0, municipality: '', notes: 'Order type: pickup', gps_lat: null }),
+      expect.objectContaining({
+        user_id: 12,
+        delivery_address: 'Pickup',
+        delivery_fee: 0,
+        municipality: '',
+        notes: 'Order type: pickup',
+        gps_lat: null,
+      }),
     );
   });
 
@@ -139,7 +150,10 @@ describe('the route parameters', () => {
   });
 
   it('shows a detected municipality that is not served, offers pickup and retries on request', async () => {
-    fakeApi.getShippingFees.mockResolvedValue([{ municipality: 'Madridejos', fee: 0 }, { municipality: 'Bantayan', fee: 100 }]);
+    fakeApi.getShippingFees.mockResolvedValue([
+      { municipality: 'Madridejos', fee: 0 },
+      { municipality: 'Bantayan', fee: 100 },
+    ]);
     await open({ orderType: 'delivery', municipality: '' });
     await wait(500);
     expect(screen.getByText('Sorry, delivery is currently unavailable for Madridejos.\n\nPlease select "Pickup" instead.')).toBeTruthy();
@@ -148,7 +162,9 @@ describe('the route parameters', () => {
     expect(screen.getByLabelText('Retry')).toBeTruthy();
     geocode.mockRejectedValueOnce(new Error('offline'));
     await press(screen.getByLabelText('Retry'));
-    expect(showAlert).toHaveBeenCalledWith('Location Error', 'Unable to get your location. Please enter your address manually.', [{ text: 'OK' }]);
+    expect(showAlert).toHaveBeenCalledWith('Location Error', 'Unable to get your location. Please enter your address manually.', [
+      { text: 'OK' },
+    ]);
     expect(screen.getByText('Unable to detect location. Please select manually.')).toBeTruthy();
     expect(screen.queryByTestId('municipality-picker')).toBeNull();
   });
@@ -287,7 +303,11 @@ describe('placing the order', () => {
   });
 
   it.each([
-    ['a refusal with its message', () => Promise.resolve({ success: false, message: 'Super Batchoy has only 2 left' }), 'Super Batchoy has only 2 left'],
+    [
+      'a refusal with its message',
+      () => Promise.resolve({ success: false, message: 'Super Batchoy has only 2 left' }),
+      'Super Batchoy has only 2 left',
+    ],
     ['a refusal without one', () => Promise.resolve({ success: false }), 'Failed to place order. Please try again.'],
     ['an exception', () => Promise.reject(new Error('Network request failed')), 'Network request failed'],
   ])('reports %s and lets the customer try again', async (_, answer, text) => {

@@ -83,7 +83,13 @@ describe('the placed order', () => {
   it('hands the five texts to payment waiting', () => {
     expect(
       paymentWaitingParams({ orderId: 7, orderNumber: 'TLV-1' }, { link_id: 'link_9', checkout_url: 'https://pay.test/link_9' }, 300),
-    ).toEqual({ order_id: '7', order_number: 'TLV-1', payment_link_id: 'link_9', amount: '300.00', checkout_url: 'https://pay.test/link_9' });
+    ).toEqual({
+      order_id: '7',
+      order_number: 'TLV-1',
+      payment_link_id: 'link_9',
+      amount: '300.00',
+      checkout_url: 'https://pay.test/link_9',
+    });
     expect(paymentWaitingParams({ orderId: null, orderNumber: 'ORD-1' }, { checkout_url: 'u' }, 37.5)).toMatchObject({
       order_id: '',
       payment_link_id: '',

@@ -30,14 +30,23 @@ export type OrderDraft = {
 };
 
 /** Pickup: "Pickup"; delivery: the address, the trimmed landmark if any, and the municipality. */
-export function orderAddress({ orderType, address, landmark, municipality }: Pick<OrderDraft, 'orderType' | 'address' | 'landmark' | 'municipality'>): string {
+export function orderAddress({
+  orderType,
+  address,
+  landmark,
+  municipality,
+}: Pick<OrderDraft, 'orderType' | 'address' | 'landmark' | 'municipality'>): string {
   if (orderType === 'pickup') return 'Pickup';
   const mark = landmark.trim();
   return `${address}${mark ? ` (Landmark: ${mark})` : ''} - ${municipality}`;
 }
 
 /** The fee is written as a plain number: 50, not 50.00. */
-export function orderNotes({ orderType, municipality, deliveryFee }: Pick<OrderDraft, 'orderType' | 'municipality' | 'deliveryFee'>): string {
+export function orderNotes({
+  orderType,
+  municipality,
+  deliveryFee,
+}: Pick<OrderDraft, 'orderType' | 'municipality' | 'deliveryFee'>): string {
   const base = `Order type: ${orderType}`;
   return orderType === 'delivery' ? `${base}, Municipality: ${municipality}, Delivery Fee: PHP ${deliveryFee}` : base;
 }

@@ -118,9 +118,7 @@ export function classifyPlaces(places: Place[], table: FeeTable, withRegion: boo
   const placeName = placeNameOf(place, withRegion);
   const municipality = matchMunicipality(table, placeName);
   if (municipality === null) return { kind: 'no-match', placeName, place };
-  return isMunicipalityActive(table, municipality)
-    ? { kind: 'served', municipality, place }
-    : { kind: 'not-served', municipality, place };
+  return isMunicipalityActive(table, municipality) ? { kind: 'served', municipality, place } : { kind: 'not-served', municipality, place };
 }
 
 export const DETECTION_TEXTS = {

@@ -87,10 +87,7 @@ export function useCart() {
   });
   const { show, hide, reset } = message;
 
-  const showModal = useCallback(
-    (text: string, kind: MessageKind = 'success', autoHide = true) => show(text, kind, { autoHide }),
-    [show],
-  );
+  const showModal = useCallback((text: string, kind: MessageKind = 'success', autoHide = true) => show(text, kind, { autoHide }), [show]);
 
   const showConfirmModal = useCallback(
     (text: string, action: PendingAction) => {

@@ -109,10 +109,7 @@ export function useCheckout({ municipality: municipalityParam, orderType: orderT
     canShow: () => isSignedIn(),
   });
   const { show, hide, reset } = message;
-  const showModal = useCallback(
-    (text: string, kind: MessageKind = 'success', autoHide = true) => show(text, kind, { autoHide }),
-    [show],
-  );
+  const showModal = useCallback((text: string, kind: MessageKind = 'success', autoHide = true) => show(text, kind, { autoHide }), [show]);
   const showUnavailable = useCallback(
     (municipality: string) => showModal(unavailableDeliveryText(municipality), 'info', false),
     [showModal],

@@ -31,11 +31,7 @@ export function About() {
 
   return (
     <View style={styles.screen}>
-      <ScreenHeader
-        title="About Talvoro"
-        onBack={() => router.replace('/(tabs)/profile')}
-        backLabel="Back to profile"
-      />
+      <ScreenHeader title="About Talvoro" onBack={() => router.replace('/(tabs)/profile')} backLabel="Back to profile" />
       {/* Only text inside: focusable so that a keyboard can scroll it. */}
       <ScrollView contentContainerStyle={styles.content} focusable>
         <View style={styles.logoWrap}>

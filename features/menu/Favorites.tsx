@@ -124,9 +124,7 @@ export function Favorites() {
           renderItem={renderFavoriteItem}
           keyExtractor={(item, index) => `${String(item.id)}-${index}`}
           contentContainerStyle={styles.list}
-          refreshControl={
-            <RefreshControl refreshing={screen.refreshing} onRefresh={screen.handleRefresh} tintColor={colors.primary} />
-          }
+          refreshControl={<RefreshControl refreshing={screen.refreshing} onRefresh={screen.handleRefresh} tintColor={colors.primary} />}
         />
       )}
       {dialog}

@@ -44,12 +44,7 @@ export function Home() {
           )}
         </>
       )}
-      <Chatbot
-        isLoggedIn={signedIn}
-        userName={home.userName}
-        userUsername={home.userUsername}
-        firebaseToken={home.firebaseToken}
-      />
+      <Chatbot isLoggedIn={signedIn} userName={home.userName} userUsername={home.userUsername} firebaseToken={home.firebaseToken} />
     </View>
   );
 }

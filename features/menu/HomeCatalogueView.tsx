@@ -26,7 +26,6 @@ import { BANNER_SLIDES } from './bannerSlides';
 import { BRAND, END_THRESHOLD, getCategoryImage } from './homeRules';
 import type { HomeCatalogue } from './useHomeCatalogue';
 
-
 type HeaderProps = {
   greeting: string;
   onAvatarPress: () => void;
@@ -141,11 +140,7 @@ function CategoryRow({
       style={({ pressed }) => [styles.category, pressed && styles.pressed]}
     >
       <View style={styles.categoryCircle}>
-        <DecorativeImage
-          source={{ uri: getCategoryImage(category.name, products) }}
-          style={styles.categoryPicture}
-          contentFit="cover"
-        />
+        <DecorativeImage source={{ uri: getCategoryImage(category.name, products) }} style={styles.categoryPicture} contentFit="cover" />
       </View>
       <Text style={styles.categoryName} numberOfLines={2}>
         {category.name}

@@ -29,12 +29,7 @@ export function HomeLanding({ greeting, avatarLabel, onAvatarPress, onOrderNow }
         <LoadingScreen />
       ) : (
         <>
-          <HomeHeader
-            greeting={greeting}
-            onAvatarPress={onAvatarPress}
-            avatarLabel={avatarLabel}
-            refreshFailed={catalogue.refreshFailed}
-          />
+          <HomeHeader greeting={greeting} onAvatarPress={onAvatarPress} avatarLabel={avatarLabel} refreshFailed={catalogue.refreshFailed} />
           {catalogue.failed ? (
             <ReadFailureView onRetry={catalogue.retry} />
           ) : (

@@ -34,10 +34,7 @@ export function MenuList({ category }: MenuListParams) {
   const menu = useMenuList(category);
   const { handleAddToCart, addingProductId, openProduct } = menu;
 
-  const onAdd = useCallback(
-    (product: Product) => void handleAddToCart(productIdOf(product), product.name ?? ''),
-    [handleAddToCart],
-  );
+  const onAdd = useCallback((product: Product) => void handleAddToCart(productIdOf(product), product.name ?? ''), [handleAddToCart]);
   const renderItem = useCallback(
     ({ item }: { item: Product }) => (
       <MenuListRow
@@ -89,13 +86,9 @@ export function MenuList({ category }: MenuListParams) {
               extraData={addingProductId}
               keyExtractor={(item, index) => `${String(productIdOf(item))}-${index}`}
               contentContainerStyle={styles.list}
-              refreshControl={
-                <RefreshControl refreshing={menu.refreshing} onRefresh={menu.handleRefresh} tintColor={colors.primary} />
-              }
+              refreshControl={<RefreshControl refreshing={menu.refreshing} onRefresh={menu.handleRefresh} tintColor={colors.primary} />}
               keyboardShouldPersistTaps="handled"
-              ListEmptyComponent={
-                menu.noMatch ? <MenuNoMatch query={menu.search} onShowAll={menu.showAllDishes} /> : <NothingInStock />
-              }
+              ListEmptyComponent={menu.noMatch ? <MenuNoMatch query={menu.search} onShowAll={menu.showAllDishes} /> : <NothingInStock />}
             />
           )}
           {menu.notice.visible ? (

@@ -12,13 +12,7 @@ import { colors, fonts, MIN_TOUCH, radius, shadow, spacing, typeSizes } from '@/
 
 import { productPicture } from './menuListRules';
 import { roundButton } from './menuStyles';
-import {
-  DETAILS_DESCRIPTION,
-  formatTotal,
-  formatUnitPrice,
-  QUANTITY_MAX_LENGTH,
-  stockBadge,
-} from './productRules';
+import { DETAILS_DESCRIPTION, formatTotal, formatUnitPrice, QUANTITY_MAX_LENGTH, stockBadge } from './productRules';
 import { useProductDetails } from './useProductDetails';
 
 export type ProductDetailsParams = { id?: string };
@@ -146,9 +140,7 @@ export function ProductDetails({ id }: ProductDetailsParams) {
       <ScreenHeader title="Product Details" onBack={details.goBack} right={heart} refreshFailed={details.refreshFailed} />
       <ScrollView
         contentContainerStyle={styles.scroll}
-        refreshControl={
-          <RefreshControl refreshing={details.refreshing} onRefresh={details.handleRefresh} tintColor={colors.primary} />
-        }
+        refreshControl={<RefreshControl refreshing={details.refreshing} onRefresh={details.handleRefresh} tintColor={colors.primary} />}
         keyboardShouldPersistTaps="handled"
       >
         <DecorativeImage source={{ uri: productPicture(product) }} style={styles.picture} contentFit="cover" />

@@ -1,10 +1,30 @@
 // Home's banner, apart from its view so that the web's entry can ask for the first picture, the
 // page's largest paint, while home's code is still on its way (features/shell/warmStart).
 export const BANNER_SLIDES = [
-  { key: 'special-lugaw', picture: require('@/assets/images/banners/special-lugaw.jpg'), title: 'Special Lugaw', subtitle: 'Masarap na lugaw' },
-  { key: 'talvoro-batchoy', picture: require('@/assets/images/banners/talvoro-batchoy.jpg'), title: 'Talvoro Batchoy', subtitle: 'Premium batchoy' },
-  { key: 'chicken-pastil', picture: require('@/assets/images/banners/chicken-pastil.jpg'), title: 'Chicken Pastil', subtitle: 'Sarap ng manok' },
-  { key: 'lugaw-in-cup', picture: require('@/assets/images/banners/lugaw-in-cup.jpg'), title: 'Lugaw in Cup', subtitle: 'Perfect for on-the-go' },
+  {
+    key: 'special-lugaw',
+    picture: require('@/assets/images/banners/special-lugaw.jpg'),
+    title: 'Special Lugaw',
+    subtitle: 'Masarap na lugaw',
+  },
+  {
+    key: 'talvoro-batchoy',
+    picture: require('@/assets/images/banners/talvoro-batchoy.jpg'),
+    title: 'Talvoro Batchoy',
+    subtitle: 'Premium batchoy',
+  },
+  {
+    key: 'chicken-pastil',
+    picture: require('@/assets/images/banners/chicken-pastil.jpg'),
+    title: 'Chicken Pastil',
+    subtitle: 'Sarap ng manok',
+  },
+  {
+    key: 'lugaw-in-cup',
+    picture: require('@/assets/images/banners/lugaw-in-cup.jpg'),
+    title: 'Lugaw in Cup',
+    subtitle: 'Perfect for on-the-go',
+  },
 ] as const;
 
 /**

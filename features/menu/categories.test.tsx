@@ -18,12 +18,12 @@ it('lists the categories of its one product read with their in-stock counts, and
   const listed = (product: object): WithImage<Product> => ({ ...asProduct(product), image: 'https://shop.test/uploads/p.jpg' });
   fakeApi.getProducts.mockResolvedValue(
     [
-    { category: 'Talvoro', stock: 5 },
-    { category: 'Talvoro', stock: 0, quantity: 3 },
-    { category: 'Talvoro', stock: 0 },
-    { category: 'Talvoro', stock: '0', quantity: 9 },
-    { category: 'Drinks / Alacarte', stock: 0 },
-    { category: 'Desserts', stock: 1 },
+      { category: 'Talvoro', stock: 5 },
+      { category: 'Talvoro', stock: 0, quantity: 3 },
+      { category: 'Talvoro', stock: 0 },
+      { category: 'Talvoro', stock: '0', quantity: 9 },
+      { category: 'Drinks / Alacarte', stock: 0 },
+      { category: 'Desserts', stock: 1 },
     ].map(listed),
   );
   renderScreen(<Categories />);

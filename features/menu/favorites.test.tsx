@@ -59,7 +59,7 @@ it('removes a favourite from the device and the list, then shows the empty view'
   expect(fakeRouter.push).toHaveBeenCalledWith('/(tabs)/menu-list');
 });
 
-it("shows another customer only their own list, a change made elsewhere on the next visit, and the login view at sign-out", async () => {
+it('shows another customer only their own list, a change made elsewhere on the next visit, and the login view at sign-out', async () => {
   await AsyncStorage.multiSet([
     ['favorites_12', '[3]'],
     ['favorites_13', '[5]'],

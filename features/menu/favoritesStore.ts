@@ -20,5 +20,4 @@ export function writeFavorites(numericId: number, list: readonly FavoriteId[]): 
   return deviceStore.setItem(favoritesKey(numericId), JSON.stringify(list));
 }
 
-export const withoutFavorite = (list: readonly FavoriteId[], id: FavoriteId): FavoriteId[] =>
-  list.filter((entry) => entry !== id);
+export const withoutFavorite = (list: readonly FavoriteId[], id: FavoriteId): FavoriteId[] => list.filter((entry) => entry !== id);

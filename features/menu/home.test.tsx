@@ -281,7 +281,7 @@ describe('Home', () => {
     }
   });
 
-  it('draws the first six cards, then the page; the grid\'s end adds the next page', async () => {
+  it("draws the first six cards, then the page; the grid's end adds the next page", async () => {
     jest.useFakeTimers();
     try {
       fakeIdentity.restore(null);

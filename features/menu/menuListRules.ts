@@ -50,7 +50,9 @@ export function foldForSearch(text: string): string {
 
 /** The words of what the customer typed; each must occur in the product. */
 export function searchWords(query: string): string[] {
-  return foldForSearch(query).split(/\s+/).filter((word) => word !== '');
+  return foldForSearch(query)
+    .split(/\s+/)
+    .filter((word) => word !== '');
 }
 
 // Folded once per product object: a refresh keeps unchanged products as the same objects.
@@ -83,12 +85,7 @@ export const noMatchText = (query: string): string => `No dishes match "${query.
  * What the list shows: the category's products that match the search, all of them, or the ten
  * most stocked, or the ten newest.
  */
-export function filterProducts(
-  inStock: readonly Product[],
-  filter: MenuFilter,
-  category: string | undefined,
-  query = '',
-): Product[] {
+export function filterProducts(inStock: readonly Product[], filter: MenuFilter, category: string | undefined, query = ''): Product[] {
   const narrowed = searchProducts(inCategory(inStock, category), query);
   if (filter === 'popular') return highestFirst(narrowed, 'stock');
   if (filter === 'new') return highestFirst(narrowed, 'id');

@@ -3,14 +3,7 @@ import { nth } from '@/test/nth';
 import { asProduct } from '@/test/records';
 
 import { categoriesInStock, getCategoryImage as categoryCardImage } from './categoriesRules';
-import {
-  getCategoryImage,
-  nextBannerIndex,
-  pickDisplayName,
-  shownPages,
-  pickProfilePicture,
-  type StoredProfile,
-} from './homeRules';
+import { getCategoryImage, nextBannerIndex, pickDisplayName, shownPages, pickProfilePicture, type StoredProfile } from './homeRules';
 import { filterProducts, menuTitle, noMatchText, searchProducts } from './menuListRules';
 import { canDecrease, canIncrease, formatTotal, formatUnitPrice, quantityFromInput } from './productRules';
 
@@ -92,12 +85,22 @@ describe('the greeting name of the home screen', () => {
   });
 
   it.each<[string, Partial<StoredProfile>, { displayName?: string | null } | null, { displayName: string; username?: string }]>([
-    ['the stored user name, which is also the user name', { username: 'ana', fullName: 'Ana Reyes' }, null, { displayName: 'ana', username: 'ana' }],
+    [
+      'the stored user name, which is also the user name',
+      { username: 'ana', fullName: 'Ana Reyes' },
+      null,
+      { displayName: 'ana', username: 'ana' },
+    ],
     ['a user name "null" gives way to the full name', { username: 'null', fullName: 'Ana Reyes' }, null, { displayName: 'Ana Reyes' }],
     ['a user name "undefined" counts as absent', { username: 'undefined', fullName: 'Ana Reyes' }, null, { displayName: 'Ana Reyes' }],
     ['a user name of blanks is not present', { username: '   ', fullName: 'Ana Reyes' }, null, { displayName: 'Ana Reyes' }],
     ['the identity service name', {}, { displayName: 'Ana from Firebase' }, { displayName: 'Ana from Firebase' }],
-    ['a blank identity name gives way to the e-mail', { email: 'ana.reyes@example.com' }, { displayName: '  ' }, { displayName: 'ana.reyes' }],
+    [
+      'a blank identity name gives way to the e-mail',
+      { email: 'ana.reyes@example.com' },
+      { displayName: '  ' },
+      { displayName: 'ana.reyes' },
+    ],
     ['an e-mail text without "@" is used whole', { email: 'ana' }, null, { displayName: 'ana' }],
     ['nothing at all', { email: '  ' }, { displayName: null }, { displayName: 'Customer' }],
   ])('%s', (_, values, identity, expected) => {

@@ -47,5 +47,4 @@ export function formatTotal(price: unknown, quantity: number): string {
   return formatPeso(Number.isFinite(unit) ? unit * quantity : 0);
 }
 
-export const addedMessage = (quantity: number, name: string | undefined): string =>
-  `${quantity}x ${name ?? ''} added to cart!`;
+export const addedMessage = (quantity: number, name: string | undefined): string => `${quantity}x ${name ?? ''} added to cart!`;

@@ -18,10 +18,7 @@ export function useCategories() {
   const router = useRouter();
   const products = useShopQuery({ ...productsQuery, staleMs: Infinity, entryStaleMs: CATALOGUE_FRESH_MS });
   const [refreshing, setRefreshing] = useState(false);
-  const categories = useMemo(
-    () => (products.data ? categoriesInStock(categoriesOf(products.data), products.data) : []),
-    [products.data],
-  );
+  const categories = useMemo(() => (products.data ? categoriesInStock(categoriesOf(products.data), products.data) : []), [products.data]);
 
   const { reload } = products;
   const handleRefresh = useCallback(async () => {

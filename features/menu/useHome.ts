@@ -102,14 +102,8 @@ export function useHome() {
 
   const handleRefresh = useCallback(() => catalogue.refreshWith(() => loadUserProfile()), [catalogue, loadUserProfile]);
 
-  const handleProfilePress = useCallback(
-    () => router.push(signedIn ? '/(tabs)/profile' : '/(auth)/login'),
-    [router, signedIn],
-  );
-  const handleOrderNow = useCallback(
-    () => router.push(signedIn ? '/(tabs)/menu-list' : '/(auth)/login'),
-    [router, signedIn],
-  );
+  const handleProfilePress = useCallback(() => router.push(signedIn ? '/(tabs)/profile' : '/(auth)/login'), [router, signedIn]);
+  const handleOrderNow = useCallback(() => router.push(signedIn ? '/(tabs)/menu-list' : '/(auth)/login'), [router, signedIn]);
   const handleLogin = useCallback(() => router.push('/(auth)/login'), [router]);
 
   return {

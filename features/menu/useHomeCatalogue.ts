@@ -89,10 +89,7 @@ export function useHomeCatalogue({ bannerMs }: { bannerMs: number }) {
     [fetchData],
   );
 
-  const openCategory = useCallback(
-    (name: string) => router.push({ pathname: '/(tabs)/menu-list', params: { category: name } }),
-    [router],
-  );
+  const openCategory = useCallback((name: string) => router.push({ pathname: '/(tabs)/menu-list', params: { category: name } }), [router]);
   const openProduct = useCallback(
     (product: Product) => router.push({ pathname: '/(tabs)/product-details', params: { id: String(product.id) } }),
     [router],

@@ -12,13 +12,7 @@ import { showAlert } from '@/platform/alert';
 import { api, type Product } from '@/services/api';
 import { cartChanged, productsQuery } from '@/services/queries';
 
-import {
-  AUTO_REFRESH_MS,
-  filterProducts,
-  MENU_DIALOG_MS,
-  productIdOf,
-  type MenuFilter,
-} from './menuListRules';
+import { AUTO_REFRESH_MS, filterProducts, MENU_DIALOG_MS, productIdOf, type MenuFilter } from './menuListRules';
 import { useAddedNotice } from './useAddedNotice';
 
 const NO_PRODUCTS: Product[] = [];
@@ -126,8 +120,7 @@ export function useMenuList(category: string | undefined) {
   );
 
   const openProduct = useCallback(
-    (product: Product) =>
-      router.push({ pathname: '/(tabs)/product-details', params: { id: String(productIdOf(product)) } }),
+    (product: Product) => router.push({ pathname: '/(tabs)/product-details', params: { id: String(productIdOf(product)) } }),
     [router],
   );
 

@@ -58,24 +58,31 @@ export function useProductDetails(id: string | undefined) {
   }, [hide]);
 
   // A customer's id known (or not): the product is read again, as on every change of customer.
-  const { user: identityUser, numericId, now } = useCustomer({
+  const {
+    user: identityUser,
+    numericId,
+    now,
+  } = useCustomer({
     onSignedOut: () => void fetchProduct(),
     onResolved: () => fetchProduct(),
   });
 
-  const checkFavoriteStatus = useCallback(async (productId: unknown) => {
-    const { user, numericId: customer } = now();
-    if (!user || customer === null) {
-      setFavorite(false);
-      return;
-    }
-    try {
-      setFavorite((await readFavorites(customer)).includes(productId));
-    } catch (error) {
-      console.log('Error checking favorite status:', error);
-      setFavorite(false);
-    }
-  }, [now]);
+  const checkFavoriteStatus = useCallback(
+    async (productId: unknown) => {
+      const { user, numericId: customer } = now();
+      if (!user || customer === null) {
+        setFavorite(false);
+        return;
+      }
+      try {
+        setFavorite((await readFavorites(customer)).includes(productId));
+      } catch (error) {
+        console.log('Error checking favorite status:', error);
+        setFavorite(false);
+      }
+    },
+    [now],
+  );
 
   const { refetch } = productRead;
   const fetchProduct = useCallback(async () => {

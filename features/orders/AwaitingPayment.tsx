@@ -49,7 +49,11 @@ export function AwaitingPaymentActions({ order, busy, onPayNow, onCancel }: Acti
 export function AwaitingPaymentCard(props: ActionsProps) {
   const { order } = props;
   return (
-    <View style={styles.card} testID="awaiting-card" accessibilityLabel={`Order #${orderNumberOf(order)}, ${statusName(order.order_status)}`}>
+    <View
+      style={styles.card}
+      testID="awaiting-card"
+      accessibilityLabel={`Order #${orderNumberOf(order)}, ${statusName(order.order_status)}`}
+    >
       <View style={styles.head}>
         <View style={styles.heading}>
           <Text style={styles.number} numberOfLines={1}>

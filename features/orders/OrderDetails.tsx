@@ -14,7 +14,15 @@ import { api } from '@/services/api';
 
 import { AwaitingPaymentActions } from './AwaitingPayment';
 import { Divider, InfoRow, OrderHeading, OrderNotFound, RefreshScroll, Section, sectionStyles as s } from './OrderSections';
-import { canOrderAgain, canTrack, detailsOrderType, getStatusBadgeStyle, getStatusText, isAwaitingPayment, isCompleted } from './orderStatus';
+import {
+  canOrderAgain,
+  canTrack,
+  detailsOrderType,
+  getStatusBadgeStyle,
+  getStatusText,
+  isAwaitingPayment,
+  isCompleted,
+} from './orderStatus';
 import { detailsItemAmount, detailsItemName, detailsItemQuantity, detailsSummary, orderItems } from './ordersRules';
 import { useOrderDetails } from './useOrderDetails';
 import {
@@ -165,11 +173,7 @@ export function OrderDetails({ orderId }: OrderDetailsParams) {
           ) : (
             items.map((item, index) => (
               <View key={index} style={[styles.item, index > 0 && styles.itemBorder]}>
-                <DecorativeImage
-                  source={{ uri: api.getImageUrl(asText(item.image)) }}
-                  style={styles.picture}
-                  contentFit="cover"
-                />
+                <DecorativeImage source={{ uri: api.getImageUrl(asText(item.image)) }} style={styles.picture} contentFit="cover" />
                 <View style={styles.itemTexts}>
                   <Text style={styles.itemName} numberOfLines={2}>
                     {detailsItemName(item)}
@@ -216,12 +220,7 @@ export function OrderDetails({ orderId }: OrderDetailsParams) {
 
         <Section title="Order Summary" testID="details-summary">
           <InfoRow label="Subtotal:" value={formatPeso(summary.subtotal)} />
-          {pickup ? null : (
-            <InfoRow
-              label="Delivery Fee:"
-              value={summary.deliveryFee > 0 ? formatPeso(summary.deliveryFee) : 'Free'}
-            />
-          )}
+          {pickup ? null : <InfoRow label="Delivery Fee:" value={summary.deliveryFee > 0 ? formatPeso(summary.deliveryFee) : 'Free'} />}
           <Divider />
           <InfoRow label="Total:" value={formatPeso(summary.total)} strong />
           {isCompleted(order) ? (

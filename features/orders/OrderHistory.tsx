@@ -113,12 +113,7 @@ export function OrderHistory() {
         ) : null}
       </View>
       <View>
-        <ScrollView
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          contentContainerStyle={styles.chips}
-          accessibilityRole="tablist"
-        >
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips} accessibilityRole="tablist">
           {HISTORY_FILTERS.map((chip) => {
             const selected = screen.filter === chip.code;
             return (

@@ -52,17 +52,7 @@ export function OrdersEmptyState({ glyph, title, text, action, testID }: EmptyPr
 }
 
 /** A small light button for the right end of the dark-red header. */
-export function HeaderButton({
-  label,
-  glyph,
-  caption,
-  onPress,
-}: {
-  label: string;
-  glyph: string;
-  caption?: string;
-  onPress: () => void;
-}) {
+export function HeaderButton({ label, glyph, caption, onPress }: { label: string; glyph: string; caption?: string; onPress: () => void }) {
   return (
     <Pressable
       onPress={onPress}

@@ -66,9 +66,7 @@ const TimelineStep = memo(function TimelineStep({ step, state, last }: { step: O
   return (
     <View style={styles.step} testID={`step-${state}`} accessibilityLabel={`${step.title}, ${state}`}>
       <View style={styles.rail}>
-        <View
-          style={[styles.dot, state === 'current' && styles.dotCurrent, { backgroundColor: color }]}
-        >
+        <View style={[styles.dot, state === 'current' && styles.dotCurrent, { backgroundColor: color }]}>
           {state === 'done' ? <FontAwesome5 name="check" size={9} color={colors.white} /> : null}
         </View>
         {last ? null : <View style={[styles.line, { backgroundColor: state === 'done' ? DONE : colors.border }]} />}

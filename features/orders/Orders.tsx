@@ -39,7 +39,9 @@ export function Orders() {
   const { openOrder } = screen;
   const renderItem = useCallback(({ item }: { item: Order }) => <OrderCard order={item} onOpen={openOrder} />, [openOrder]);
 
-  const notice = <MessageDialog visible={screen.notice.visible} text={screen.notice.text} kind={screen.notice.kind} testID="orders-notice" />;
+  const notice = (
+    <MessageDialog visible={screen.notice.visible} text={screen.notice.text} kind={screen.notice.kind} testID="orders-notice" />
+  );
 
   if (!fontsReady) return <OrdersSkeleton />;
 

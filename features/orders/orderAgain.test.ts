@@ -44,7 +44,13 @@ describe('Order Again', () => {
   it.each([
     ['all in stock', { 1: 10, 2: 10 }, {}, { 1: 3, 2: 3 }, 'No longer available: Old special.'],
     ['one out of stock', { 1: 10, 2: 0 }, {}, { 1: 3 }, 'No longer available: Tokwa, Old special.'],
-    ['one cut to the stock', { 1: 10, 2: 2 }, {}, { 1: 3, 2: 2 }, 'No longer available: Old special.\nCut to what is in stock: Tokwa (2 of 3).'],
+    [
+      'one cut to the stock',
+      { 1: 10, 2: 2 },
+      {},
+      { 1: 3, 2: 2 },
+      'No longer available: Old special.\nCut to what is in stock: Tokwa (2 of 3).',
+    ],
     [
       'the cart already holds the stock',
       { 1: 10, 2: 2 },

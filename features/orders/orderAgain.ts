@@ -65,8 +65,7 @@ export async function orderAgain(service: Service, customerId: number, order: Or
   const room = roomReader(service, customerId);
   const result: AgainLine[] = [];
   for (const line of againLines(order)) {
-    const done = (added: number, outcome: AgainLine['outcome']) =>
-      result.push({ name: line.name, ordered: line.quantity, added, outcome });
+    const done = (added: number, outcome: AgainLine['outcome']) => result.push({ name: line.name, ordered: line.quantity, added, outcome });
     if (!line.productId) {
       done(0, 'gone');
       continue;
@@ -108,7 +107,8 @@ export function againSummary(lines: AgainLine[]): string | null {
   const held = lines.filter((line) => line.outcome === 'held');
   const parts: string[] = [];
   if (gone.length) parts.push(`No longer available: ${names(gone)}.`);
-  if (cut.length) parts.push(`Cut to what is in stock: ${cut.map((line) => `${line.name} (${line.added} of ${line.ordered})`).join(', ')}.`);
+  if (cut.length)
+    parts.push(`Cut to what is in stock: ${cut.map((line) => `${line.name} (${line.added} of ${line.ordered})`).join(', ')}.`);
   if (held.length) parts.push(`Your cart already holds all that is in stock of: ${names(held)}.`);
   if (!parts.length) return null;
   if (lines.every((line) => line.added === 0)) parts.push('Nothing was added to your cart.');

@@ -69,7 +69,16 @@ describe('OrderDetails', () => {
     expect(screen.getByText('Unknown Item')).toBeTruthy();
     expect(screen.getByText('₱20.00')).toBeTruthy(); // no quantity counts once
     // The customer's words: each part of the address once, only the note the customer wrote.
-    for (const text of ['Mar 5, 02:30 PM', 'Delivery', 'Madridejos', 'Near the chapel', 'Purok 3, Poblacion', '09171234567', 'Extra egg', 'Cash on Delivery']) {
+    for (const text of [
+      'Mar 5, 02:30 PM',
+      'Delivery',
+      'Madridejos',
+      'Near the chapel',
+      'Purok 3, Poblacion',
+      '09171234567',
+      'Extra egg',
+      'Cash on Delivery',
+    ]) {
       expect(screen.getAllByText(text)).toHaveLength(1);
     }
     expect(screen.queryByText(/Order type:/)).toBeNull();

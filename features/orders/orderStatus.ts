@@ -46,8 +46,7 @@ export const isAwaitingPayment = (order: Order): boolean => statusOf(order) === 
 export const canOrderAgain = (order: Order): boolean => statusOf(order) === 'completed' || statusOf(order) === 'cancelled';
 
 /** The history: every order but those waiting for online payment. */
-export const historyOrders = (answer: unknown): Order[] =>
-  orderList(answer).filter((order) => statusOf(order) !== 'pending_payment');
+export const historyOrders = (answer: unknown): Order[] => orderList(answer).filter((order) => statusOf(order) !== 'pending_payment');
 
 /** Completed and cancelled orders have nothing left to track. */
 export const canTrack = (order: Order): boolean => statusOf(order) !== 'completed' && statusOf(order) !== 'cancelled';
@@ -59,8 +58,7 @@ export const isCompleted = (order: Order): boolean => statusOf(order) === 'compl
 /** The details screen's rule: `delivery_type` "pickup" (any case), or an address that is or holds "pickup". */
 export function detailsOrderType(order: Order): OrderType {
   const address = asText(order.delivery_address);
-  const pickup =
-    asText(order.delivery_type).toLowerCase() === 'pickup' || address === 'Pickup' || address.toLowerCase().includes('pickup');
+  const pickup = asText(order.delivery_type).toLowerCase() === 'pickup' || address === 'Pickup' || address.toLowerCase().includes('pickup');
   return pickup ? 'pickup' : 'delivery';
 }
 

@@ -108,9 +108,7 @@ describe('OrderTracking', () => {
       rider_id: 2,
       rider: { rider_id: 2, full_name: 'Liza Mendoza', profile_image: '/uploads/riders/liza.jpg' },
     });
-    expect(JSON.stringify(screen.getByTestId('rider-image').props.source)).toContain(
-      `"${settings.apiBaseUrl}/uploads/riders/liza.jpg"`,
-    );
+    expect(JSON.stringify(screen.getByTestId('rider-image').props.source)).toContain(`"${settings.apiBaseUrl}/uploads/riders/liza.jpg"`);
     expect(screen.getByText('Tap avatar to view full size')).toBeTruthy();
     fireEvent.press(screen.getByLabelText("View Liza Mendoza's picture"));
     expect(within(screen.getByTestId('rider-viewer')).getByText('Liza Mendoza')).toBeTruthy();
@@ -121,9 +119,23 @@ describe('OrderTracking', () => {
   it.each<[string, Order, string, string, boolean, boolean]>([
     ['a completed pickup order', { ...pickup, order_status: 'completed' }, 'Completed', 'Completed, current', false, false],
     ['a ready pickup order', { ...pickup, order_status: 'ready_for_pickup' }, 'Ready for Pickup', 'Ready for Pickup, current', false, true],
-    ['a pickup order out for delivery', { ...pickup, order_status: 'out_for_delivery', rider_id: 3 }, 'On The Way', 'Order Placed, current', false, false],
+    [
+      'a pickup order out for delivery',
+      { ...pickup, order_status: 'out_for_delivery', rider_id: 3 },
+      'On The Way',
+      'Order Placed, current',
+      false,
+      false,
+    ],
     // The name is the one of every screen; the steps and cards still compare the code exactly.
-    ['a delivery in capitals', { ...delivery, order_status: 'Out_For_Delivery', rider_id: 3 }, 'On The Way', 'Order Placed, current', false, false],
+    [
+      'a delivery in capitals',
+      { ...delivery, order_status: 'Out_For_Delivery', rider_id: 3 },
+      'On The Way',
+      'Order Placed, current',
+      false,
+      false,
+    ],
     ['a completed delivery', { ...delivery, order_status: 'completed' }, 'Completed', 'Delivered, current', false, false],
     ['a cancelled delivery', { ...delivery, order_status: 'cancelled' }, 'Cancelled', 'Order Placed, current', false, false],
   ])('%s: badge, current step, rider card, ready card', async (_, order, label, step, riderCard, readyCard) => {

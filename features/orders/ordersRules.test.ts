@@ -93,7 +93,19 @@ describe('order details: fees and summary', () => {
 
 describe('order tracking: totals and rider', () => {
   it.each<[object, 'delivery' | 'pickup', number, number]>([
-    [{ subtotal: 0, delivery_fee: 0, items: [{ price: 45, quantity: 2 }, { price: '30', quantity: 1 }] }, 'delivery', 120, 35],
+    [
+      {
+        subtotal: 0,
+        delivery_fee: 0,
+        items: [
+          { price: 45, quantity: 2 },
+          { price: '30', quantity: 1 },
+        ],
+      },
+      'delivery',
+      120,
+      35,
+    ],
     [{ subtotal: 0, items: [{ price: 45, quantity: 'two' }] }, 'delivery', 45, 35],
     [{ subtotal: 90, delivery_fee: '50.00', items: [{ price: 1, quantity: 1 }] }, 'delivery', 90, 50],
     [{ subtotal: 0, items: [], total_amount: '210' }, 'delivery', 210, 35],

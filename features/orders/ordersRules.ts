@@ -63,9 +63,7 @@ export function filterHistory(orders: readonly Order[], filter: HistoryFilter, s
   let shown = filter === 'all' ? [...orders] : orders.filter((order) => asText(order.order_status).toLowerCase() === filter);
   if (search.trim() !== '') {
     const needle = search.toLowerCase();
-    shown = shown.filter(
-      (order) => asText(order.order_number).toLowerCase().includes(needle) || asText(order.order_id).includes(needle),
-    );
+    shown = shown.filter((order) => asText(order.order_number).toLowerCase().includes(needle) || asText(order.order_id).includes(needle));
   }
   return shown;
 }

@@ -56,18 +56,21 @@ afterEach(() => jest.useRealTimers());
 const change = () => (orders = [order(41), order(42, 'processing'), order(43)]);
 const cards = () => screen.getAllByTestId('order-card');
 
-const lists = ([['Orders', <Orders key="orders" />, 3000], ['OrderHistory', <OrderHistory key="history" />, 5000]] as const).map(
-  ([name, ui, intervalMs]): RefreshCase => ({
-    name,
-    ui,
-    intervalMs,
-    asks: [['getUserOrders', 12]],
-    rows: cards,
-    change,
-    changedRows: ['order-card#1'],
-    shows: () => expect(within(nth(cards(), 1)).getByText('Preparing')).toBeTruthy(),
-  }),
-);
+const lists = (
+  [
+    ['Orders', <Orders key="orders" />, 3000],
+    ['OrderHistory', <OrderHistory key="history" />, 5000],
+  ] as const
+).map(([name, ui, intervalMs]): RefreshCase => ({
+  name,
+  ui,
+  intervalMs,
+  asks: [['getUserOrders', 12]],
+  rows: cards,
+  change,
+  changedRows: ['order-card#1'],
+  shows: () => expect(within(nth(cards(), 1)).getByText('Preparing')).toBeTruthy(),
+}));
 
 describeRefreshCost([
   ...lists,

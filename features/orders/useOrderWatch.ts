@@ -61,7 +61,8 @@ export function useOrderWatch(): void {
       if (!user) return;
       api.getNumericUserId(user.uid).then(
         (id) => {
-          if (mine === generation && id !== null) setCustomer((held) => (held?.uid === user.uid && held.id === id ? held : { uid: user.uid, id }));
+          if (mine === generation && id !== null)
+            setCustomer((held) => (held?.uid === user.uid && held.id === id ? held : { uid: user.uid, id }));
         },
         (error: unknown) => console.log('🔔 NOTICE: No customer id:', error),
       );

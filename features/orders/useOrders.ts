@@ -36,10 +36,7 @@ export function useOrders() {
   const awaitingOrders = useStableList(useMemo(() => awaitingPaymentOrders(list.answer), [list.answer]));
   const awaiting = useAwaitingPayment({ onCancelled: () => showModal(TEXTS.customerCancelled, 'success') });
 
-  const shownOrders = useMemo(
-    () => (showAll ? list.orders : list.orders.slice(0, ORDERS_PAGE_SIZE)),
-    [list.orders, showAll],
-  );
+  const shownOrders = useMemo(() => (showAll ? list.orders : list.orders.slice(0, ORDERS_PAGE_SIZE)), [list.orders, showAll]);
 
   const handleViewAll = useCallback(() => setShowAll(true), []);
   const handleShowLess = useCallback(() => setShowAll(false), []);

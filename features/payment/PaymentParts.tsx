@@ -106,7 +106,11 @@ export function PaymentSteps() {
   return (
     <View style={styles.steps}>
       <Step mark={<Ionicons name="checkmark-circle" size={22} color={colors.success} />} text="Payment initiated" state="done" />
-      <Step mark={<ActivityIndicator size="small" color={colors.primary} accessibilityLabel="Waiting" />} text="Waiting for confirmation..." state="now" />
+      <Step
+        mark={<ActivityIndicator size="small" color={colors.primary} accessibilityLabel="Waiting" />}
+        text="Waiting for confirmation..."
+        state="now"
+      />
       <Step mark={<Ionicons name="ellipse-outline" size={22} color={colors.inactive} />} text="Order confirmed" state="later" />
     </View>
   );
@@ -142,7 +146,11 @@ export function CancelControl({ title, busy, onPress, testID }: { title: string;
       style={({ pressed }) => [styles.cancel, pressed && styles.pressed, busy && styles.cancelBusy]}
       testID={testID}
     >
-      {busy ? <ActivityIndicator size="small" color={colors.error} accessibilityLabel={title} /> : <Text style={styles.cancelText}>{title}</Text>}
+      {busy ? (
+        <ActivityIndicator size="small" color={colors.error} accessibilityLabel={title} />
+      ) : (
+        <Text style={styles.cancelText}>{title}</Text>
+      )}
     </Pressable>
   );
 }

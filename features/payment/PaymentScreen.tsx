@@ -69,16 +69,18 @@ export function PaymentScreen(params: PaymentScreenParams) {
           amount={amount}
           actions={
             <>
-              <AppButton title="Place New Order" onPress={screen.handleGoHome} icon={<FontAwesome5 name="utensils" size={14} color={colors.white} />} />
+              <AppButton
+                title="Place New Order"
+                onPress={screen.handleGoHome}
+                icon={<FontAwesome5 name="utensils" size={14} color={colors.white} />}
+              />
               <AppButton title="View My Orders" variant="outline" onPress={screen.handleViewOrder} />
             </>
           }
         />
       );
     default:
-      return (
-        <PaymentResult screen={screen} />
-      );
+      return <PaymentResult screen={screen} />;
   }
 }
 

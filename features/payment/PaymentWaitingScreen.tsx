@@ -110,7 +110,7 @@ export function PaymentWaitingScreen(params: PaymentWaitingScreenParams) {
 
 const styles = StyleSheet.create({
   methods: { gap: spacing.sm, alignItems: 'center' },
-  methodsHeading: { fontFamily: fonts.semiBold, fontSize: typeSizes.small, color: colors.textMuted, },
+  methodsHeading: { fontFamily: fonts.semiBold, fontSize: typeSizes.small, color: colors.textMuted },
   badges: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: spacing.sm },
   method: {
     flexDirection: 'row',

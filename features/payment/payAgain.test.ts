@@ -7,10 +7,22 @@ const URL = 'https://pay.test/link_1';
 
 describe('how an unpaid order stands', () => {
   it.each<[string, PaymentStatusAnswer, ReturnType<typeof classifyOrderPayment>]>([
-    ['a payable link is reused', { status: 'pending', data: { order_status: 'pending_payment', link_id: 'link_1', checkout_url: URL } }, { reuse: { linkId: 'link_1', url: URL } }],
-    ['a failed payment keeps its link', { status: 'failed', data: { link_id: 'link_1', checkout_url: URL } }, { reuse: { linkId: 'link_1', url: URL } }],
+    [
+      'a payable link is reused',
+      { status: 'pending', data: { order_status: 'pending_payment', link_id: 'link_1', checkout_url: URL } },
+      { reuse: { linkId: 'link_1', url: URL } },
+    ],
+    [
+      'a failed payment keeps its link',
+      { status: 'failed', data: { link_id: 'link_1', checkout_url: URL } },
+      { reuse: { linkId: 'link_1', url: URL } },
+    ],
     ['an expired link needs a new one', { status: 'pending', data: { link_id: 'link_1', checkout_url: null } }, 'new'],
-    ['a page address that is no web address is not opened', { status: 'pending', data: { link_id: 'l', checkout_url: 'javascript:alert(1)' } }, 'new'],
+    [
+      'a page address that is no web address is not opened',
+      { status: 'pending', data: { link_id: 'l', checkout_url: 'javascript:alert(1)' } },
+      'new',
+    ],
     ['no link yet', { status: 'error' }, 'new'],
     ['paid meanwhile', { status: 'paid', data: { payment_status: 'paid' } }, 'paid'],
     ['moved on to the shop', { status: 'pending', data: { order_status: 'processing' } }, 'paid'],

@@ -34,7 +34,9 @@ export const PAY_AGAIN_TEXTS = {
 const dataOf = (answer: PaymentStatusAnswer) => (typeof answer.data === 'object' && answer.data !== null ? answer.data : {});
 
 /** What the back end says of the order's payment: whether there is anything left to pay, and the link to reuse. */
-export function classifyOrderPayment(answer: PaymentStatusAnswer): 'paid' | 'cancelled' | 'new' | { reuse: { linkId: string; url: string } } {
+export function classifyOrderPayment(
+  answer: PaymentStatusAnswer,
+): 'paid' | 'cancelled' | 'new' | { reuse: { linkId: string; url: string } } {
   const data = dataOf(answer);
   const orderStatus = asText(data.order_status).toLowerCase();
   if (answer.status === 'cancelled' || orderStatus === 'cancelled') return 'cancelled';
@@ -46,7 +48,10 @@ export function classifyOrderPayment(answer: PaymentStatusAnswer): 'paid' | 'can
 }
 
 /** The payment link for `order`: asks the back end how its payment stands, then reuses or makes one. */
-export async function paymentFor(service: Pick<ApiService, 'checkPaymentStatusByOrder' | 'createPayMongoPayment'>, order: Order): Promise<PayAgain> {
+export async function paymentFor(
+  service: Pick<ApiService, 'checkPaymentStatusByOrder' | 'createPayMongoPayment'>,
+  order: Order,
+): Promise<PayAgain> {
   const orderId = asText(order.order_id);
   const total = parseDecimal(order.total_amount ?? order.total);
   const amount = Number.isFinite(total) ? total : 0;

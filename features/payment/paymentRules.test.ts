@@ -20,14 +20,24 @@ describe('reading the route parameters', () => {
   it.each([
     [{}, { orderId: null, orderNumber: 'N/A', linkId: '', amount: '0.00', checkoutUrl: '' }],
     [
-      { order_id: '12', order_number: 'ORD-7', payment_link_id: 'link_a', link_id: 'link_b', amount: '95.00', checkout_url: 'https://pay.test/a' },
+      {
+        order_id: '12',
+        order_number: 'ORD-7',
+        payment_link_id: 'link_a',
+        link_id: 'link_b',
+        amount: '95.00',
+        checkout_url: 'https://pay.test/a',
+      },
       { orderId: 12, orderNumber: 'ORD-7', linkId: 'link_a', amount: '95.00', checkoutUrl: 'https://pay.test/a' },
     ],
     [{ link_id: 'link_b', payment_link_id: '' }, { linkId: 'link_b' }],
     [{ order_id: '12abc' }, { orderId: null }],
     [{ order_id: '' }, { orderId: null }],
     [{ order_id: '   ' }, { orderId: null }],
-    [{ order_id: ['7', '8'], amount: ['1.50'] }, { orderId: 7, amount: '1.50' }],
+    [
+      { order_id: ['7', '8'], amount: ['1.50'] },
+      { orderId: 7, amount: '1.50' },
+    ],
   ])('%j reads as %j', (params, expected) => {
     expect(readPaymentParams(params)).toMatchObject(expected);
   });
@@ -42,12 +52,32 @@ describe('reading the route parameters', () => {
 
 describe('the payment-waiting classification', () => {
   it.each([
-    ['paid, taken and verified', { status: 'paid', data: { payment_status: 'paid', payment_verified_at: VERIFIED } }, [true, true, true, true]],
-    ['"completed" counts as taken', { status: 'paid', data: { payment_status: 'completed', payment_verified_at: VERIFIED } }, [true, true, true, true]],
-    ['paid without a verification time', { status: 'paid', data: { payment_status: 'paid', payment_verified_at: null } }, [true, true, false, false]],
+    [
+      'paid, taken and verified',
+      { status: 'paid', data: { payment_status: 'paid', payment_verified_at: VERIFIED } },
+      [true, true, true, true],
+    ],
+    [
+      '"completed" counts as taken',
+      { status: 'paid', data: { payment_status: 'completed', payment_verified_at: VERIFIED } },
+      [true, true, true, true],
+    ],
+    [
+      'paid without a verification time',
+      { status: 'paid', data: { payment_status: 'paid', payment_verified_at: null } },
+      [true, true, false, false],
+    ],
     ['paid with the time missing', { status: 'paid', data: { payment_status: 'paid' } }, [true, true, false, false]],
-    ['paid with "pending" data', { status: 'paid', data: { payment_status: 'pending', payment_verified_at: VERIFIED } }, [true, false, true, false]],
-    ['taken but the status pending', { status: 'pending', data: { payment_status: 'paid', payment_verified_at: VERIFIED } }, [false, true, true, false]],
+    [
+      'paid with "pending" data',
+      { status: 'paid', data: { payment_status: 'pending', payment_verified_at: VERIFIED } },
+      [true, false, true, false],
+    ],
+    [
+      'taken but the status pending',
+      { status: 'pending', data: { payment_status: 'paid', payment_verified_at: VERIFIED } },
+      [false, true, true, false],
+    ],
     ['no data at all', { status: 'paid' }, [true, false, false, false]],
     ['data that is not a record', { status: 'paid', data: 'paid' }, [true, false, false, false]],
   ])('%s', (_, raw, [statusPaid, dataPaid, verified, actuallyPaid]) => {
@@ -67,9 +97,15 @@ describe('the payment-waiting classification', () => {
     [{ status: 'paid', data: { payment_status: 'pending', payment_verified_at: VERIFIED } }, { kind: 'pending' }],
     [{ status: 'pending', data: { order_status: 'cancelled' } }, { kind: 'cancelled' }],
     [{ status: 'cancelled' }, { kind: 'cancelled' }],
-    [{ status: 'failed', message: 'Card declined' }, { kind: 'failed', message: 'Card declined' }],
+    [
+      { status: 'failed', message: 'Card declined' },
+      { kind: 'failed', message: 'Card declined' },
+    ],
     [{ status: 'failed' }, { kind: 'failed', message: 'Payment failed. Please try again.' }],
-    [{ status: 'failed', message: '' }, { kind: 'failed', message: 'Payment failed. Please try again.' }],
+    [
+      { status: 'failed', message: '' },
+      { kind: 'failed', message: 'Payment failed. Please try again.' },
+    ],
     // "error" asks by order first, even when the order is cancelled.
     [{ status: 'error', data: { order_status: 'cancelled' } }, { kind: 'error' }],
     [{ success: false, status: 'pending', message: 'Failed to check payment status' }, { kind: 'pending' }],

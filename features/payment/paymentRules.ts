@@ -98,8 +98,7 @@ export function classifyWaitingAnswer(answer: Answer): WaitingOutcome {
 }
 
 /** The by-order answer is looser: either mark alone is enough, without a verification time. */
-export const isFallbackPaid = (answer: Answer): boolean =>
-  isStatusPaid(answer) || dataOf(answer)?.payment_status === 'completed';
+export const isFallbackPaid = (answer: Answer): boolean => isStatusPaid(answer) || dataOf(answer)?.payment_status === 'completed';
 
 // ---- the payment screen ----
 

@@ -87,7 +87,12 @@ describe('answers', () => {
     ['a paid answer', { success: true, status: 'paid' }, 'Payment Successful! 🎉', '✅ Completed'],
     ['a failed answer without message', { success: true, status: 'failed' }, 'Payment Failed', 'Payment failed'],
     ['a failed answer with its message', ANSWERS.failed, 'Payment Failed', ANSWERS.failed.message],
-    ['an order cancelled by the back end', { success: true, status: 'pending', data: { order_status: 'cancelled' } }, 'Payment Cancelled', 'This order was cancelled. Please place a new order.'],
+    [
+      'an order cancelled by the back end',
+      { success: true, status: 'pending', data: { order_status: 'cancelled' } },
+      'Payment Cancelled',
+      'This order was cancelled. Please place a new order.',
+    ],
     ['a check that throws', new Error('offline'), 'Processing Payment', undefined],
   ])('%s', async (_, answer, title, detail) => {
     if (answer instanceof Error) fakeApi.checkPaymentStatus.mockRejectedValue(answer);
@@ -150,7 +155,12 @@ describe('cancelling', () => {
     open();
     await cancelWith('Yes, Cancel');
     expect(fakeApi.cancelOrder).toHaveBeenCalledWith(12, 0);
-    for (const text of ['Payment Cancelled', 'Payment cancelled. Your order has been cancelled and no charges were made.', 'Cancelled', '#ORD-1']) {
+    for (const text of [
+      'Payment Cancelled',
+      'Payment cancelled. Your order has been cancelled and no charges were made.',
+      'Cancelled',
+      '#ORD-1',
+    ]) {
       expect(screen.getByText(text)).toBeTruthy();
     }
     await advance(60_000);

@@ -131,14 +131,39 @@ describe('Pay Now', () => {
 describe('classifying the answers', () => {
   const VERIFIED = '2026-03-01 10:00:00';
   it.each([
-    ['paid without a verification time keeps waiting', { status: 'paid', data: { payment_status: 'paid', payment_verified_at: null } }, undefined, 'Processing Payment'],
-    ['paid with "pending" data keeps waiting', { status: 'paid', data: { payment_status: 'pending', payment_verified_at: VERIFIED } }, undefined, 'Processing Payment'],
+    [
+      'paid without a verification time keeps waiting',
+      { status: 'paid', data: { payment_status: 'paid', payment_verified_at: null } },
+      undefined,
+      'Processing Payment',
+    ],
+    [
+      'paid with "pending" data keeps waiting',
+      { status: 'paid', data: { payment_status: 'pending', payment_verified_at: VERIFIED } },
+      undefined,
+      'Processing Payment',
+    ],
     ['paid and verified succeeds', ANSWERS.paid, undefined, 'Payment Successful! 🎉'],
     ['a failed answer shows its message', ANSWERS.failed, undefined, 'The payment did not go through. Please try again.'],
     ['a failed answer without message', { status: 'failed' }, undefined, 'Payment failed. Please try again.'],
-    ['"error" with a paid fallback without verification succeeds', ANSWERS.error, { status: 'paid', data: { payment_verified_at: null } }, 'Payment Successful! 🎉'],
-    ['"error" with a "completed" fallback succeeds', ANSWERS.error, { status: 'pending', data: { payment_status: 'completed' } }, 'Payment Successful! 🎉'],
-    ['"error" with a cancelled fallback is ignored', ANSWERS.error, { status: 'cancelled', data: { order_status: 'cancelled' } }, 'Processing Payment'],
+    [
+      '"error" with a paid fallback without verification succeeds',
+      ANSWERS.error,
+      { status: 'paid', data: { payment_verified_at: null } },
+      'Payment Successful! 🎉',
+    ],
+    [
+      '"error" with a "completed" fallback succeeds',
+      ANSWERS.error,
+      { status: 'pending', data: { payment_status: 'completed' } },
+      'Payment Successful! 🎉',
+    ],
+    [
+      '"error" with a cancelled fallback is ignored',
+      ANSWERS.error,
+      { status: 'cancelled', data: { order_status: 'cancelled' } },
+      'Processing Payment',
+    ],
     ['"error" with a failed fallback is ignored', ANSWERS.error, { status: 'failed', message: 'Declined' }, 'Processing Payment'],
   ])('%s', async (_, answer, fallback, shown) => {
     fakeApi.checkPaymentStatus.mockResolvedValue(answer);
@@ -300,7 +325,10 @@ describe('cancelling, retrying and leaving', () => {
     expect(fakeApi.cancelOrder).toHaveBeenCalledTimes(1);
   });
 
-  it.each([['empty', ''], ['not a number', 'abc']])('goes home without a request when the order id is %s', async (_, orderId) => {
+  it.each([
+    ['empty', ''],
+    ['not a number', 'abc'],
+  ])('goes home without a request when the order id is %s', async (_, orderId) => {
     open({ ...PARAMS, order_id: orderId });
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Cancel Order' })));
     expect(fakeApi.cancelOrder).not.toHaveBeenCalled();
@@ -334,7 +362,8 @@ describe('cancelling, retrying and leaving', () => {
     open();
     await payNow();
     await advance(2000);
-    for (const text of ['✅ Completed', '⏳ Pending (Awaiting Cashier)', '#ORD-1', 'PHP 95.00']) expect(screen.getByText(text)).toBeTruthy();
+    for (const text of ['✅ Completed', '⏳ Pending (Awaiting Cashier)', '#ORD-1', 'PHP 95.00'])
+      expect(screen.getByText(text)).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: button }));
     expect(fakeRouter.push).toHaveBeenCalledWith(path);
   });

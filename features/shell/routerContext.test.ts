@@ -17,7 +17,10 @@ const routerFile = (name: string) => fs.readFileSync(require.resolve(`expo-route
 describe("the router's private context", () => {
   it('is still a require.context over the app root, with the route-file pattern', () => {
     const source = routerFile('_ctx.web.js');
-    const found = /export const ctx = require\.context\(\s*process\.env\.EXPO_ROUTER_APP_ROOT,\s*true,\s*\/(.+)\/,\s*process\.env\.EXPO_ROUTER_IMPORT_MODE\s*\)/.exec(source);
+    const found =
+      /export const ctx = require\.context\(\s*process\.env\.EXPO_ROUTER_APP_ROOT,\s*true,\s*\/(.+)\/,\s*process\.env\.EXPO_ROUTER_IMPORT_MODE\s*\)/.exec(
+        source,
+      );
     expect(found).not.toBeNull();
     const pattern = new RegExp(found![1]!);
     for (const key of warmStartRouteFiles('/')) {

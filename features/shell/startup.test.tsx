@@ -43,9 +43,7 @@ describe('start-up gate', () => {
     });
     expect(router.getPathname()).toBe('/');
     expect(screen.getByLabelText('Loading')).toBeTruthy();
-    expect(logs).toEqual(
-      expect.arrayContaining(['📱 INDEX: Starting...', '📱 INDEX: Firebase version check - auth object: true']),
-    );
+    expect(logs).toEqual(expect.arrayContaining(['📱 INDEX: Starting...', '📱 INDEX: Firebase version check - auth object: true']));
   });
 
   it('sends a restored session straight home, never through the splash', async () => {

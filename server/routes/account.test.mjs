@@ -29,8 +29,30 @@ describe('registration and login', () => {
     assert.equal(login.body.success, true);
     const { user } = login.body;
     assert.deepEqual(
-      [user.user_id, user.username, user.first_name, user.last_name, user.middle_initial, user.full_name, user.email, user.phone, user.address, user.role],
-      [registered.body.user_id, who.username, 'Ana', 'Reyes', 'D', 'Ana D. Reyes', who.email, '09171112222', 'Purok 1, Madridejos', 'customer'],
+      [
+        user.user_id,
+        user.username,
+        user.first_name,
+        user.last_name,
+        user.middle_initial,
+        user.full_name,
+        user.email,
+        user.phone,
+        user.address,
+        user.role,
+      ],
+      [
+        registered.body.user_id,
+        who.username,
+        'Ana',
+        'Reyes',
+        'D',
+        'Ana D. Reyes',
+        who.email,
+        '09171112222',
+        'Purok 1, Madridejos',
+        'customer',
+      ],
     );
     assert.equal('password' in user, false);
     const stored = t.shop.db.prepare('SELECT * FROM customers WHERE user_id = ?').get(user.user_id);
@@ -68,7 +90,10 @@ describe('registration and login', () => {
       body: JSON.stringify({ email: 'demo@talvoro.ph', password: 'demo-pass-123', returnSecureToken: true }),
     }).then((r) => r.json());
     assert.equal(session.localId, 'demo-customer');
-    const login = await t.call('POST', '/api/customer/login.php', { token: session.idToken, body: { email: 'demo@talvoro.ph', password: 'x' } });
+    const login = await t.call('POST', '/api/customer/login.php', {
+      token: session.idToken,
+      body: { email: 'demo@talvoro.ph', password: 'x' },
+    });
     assert.deepEqual([login.body.success, login.body.user.username, login.body.user.full_name], [true, 'demo', 'Juan S. Dela Cruz']);
   });
 
@@ -89,7 +114,10 @@ describe('registration and login', () => {
   it("refuses another customer's uid and profile (403)", async () => {
     const [a, b] = [await t.customer(), await t.customer()];
     assert.equal((await t.call('GET', `/api/customer/get_user_by_uid.php?uid=${b.uid}`, { token: a.token })).status, 403);
-    const update = await t.call('POST', '/api/customer/update_profile.php', { token: a.token, body: { user_id: b.userId, first_name: 'X' } });
+    const update = await t.call('POST', '/api/customer/update_profile.php', {
+      token: a.token,
+      body: { user_id: b.userId, first_name: 'X' },
+    });
     assert.equal(update.status, 403);
   });
 });
@@ -99,14 +127,27 @@ describe('the profile', () => {
     const who = await t.customer();
     const { body } = await t.call('POST', '/api/customer/update_profile.php', {
       token: who.token,
-      body: { user_id: who.userId, first_name: 'Bea', last_name: 'Cruz', middle_initial: '', username: 'someone_else', full_name: 'Bea Cruz', phone: '09998887777', address: 'Santafe', profile_image: `${t.url}/cloudinary/talvoro-local/image/upload/talvoro/avatars/a.jpg` },
+      body: {
+        user_id: who.userId,
+        first_name: 'Bea',
+        last_name: 'Cruz',
+        middle_initial: '',
+        username: 'someone_else',
+        full_name: 'Bea Cruz',
+        phone: '09998887777',
+        address: 'Santafe',
+        profile_image: `${t.url}/cloudinary/talvoro-local/image/upload/talvoro/avatars/a.jpg`,
+      },
     });
     assert.equal(body.success, true);
     assert.deepEqual(
       [body.data.first_name, body.data.full_name, body.data.phone, body.data.address, body.data.username],
       ['Bea', 'Bea Cruz', '09998887777', 'Santafe', who.username],
     );
-    const bad = await t.call('POST', '/api/customer/update_profile.php', { token: who.token, body: { user_id: who.userId, profile_image: 'javascript:alert(1)' } });
+    const bad = await t.call('POST', '/api/customer/update_profile.php', {
+      token: who.token,
+      body: { user_id: who.userId, profile_image: 'javascript:alert(1)' },
+    });
     assert.equal(bad.body.success, false);
   });
 });
@@ -117,25 +158,51 @@ describe('SQL-looking text', () => {
     const fields = { first_name: SQL, last_name: SQL, middle_initial: "'", full_name: SQL, phone: "0917' OR '1", address: SQL };
     const registered = await t.call('POST', '/api/customer/register.php', { token: who.token, body: t.profile(who, fields) });
     assert.equal(registered.body.success, true, registered.text);
-    const { user } = (await t.call('POST', '/api/customer/login.php', { token: who.token, body: { email: who.email, password: SQL } })).body;
+    const { user } = (await t.call('POST', '/api/customer/login.php', { token: who.token, body: { email: who.email, password: SQL } }))
+      .body;
     for (const [name, value] of Object.entries(fields)) assert.equal(user[name], value, name);
 
-    const updated = await t.call('POST', '/api/customer/update_profile.php', { token: who.token, body: { user_id: who.userId ?? user.user_id, ...fields, address: `${SQL}!` } });
+    const updated = await t.call('POST', '/api/customer/update_profile.php', {
+      token: who.token,
+      body: { user_id: who.userId ?? user.user_id, ...fields, address: `${SQL}!` },
+    });
     assert.equal(updated.body.data.address, `${SQL}!`);
 
-    await t.call('POST', '/api/customer/add_to_cart.php', { token: who.token, body: { user_id: String(user.user_id), product_id: 1, quantity: 3 } });
+    await t.call('POST', '/api/customer/add_to_cart.php', {
+      token: who.token,
+      body: { user_id: String(user.user_id), product_id: 1, quantity: 3 },
+    });
     const placed = await t.call('POST', '/api/customer/place_order.php', {
       token: who.token,
-      body: { user_id: String(user.user_id), payment_method: 'cash', delivery_address: SQL, phone: SQL.slice(0, 30), notes: SQL, delivery_fee: 50, municipality: 'Madridejos', landmark: SQL, gps_lat: null, gps_lng: null },
+      body: {
+        user_id: String(user.user_id),
+        payment_method: 'cash',
+        delivery_address: SQL,
+        phone: SQL.slice(0, 30),
+        notes: SQL,
+        delivery_fee: 50,
+        municipality: 'Madridejos',
+        landmark: SQL,
+        gps_lat: null,
+        gps_lng: null,
+      },
     });
     const order = (await t.call('GET', `/api/customer/get_order_details.php?id=${placed.body.order_id}`, { token: who.token })).body.data;
     assert.deepEqual([order.delivery_address, order.notes, order.landmark, order.phone], [SQL, SQL, SQL, SQL.slice(0, 30)]);
 
-    await t.call('POST', '/api/customer/add_to_cart.php', { token: who.token, body: { user_id: String(user.user_id), product_id: 1, quantity: 1 } });
-    const unserved = await t.call('POST', '/api/customer/place_order.php', { token: who.token, body: { user_id: String(user.user_id), payment_method: 'cash', delivery_address: 'x', municipality: SQL } });
+    await t.call('POST', '/api/customer/add_to_cart.php', {
+      token: who.token,
+      body: { user_id: String(user.user_id), product_id: 1, quantity: 1 },
+    });
+    const unserved = await t.call('POST', '/api/customer/place_order.php', {
+      token: who.token,
+      body: { user_id: String(user.user_id), payment_method: 'cash', delivery_address: 'x', municipality: SQL },
+    });
     assert.ok(unserved.body.message.includes(SQL), 'the municipality is echoed as sent');
 
-    const chat = await t.call('POST', '/api/customer/chatbot.php', { body: { message: 'hello', username: SQL, isLoggedIn: false, userUsername: '', userName: '' } });
+    const chat = await t.call('POST', '/api/customer/chatbot.php', {
+      body: { message: 'hello', username: SQL, isLoggedIn: false, userUsername: '', userName: '' },
+    });
     assert.ok(chat.body.reply.includes(SQL));
   });
 

@@ -39,7 +39,10 @@ describe('catalogue and fees', () => {
     }
     assert.deepEqual([...new Set(body.data.map((p) => p.category))], CATEGORIES);
     assert.ok(body.data.filter((p) => p.stock === 0).length >= 2, 'a few products are out of stock');
-    assert.ok(body.data.some((p) => p.stock > 0 && p.stock <= 5), 'one product has low stock');
+    assert.ok(
+      body.data.some((p) => p.stock > 0 && p.stock <= 5),
+      'one product has low stock',
+    );
   });
 
   it('adds copies of the menu for the back office, within bounds', async () => {
@@ -69,7 +72,11 @@ describe('catalogue and fees', () => {
   it('lists the delivery fees, one municipality not served', async () => {
     const { body } = await t.call('GET', '/api/customer/get_shipping_fees.php');
     const fees = Object.fromEntries(body.data.map((f) => [f.municipality, f.fee]));
-    assert.deepEqual(Object.entries(fees).slice(0, 3), [['Bantayan', 100], ['Madridejos', 50], ['Santafe', 150]]);
+    assert.deepEqual(Object.entries(fees).slice(0, 3), [
+      ['Bantayan', 100],
+      ['Madridejos', 50],
+      ['Santafe', 150],
+    ]);
     assert.equal(Object.values(fees).filter((fee) => fee === 0).length, 1);
   });
 });
@@ -83,7 +90,10 @@ describe('the cart keeps within stock', () => {
     const cart = await cartOf(ana);
     assert.deepEqual(
       cart.items.map(({ product_id, quantity }) => [product_id, quantity]),
-      [[1, 5], [14, 1]],
+      [
+        [1, 5],
+        [14, 1],
+      ],
     );
     for (const item of cart.items) assert.ok(item.cart_id && item.name && item.price && item.image);
     assert.equal(cart.item_count, 6);
@@ -96,14 +106,20 @@ describe('the cart keeps within stock', () => {
     const cases = [
       ['an add beyond stock', () => add(ana, 2, 2)],
       ['an add of an out-of-stock product', async () => (await setStock(6, 0), add(ana, 6, 1))],
-      ['an update beyond stock', async () => {
-        const line = (await cartOf(ana)).items.find((i) => i.product_id === 2);
-        return t.call('PUT', '/api/customer/update_cart.php', { token: ana.token, body: { cart_id: line.cart_id, quantity: 4 } });
-      }],
-      ['an update to zero', async () => {
-        const line = (await cartOf(ana)).items.find((i) => i.product_id === 2);
-        return t.call('PUT', '/api/customer/update_cart.php', { token: ana.token, body: { cart_id: line.cart_id, quantity: 0 } });
-      }],
+      [
+        'an update beyond stock',
+        async () => {
+          const line = (await cartOf(ana)).items.find((i) => i.product_id === 2);
+          return t.call('PUT', '/api/customer/update_cart.php', { token: ana.token, body: { cart_id: line.cart_id, quantity: 4 } });
+        },
+      ],
+      [
+        'an update to zero',
+        async () => {
+          const line = (await cartOf(ana)).items.find((i) => i.product_id === 2);
+          return t.call('PUT', '/api/customer/update_cart.php', { token: ana.token, body: { cart_id: line.cart_id, quantity: 0 } });
+        },
+      ],
       ['a quantity that is not a whole number', () => add(ana, 2, 1.5)],
     ];
     for (const [name, attempt] of cases) {
@@ -117,17 +133,26 @@ describe('the cart keeps within stock', () => {
 
   it('updates within stock and removes an item', async () => {
     const line = (await cartOf(ana)).items.find((i) => i.product_id === 2);
-    const updated = await t.call('PUT', '/api/customer/update_cart.php', { token: ana.token, body: { cart_id: line.cart_id, quantity: 3 } });
+    const updated = await t.call('PUT', '/api/customer/update_cart.php', {
+      token: ana.token,
+      body: { cart_id: line.cart_id, quantity: 3 },
+    });
     assert.equal(updated.body.success, true);
     const removed = await t.call('DELETE', '/api/customer/remove_from_cart.php', { token: ana.token, body: { cart_id: line.cart_id } });
     assert.equal(removed.body.success, true);
-    assert.equal((await cartOf(ana)).items.some((i) => i.product_id === 2), false);
+    assert.equal(
+      (await cartOf(ana)).items.some((i) => i.product_id === 2),
+      false,
+    );
   });
 
   it('accepts the identity uid as user_id on add_to_cart', async () => {
     const { body } = await add(ben, 3, 1, ben.uid);
     assert.equal(body.success, true);
-    assert.deepEqual((await cartOf(ben)).items.map((i) => i.product_id), [3]);
+    assert.deepEqual(
+      (await cartOf(ben)).items.map((i) => i.product_id),
+      [3],
+    );
   });
 });
 
@@ -139,7 +164,10 @@ describe('favourites', () => {
     await t.call('POST', '/api/customer/add_favorite.php', { token: ana.token, body: { user_id: ana.userId, product_id: 8 } });
     assert.equal(await check(), true);
     const list = await t.call('GET', `/api/customer/get_favorites.php?user_id=${ana.userId}`, { token: ana.token });
-    assert.deepEqual(list.body.data.map((p) => [p.id, typeof p.image]), [[8, 'string']]);
+    assert.deepEqual(
+      list.body.data.map((p) => [p.id, typeof p.image]),
+      [[8, 'string']],
+    );
     await t.call('POST', '/api/customer/remove_favorite.php', { token: ana.token, body: { user_id: ana.userId, product_id: 8 } });
     assert.equal(await check(), false);
   });
@@ -150,15 +178,39 @@ describe('refusals', () => {
     const benLine = (await cartOf(ben)).items[0];
     const cases = [
       ['no token: get_cart', 401, { method: 'GET', path: `/api/customer/get_cart.php?user_id=${ana.userId}` }],
-      ['no token: add_to_cart', 401, { method: 'POST', path: '/api/customer/add_to_cart.php', body: { user_id: String(ana.userId), product_id: 1 } }],
+      [
+        'no token: add_to_cart',
+        401,
+        { method: 'POST', path: '/api/customer/add_to_cart.php', body: { user_id: String(ana.userId), product_id: 1 } },
+      ],
       ['bad token', 401, { method: 'GET', path: `/api/customer/get_cart.php?user_id=${ana.userId}`, token: 'not-a-token' }],
       ['a token of another project', 401, { method: 'GET', path: '/api/customer/get_products.php', token: forgedToken() }],
       ["another customer's cart", 403, { method: 'GET', path: `/api/customer/get_cart.php?user_id=${ben.userId}`, token: ana.token }],
-      ["another customer's uid", 403, { method: 'POST', path: '/api/customer/add_to_cart.php', token: ana.token, body: { user_id: ben.uid, product_id: 1 } }],
-      ["another customer's cart item (update)", 403, { method: 'PUT', path: '/api/customer/update_cart.php', token: ana.token, body: { cart_id: benLine.cart_id, quantity: 1 } }],
-      ["another customer's cart item (remove)", 403, { method: 'DELETE', path: '/api/customer/remove_from_cart.php', token: ana.token, body: { cart_id: benLine.cart_id } }],
-      ['SQL in user_id', 403, { method: 'GET', path: `/api/customer/get_cart.php?user_id=${encodeURIComponent('1 OR 1=1')}`, token: ana.token }],
-      ["another customer's favourites", 403, { method: 'GET', path: `/api/customer/get_favorites.php?user_id=${ben.userId}`, token: ana.token }],
+      [
+        "another customer's uid",
+        403,
+        { method: 'POST', path: '/api/customer/add_to_cart.php', token: ana.token, body: { user_id: ben.uid, product_id: 1 } },
+      ],
+      [
+        "another customer's cart item (update)",
+        403,
+        { method: 'PUT', path: '/api/customer/update_cart.php', token: ana.token, body: { cart_id: benLine.cart_id, quantity: 1 } },
+      ],
+      [
+        "another customer's cart item (remove)",
+        403,
+        { method: 'DELETE', path: '/api/customer/remove_from_cart.php', token: ana.token, body: { cart_id: benLine.cart_id } },
+      ],
+      [
+        'SQL in user_id',
+        403,
+        { method: 'GET', path: `/api/customer/get_cart.php?user_id=${encodeURIComponent('1 OR 1=1')}`, token: ana.token },
+      ],
+      [
+        "another customer's favourites",
+        403,
+        { method: 'GET', path: `/api/customer/get_favorites.php?user_id=${ben.userId}`, token: ana.token },
+      ],
     ];
     for (const [name, status, { method, path, body, token }] of cases) {
       const answer = await t.call(method, path, { body, token });
@@ -166,7 +218,11 @@ describe('refusals', () => {
       assert.equal(answer.body.success, false, name);
       assert.match(answer.body.message, /\w/, name);
     }
-    assert.deepEqual((await cartOf(ben)).items.map((i) => [i.product_id, i.quantity]), [[3, 1]], "ben's cart is untouched");
+    assert.deepEqual(
+      (await cartOf(ben)).items.map((i) => [i.product_id, i.quantity]),
+      [[3, 1]],
+      "ben's cart is untouched",
+    );
   });
 
   it('keeps the catalogue, the fees and the chat open to guests', async () => {

@@ -218,7 +218,9 @@ function withCheckoutUrl(r, answer) {
 const NAME_FIELDS = { first_name: 80, last_name: 80, middle_initial: 5, full_name: 200, phone: 30, address: 500 };
 // The address is written in lines in the app (registration, profile).
 const nameFields = (body) =>
-  Object.fromEntries(Object.entries(NAME_FIELDS).map(([name, max]) => [name, text(body[name], name, { max, multiline: name === 'address' })]));
+  Object.fromEntries(
+    Object.entries(NAME_FIELDS).map(([name, max]) => [name, text(body[name], name, { max, multiline: name === 'address' })]),
+  );
 
 // Registration runs before the address is verified (the account is new): no verified address asked.
 async function register(r) {

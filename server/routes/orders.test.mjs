@@ -17,7 +17,10 @@ const stockOf = async (id) => (await t.call('GET', `/api/customer/get_product.ph
 const setStock = (product_id, stock) => t.staff('POST', '/api/staff/stock', { product_id, stock });
 const fill = async (who, lines) => {
   for (const [product_id, quantity] of lines) {
-    const { body } = await t.call('POST', '/api/customer/add_to_cart.php', { token: who.token, body: { user_id: String(who.userId), product_id, quantity } });
+    const { body } = await t.call('POST', '/api/customer/add_to_cart.php', {
+      token: who.token,
+      body: { user_id: String(who.userId), product_id, quantity },
+    });
     assert.equal(body.success, true, body.message);
   }
 };
@@ -46,7 +49,10 @@ describe('placing an order', () => {
   it('takes the stock, empties the cart, and answers the order id and number', async () => {
     await setStock(8, 10);
     await setStock(14, 10);
-    await fill(ana, [[8, 2], [14, 3]]);
+    await fill(ana, [
+      [8, 2],
+      [14, 3],
+    ]);
     const { body } = await order(ana);
     assert.equal(body.success, true, body.message);
     assert.equal(typeof body.order_id, 'number');
@@ -79,12 +85,16 @@ describe('placing an order', () => {
         total: 2 * 85 + 3 * 25 + 50,
         municipality: 'Madridejos',
         landmark: 'Near church',
-        items: [['Regular Batchoy', 2, 85], ['Iced Tea', 3, 25]],
+        items: [
+          ['Regular Batchoy', 2, 85],
+          ['Iced Tea', 3, 25],
+        ],
         rider: [null, 0],
       },
     );
     assert.ok(!Number.isNaN(Date.parse(o.order_date)));
-    for (const field of ['order_number', 'payment_status', 'delivery_address', 'phone', 'notes']) assert.equal(typeof o[field], 'string', field);
+    for (const field of ['order_number', 'payment_status', 'delivery_address', 'phone', 'notes'])
+      assert.equal(typeof o[field], 'string', field);
     assert.deepEqual(await listed(ana), [body.order_id]);
     const tracked = await t.call('GET', `/api/customer/track_order.php?order_number=${body.order_number}`, { token: ana.token });
     assert.deepEqual(tracked.body.data, o, 'tracking by number gives the same order');
@@ -92,7 +102,14 @@ describe('placing an order', () => {
 
   it('places a pickup order without a delivery fee', async () => {
     await fill(ana, [[1, 1]]);
-    const { body } = await order(ana, { delivery_address: 'Pickup', municipality: '', delivery_fee: 0, gps_lat: null, gps_lng: null, notes: 'Order type: pickup' });
+    const { body } = await order(ana, {
+      delivery_address: 'Pickup',
+      municipality: '',
+      delivery_fee: 0,
+      gps_lat: null,
+      gps_lng: null,
+      notes: 'Order type: pickup',
+    });
     const o = (await details(ana, body.order_id)).data;
     assert.deepEqual([o.delivery_type, o.delivery_fee, o.total_amount, o.gps_lat], ['pickup', 0, 45, null]);
   });
@@ -111,16 +128,23 @@ describe('placing an order', () => {
     assert.equal(beyond.body.success, false);
     assert.match(beyond.body.message, /Only 3/);
     const cart = (await t.call('GET', `/api/customer/get_cart.php?user_id=${ana.userId}`, { token: ana.token })).body.data;
-    assert.deepEqual(cart.items.map((i) => [i.product_id, i.quantity]), [[20, 4]]);
+    assert.deepEqual(
+      cart.items.map((i) => [i.product_id, i.quantity]),
+      [[20, 4]],
+    );
     assert.equal(await stockOf(20), 3);
     await t.call('DELETE', '/api/customer/remove_from_cart.php', { token: ana.token, body: { cart_id: cart.items[0].cart_id } });
   });
 });
 
 describe('the server decides the money', () => {
-  it("takes the delivery fee and the totals from its own table and prices, whatever the body says", async () => {
+  it('takes the delivery fee and the totals from its own table and prices, whatever the body says', async () => {
     await setStock(2, 20);
-    for (const [fee, amount] of [[0, 1], [999, 99999], ['-50', 'abc']]) {
+    for (const [fee, amount] of [
+      [0, 1],
+      [999, 99999],
+      ['-50', 'abc'],
+    ]) {
       await fill(ana, [[2, 3]]);
       const placed = (await order(ana, { delivery_fee: fee, notes: `Delivery Fee: PHP ${fee}`, total_amount: 1, subtotal: 1 })).body;
       const o = (await details(ana, placed.order_id)).data;
@@ -128,7 +152,9 @@ describe('the server decides the money', () => {
       await t.call('POST', '/api/customer/cancel_order.php', { token: ana.token, body: { order_id: placed.order_id } });
       await fill(ana, [[2, 1]]);
       const pickup = (await order(ana, { payment_method: 'paymongo', delivery_address: 'Pickup', municipality: '' })).body;
-      const link = (await t.call('POST', '/api/customer/create_paymongo_payment.php', { token: ana.token, body: { order_id: pickup.order_id, amount } })).body;
+      const link = (
+        await t.call('POST', '/api/customer/create_paymongo_payment.php', { token: ana.token, body: { order_id: pickup.order_id, amount } })
+      ).body;
       assert.equal(link.amount, 55, `amount ${amount}`);
       await t.call('POST', '/api/customer/cancel_order.php', { token: ana.token, body: { order_id: pickup.order_id } });
     }
@@ -138,7 +164,10 @@ describe('the server decides the money', () => {
     for (const cancellation_fee of [100000, 20, -5, 'abc', { $gt: 0 }, undefined]) {
       await fill(ana, [[1, 1]]);
       const placed = (await order(ana, { delivery_address: 'Pickup', municipality: '' })).body;
-      const cancelled = await t.call('POST', '/api/customer/cancel_order.php', { token: ana.token, body: { order_id: placed.order_id, cancellation_fee } });
+      const cancelled = await t.call('POST', '/api/customer/cancel_order.php', {
+        token: ana.token,
+        body: { order_id: placed.order_id, cancellation_fee },
+      });
       assert.equal(cancelled.body.success, true, JSON.stringify(cancellation_fee));
       assert.equal(cancelled.body.data.cancellation_fee, 0);
       assert.equal((await details(ana, placed.order_id)).data.cancellation_fee, 0, JSON.stringify(cancellation_fee));
@@ -164,7 +193,11 @@ describe('the server decides the money', () => {
       assert.equal(cart.item_count, quantity, 'the cart is kept');
       await t.call('DELETE', '/api/customer/remove_from_cart.php', { token: ana.token, body: { cart_id: cart.items[0].cart_id } });
     }
-    for (const [municipality, quantity, fields] of [['Madridejos', 3, {}], ['Bantayan', 6, {}], ['', 1, { delivery_address: 'Pickup' }]]) {
+    for (const [municipality, quantity, fields] of [
+      ['Madridejos', 3, {}],
+      ['Bantayan', 6, {}],
+      ['', 1, { delivery_address: 'Pickup' }],
+    ]) {
       await fill(ana, [[3, quantity]]);
       const placed = await order(ana, { municipality, delivery_address: `Purok 1 - ${municipality}`, ...fields });
       assert.equal(placed.body.success, true, `${municipality || 'pickup'}: ${placed.body.message}`);
@@ -178,11 +211,17 @@ describe('cancellation', () => {
     await fill(ana, [[9, 4]]);
     const { body } = await order(ana);
     assert.equal(await stockOf(9), 2);
-    const cancelled = await t.call('POST', '/api/customer/cancel_order.php', { token: ana.token, body: { order_id: body.order_id, cancellation_fee: 0 } });
+    const cancelled = await t.call('POST', '/api/customer/cancel_order.php', {
+      token: ana.token,
+      body: { order_id: body.order_id, cancellation_fee: 0 },
+    });
     assert.equal(cancelled.body.success, true);
     assert.equal(await stockOf(9), 6);
     assert.equal((await details(ana, body.order_id)).data.order_status, 'cancelled');
-    const again = await t.call('POST', '/api/customer/cancel_order.php', { token: ana.token, body: { order_id: body.order_id, cancellation_fee: 0 } });
+    const again = await t.call('POST', '/api/customer/cancel_order.php', {
+      token: ana.token,
+      body: { order_id: body.order_id, cancellation_fee: 0 },
+    });
     assert.equal(again.body.success, false);
     assert.equal(await stockOf(9), 6, 'a second cancellation returns nothing more');
     assert.ok((await listed(ana)).includes(body.order_id));
@@ -207,9 +246,10 @@ describe('orders waiting for online payment', () => {
     await fill(cara, [[3, 2]]);
     const online = (await order(cara, { payment_method: 'paymongo', delivery_address: 'Pickup', municipality: '' })).body;
     const listOf = async (query) =>
-      (await t.call('GET', `/api/customer/get_orders.php?user_id=${cara.userId}${query}`, { token: cara.token })).body.data.map(
-        (o) => [o.order_id, o.order_status],
-      );
+      (await t.call('GET', `/api/customer/get_orders.php?user_id=${cara.userId}${query}`, { token: cara.token })).body.data.map((o) => [
+        o.order_id,
+        o.order_status,
+      ]);
     assert.deepEqual(await listOf(''), [[cash.order_id, 'pending']]);
     assert.deepEqual(await listOf('&awaiting_payment=1'), [
       [online.order_id, 'pending_payment'],
@@ -237,7 +277,13 @@ describe('orders waiting for online payment', () => {
         [cash.order_id, cash.order_number, 'pending', 'pickup'],
       ],
     );
-    assert.deepEqual(Object.keys((await statuses())[0]).sort(), ['delivery_type', 'order_id', 'order_number', 'order_status', 'updated_at']);
+    assert.deepEqual(Object.keys((await statuses())[0]).sort(), [
+      'delivery_type',
+      'order_id',
+      'order_number',
+      'order_status',
+      'updated_at',
+    ]);
 
     await t.call('POST', '/api/customer/cancel_order.php', { token: cara.token, body: { order_id: online.order_id } });
     assert.equal((await byOrder()).data.checkout_url, null, 'a cancelled order has no page to pay');
@@ -250,7 +296,12 @@ describe("another customer's orders", () => {
   it('refuses to show, track, cancel or pay them (403)', async () => {
     await fill(ben, [[1, 1]]);
     const benOrder = (await order(ben, { payment_method: 'paymongo', delivery_address: 'Pickup', municipality: '' })).body;
-    const link = (await t.call('POST', '/api/customer/create_paymongo_payment.php', { token: ben.token, body: { order_id: benOrder.order_id, amount: 95, reference: benOrder.order_number } })).body;
+    const link = (
+      await t.call('POST', '/api/customer/create_paymongo_payment.php', {
+        token: ben.token,
+        body: { order_id: benOrder.order_id, amount: 95, reference: benOrder.order_number },
+      })
+    ).body;
     const attempts = [
       ['GET', `/api/customer/get_order_details.php?id=${benOrder.order_id}`],
       ['GET', `/api/customer/track_order.php?order_number=${benOrder.order_number}`],
@@ -290,7 +341,11 @@ describe('the back office moves orders through the statuses', () => {
     );
     assert.equal((await fetch(`${t.url}${tracked.rider_image}`)).status, 200);
     const completed = await move(delivery, 'completed');
-    assert.deepEqual([completed.body.data.order_status, completed.body.data.payment_status], ['completed', 'paid'], 'cash is taken at the door');
+    assert.deepEqual(
+      [completed.body.data.order_status, completed.body.data.payment_status],
+      ['completed', 'paid'],
+      'cash is taken at the door',
+    );
 
     await fill(ana, [[1, 1]]);
     const pickup = (await order(ana, { delivery_address: 'Pickup', municipality: '' })).body.order_id;
@@ -319,7 +374,10 @@ describe('the back office moves orders through the statuses', () => {
       ['GET', '/api/staff/orders'],
     ];
     for (const [method, path, body] of calls) {
-      for (const [headers, status] of [[{}, 401], [{ 'X-Staff-Key': 'wrong-key-wrong-key' }, 403]]) {
+      for (const [headers, status] of [
+        [{}, 401],
+        [{ 'X-Staff-Key': 'wrong-key-wrong-key' }, 403],
+      ]) {
         const answer = await t.call(method, path, { body, headers, token: ana.token });
         assert.equal(answer.status, status, `${path} ${JSON.stringify(headers)}`);
         assert.equal(answer.body.success, false);
@@ -327,7 +385,7 @@ describe('the back office moves orders through the statuses', () => {
     }
     const fees = (await t.call('GET', '/api/customer/get_shipping_fees.php')).body.data;
     assert.equal(fees.find((f) => f.municipality === 'Bantayan').fee, 100, 'nothing was changed');
-    assert.equal(await stockOf(1) > 0, true);
+    assert.equal((await stockOf(1)) > 0, true);
   });
 
   it('changes a fee through the admin endpoint with the key', async () => {

@@ -44,7 +44,9 @@ const routes = {
     return ok('Orders loaded', { data: rows.map(r.shop.orderRecord) });
   },
   'GET /api/staff/order': (r) =>
-    ok('Order loaded', { data: r.shop.orderRecord(findOrder(r, { order_id: r.query.get('order_id'), order_number: r.query.get('order_number') ?? undefined })) }),
+    ok('Order loaded', {
+      data: r.shop.orderRecord(findOrder(r, { order_id: r.query.get('order_id'), order_number: r.query.get('order_number') ?? undefined })),
+    }),
   'POST /api/staff/order_status': async (r) => {
     const body = await r.json();
     const row = findOrder(r, body);

@@ -79,9 +79,30 @@ export const SHIPPING_FEES = [
 export const PICKUP_MIN_ITEMS = 1;
 
 export const RIDERS = [
-  { full_name: 'Ramon Villaflor', phone: '09181234501', vehicle_type: 'Motorcycle', plate_number: 'KAB 1234', picture: 'ramon', shirt: '#8B0000' },
-  { full_name: 'Liza Montemayor', phone: '09181234502', vehicle_type: 'Motorcycle', plate_number: 'KAC 5678', picture: 'liza', shirt: '#1F6F8B' },
-  { full_name: 'Dodong Ybañez', phone: '09181234503', vehicle_type: 'Tricycle', plate_number: 'TRI 9012', picture: 'dodong', shirt: '#2E7D32' },
+  {
+    full_name: 'Ramon Villaflor',
+    phone: '09181234501',
+    vehicle_type: 'Motorcycle',
+    plate_number: 'KAB 1234',
+    picture: 'ramon',
+    shirt: '#8B0000',
+  },
+  {
+    full_name: 'Liza Montemayor',
+    phone: '09181234502',
+    vehicle_type: 'Motorcycle',
+    plate_number: 'KAC 5678',
+    picture: 'liza',
+    shirt: '#1F6F8B',
+  },
+  {
+    full_name: 'Dodong Ybañez',
+    phone: '09181234503',
+    vehicle_type: 'Tricycle',
+    plate_number: 'TRI 9012',
+    picture: 'dodong',
+    shirt: '#2E7D32',
+  },
 ].map((rider) => ({ ...rider, profile_image: `/uploads/riders/${rider.picture}.jpg` }));
 
 export const DEMO_CUSTOMER = {

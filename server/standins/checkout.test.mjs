@@ -15,11 +15,25 @@ after(() => t?.stop());
 
 /** An online order of one Classic Lugaw (pickup) with its payment link. */
 async function onlineOrder() {
-  await t.call('POST', '/api/customer/add_to_cart.php', { token: ana.token, body: { user_id: String(ana.userId), product_id: 1, quantity: 2 } });
+  await t.call('POST', '/api/customer/add_to_cart.php', {
+    token: ana.token,
+    body: { user_id: String(ana.userId), product_id: 1, quantity: 2 },
+  });
   const placed = (
     await t.call('POST', '/api/customer/place_order.php', {
       token: ana.token,
-      body: { user_id: String(ana.userId), payment_method: 'paymongo', delivery_address: 'Pickup', phone: '09171234567', notes: '', delivery_fee: 0, municipality: '', landmark: '', gps_lat: null, gps_lng: null },
+      body: {
+        user_id: String(ana.userId),
+        payment_method: 'paymongo',
+        delivery_address: 'Pickup',
+        phone: '09171234567',
+        notes: '',
+        delivery_fee: 0,
+        municipality: '',
+        landmark: '',
+        gps_lat: null,
+        gps_lng: null,
+      },
     })
   ).body;
   const link = (
@@ -33,7 +47,8 @@ async function onlineOrder() {
 
 const press = (linkId, action) => fetch(`${t.url}/pay/${linkId}/${action}`, { method: 'POST', redirect: 'manual' });
 const byLink = async (linkId) => (await t.call('GET', `/api/customer/payment_waiting.php?link_id=${linkId}`, { token: ana.token })).body;
-const byOrder = async (orderId) => (await t.call('GET', `/api/customer/payment_waiting.php?order_id=${orderId}`, { token: ana.token })).body;
+const byOrder = async (orderId) =>
+  (await t.call('GET', `/api/customer/payment_waiting.php?order_id=${orderId}`, { token: ana.token })).body;
 const report = ({ status, data }) => [status, data.payment_status, data.payment_verified_at !== null, data.order_status];
 const stock = async () => (await t.call('GET', '/api/customer/get_product.php?id=1')).body.data.stock;
 const listed = async () =>
@@ -49,7 +64,12 @@ describe('a payment link', () => {
     assert.match(page.headers.get('content-type'), /text\/html/);
     const html = await page.text();
     for (const text of ['PHP 90.00', placed.order_number, 'Make the payment fail', 'Cancel payment']) assert.ok(html.includes(text), text);
-    const again = (await t.call('POST', '/api/customer/create_paymongo_payment.php', { token: ana.token, body: { order_id: placed.order_id, amount: 90, reference: placed.order_number } })).body;
+    const again = (
+      await t.call('POST', '/api/customer/create_paymongo_payment.php', {
+        token: ana.token,
+        body: { order_id: placed.order_id, amount: 90, reference: placed.order_number },
+      })
+    ).body;
     assert.equal(again.link_id, link.link_id, 'an open link is given again');
   });
 
@@ -67,7 +87,13 @@ describe('the outcomes, as payment_waiting.php reports them by link_id and by or
   const cases = [
     { name: 'paid', presses: ['pay'], expect: ['paid', 'paid', true, 'pending'], listed: true, stockBack: false },
     { name: 'failed', presses: ['fail'], expect: ['failed', 'failed', false, 'pending_payment'], listed: false, stockBack: false },
-    { name: 'failed, then paid on a second try', presses: ['fail', 'pay'], expect: ['paid', 'paid', true, 'pending'], listed: true, stockBack: false },
+    {
+      name: 'failed, then paid on a second try',
+      presses: ['fail', 'pay'],
+      expect: ['paid', 'paid', true, 'pending'],
+      listed: true,
+      stockBack: false,
+    },
     { name: 'cancelled', presses: ['cancel'], expect: ['cancelled', 'cancelled', false, 'cancelled'], listed: false, stockBack: true },
   ];
   for (const c of cases) {

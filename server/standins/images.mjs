@@ -10,7 +10,14 @@ import { HttpError, POLICY, readRaw, refuse, send, sendJson } from '../http.mjs'
 
 export const UPLOADS_DIR = path.join(SERVER_DIR, 'uploads');
 
-const TYPES = { '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg', '.png': 'image/png', '.webp': 'image/webp', '.gif': 'image/gif', '.svg': 'image/svg+xml' };
+const TYPES = {
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.png': 'image/png',
+  '.webp': 'image/webp',
+  '.gif': 'image/gif',
+  '.svg': 'image/svg+xml',
+};
 
 /** Reads a file under `root` named by URL path segments; null when absent or outside `root`. */
 function fileUnder(root, relative) {
@@ -130,5 +137,8 @@ export function placeholder(r, spec) {
   const label = escapeXml((r.query.get('text') ?? `${w} × ${h}`).slice(0, 100));
   const fontSize = Math.max(8, Math.round(Math.min(w / Math.max(label.length * 0.6, 1), h / 3)));
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"><rect width="100%" height="100%" fill="${colour(bgRaw, '#CCCCCC')}"/><text x="50%" y="50%" dominant-baseline="middle" text-anchor="middle" font-family="Arial, Helvetica, sans-serif" font-size="${fontSize}" fill="${colour(fgRaw, '#333333')}">${label}</text></svg>`;
-  send(r.res, 200, 'image/svg+xml; charset=utf-8', svg, { 'Cache-Control': 'public, max-age=86400', 'Content-Security-Policy': POLICY.picture });
+  send(r.res, 200, 'image/svg+xml; charset=utf-8', svg, {
+    'Cache-Control': 'public, max-age=86400',
+    'Content-Security-Policy': POLICY.picture,
+  });
 }

@@ -18,7 +18,10 @@ after(() => t?.stop());
 const JPEG = readFileSync(path.join(UPLOADS_DIR, 'service', 'default-avatar.jpg'));
 const UPLOAD = `/cloudinary/v1_1/talvoro-local/image/upload`;
 
-function upload(bytes, { type = 'image/jpeg', name = 'profile_1700000000000.jpg', preset = 'talvoro_unsigned', folder = 'talvoro/avatars' } = {}) {
+function upload(
+  bytes,
+  { type = 'image/jpeg', name = 'profile_1700000000000.jpg', preset = 'talvoro_unsigned', folder = 'talvoro/avatars' } = {},
+) {
   const form = new FormData();
   form.append('file', new Blob([bytes], { type }), name);
   form.append('upload_preset', preset);
@@ -58,7 +61,11 @@ describe('the Cloudinary-compatible upload', () => {
       assert.equal(picture.status, 200, name);
       assert.equal(picture.headers.get('content-type'), 'image/jpeg');
     }
-    for (const bad of ['/cloudinary/talvoro-local/image/upload/nothing.jpg', '/uploads/..%2f..%2fpackage.json', '/uploads/products/none.jpg']) {
+    for (const bad of [
+      '/cloudinary/talvoro-local/image/upload/nothing.jpg',
+      '/uploads/..%2f..%2fpackage.json',
+      '/uploads/products/none.jpg',
+    ]) {
       assert.equal((await fetch(`${t.url}${bad}`)).status, 404, bad);
     }
   });
@@ -69,15 +76,15 @@ describe('the placeholder service', () => {
     const answer = await fetch(`${t.url}/placeholder/200x150/8B0000/FFFFFF?text=No+Image`);
     assert.equal(answer.headers.get('content-type'), 'image/svg+xml; charset=utf-8');
     const svg = await answer.text();
-    for (const part of ['width="200"', 'height="150"', 'fill="#8B0000"', 'fill="#FFFFFF"', '>No Image<']) assert.ok(svg.includes(part), part);
+    for (const part of ['width="200"', 'height="150"', 'fill="#8B0000"', 'fill="#FFFFFF"', '>No Image<'])
+      assert.ok(svg.includes(part), part);
     const hostile = await (await fetch(`${t.url}/placeholder/50x50/000/fff?text=${encodeURIComponent('<script>x</script>')}`)).text();
     assert.ok(!hostile.includes('<script>') && hostile.includes('&lt;script&gt;'));
   });
 });
 
 describe('the reverse geocoder', () => {
-  const reverse = async (lat, lon) =>
-    (await fetch(`${t.url}/geocode/reverse?format=jsonv2&addressdetails=1&lat=${lat}&lon=${lon}`)).json();
+  const reverse = async (lat, lon) => (await fetch(`${t.url}/geocode/reverse?format=jsonv2&addressdetails=1&lat=${lat}&lon=${lon}`)).json();
   const cases = [
     ['Madridejos town', 11.2667, 123.7333, 'Madridejos'],
     ['Bantayan town', 11.1686, 123.7222, 'Bantayan'],
@@ -106,7 +113,11 @@ describe('CORS', () => {
   const preflight = (origin) =>
     fetch(`${t.url}/api/customer/get_cart.php?user_id=1`, {
       method: 'OPTIONS',
-      headers: { Origin: origin, 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'authorization,content-type,ngrok-skip-browser-warning,accept' },
+      headers: {
+        Origin: origin,
+        'Access-Control-Request-Method': 'GET',
+        'Access-Control-Request-Headers': 'authorization,content-type,ngrok-skip-browser-warning,accept',
+      },
     });
 
   it('answers the preflight of the web app with the headers it sends', async () => {
@@ -115,7 +126,8 @@ describe('CORS', () => {
       assert.equal(answer.status, 204);
       assert.equal(answer.headers.get('access-control-allow-origin'), origin);
       const allowed = answer.headers.get('access-control-allow-headers').toLowerCase();
-      for (const header of ['authorization', 'content-type', 'accept', 'ngrok-skip-browser-warning']) assert.ok(allowed.includes(header), header);
+      for (const header of ['authorization', 'content-type', 'accept', 'ngrok-skip-browser-warning'])
+        assert.ok(allowed.includes(header), header);
       assert.match(answer.headers.get('access-control-allow-methods'), /PUT.*DELETE/);
     }
     const get = await fetch(`${t.url}/api/customer/get_products.php`, { headers: { Origin: 'http://127.0.0.1:8081' } });
@@ -139,10 +151,14 @@ describe('the fault setting', () => {
       const answer = await fetch(`${t.url}/api/customer/get_shipping_fees.php`);
       const body = await answer.text();
       const kind =
-        answer.status === 500 ? `500:${JSON.parse(body).success}`
-          : /<html/i.test(body) ? 'html'
-            : body === '' ? 'empty'
-              : Date.now() - started >= 280 ? 'delay'
+        answer.status === 500
+          ? `500:${JSON.parse(body).success}`
+          : /<html/i.test(body)
+            ? 'html'
+            : body === ''
+              ? 'empty'
+              : Date.now() - started >= 280
+                ? 'delay'
                 : 'ok';
       seen.push(kind);
     }
@@ -162,7 +178,12 @@ describe('the fault setting', () => {
 
 describe('the chat endpoint', () => {
   const ask = async (message, extra = {}) =>
-    (await t.call('POST', '/api/customer/chatbot.php', { body: { message, username: 'Ana', isLoggedIn: false, userUsername: '', userName: '', ...extra }, ...extra.options })).body;
+    (
+      await t.call('POST', '/api/customer/chatbot.php', {
+        body: { message, username: 'Ana', isLoggedIn: false, userUsername: '', userName: '', ...extra },
+        ...extra.options,
+      })
+    ).body;
   const topics = [
     ['Menu', /Talvoro Batchoy.*Desserts/s],
     ['Best Sellers', /best sellers/i],
@@ -188,9 +209,18 @@ describe('the chat endpoint', () => {
 
   it("tells a signed-in customer their latest order's status", async () => {
     const who = await t.customer();
-    await t.call('POST', '/api/customer/add_to_cart.php', { token: who.token, body: { user_id: String(who.userId), product_id: 1, quantity: 1 } });
-    const placed = await t.call('POST', '/api/customer/place_order.php', { token: who.token, body: { user_id: String(who.userId), payment_method: 'cash', delivery_address: 'Pickup' } });
-    const answer = await t.call('POST', '/api/customer/chatbot.php', { token: who.token, body: { message: 'Track', username: 'Ana', isLoggedIn: true, userUsername: who.username, userName: 'Ana' } });
+    await t.call('POST', '/api/customer/add_to_cart.php', {
+      token: who.token,
+      body: { user_id: String(who.userId), product_id: 1, quantity: 1 },
+    });
+    const placed = await t.call('POST', '/api/customer/place_order.php', {
+      token: who.token,
+      body: { user_id: String(who.userId), payment_method: 'cash', delivery_address: 'Pickup' },
+    });
+    const answer = await t.call('POST', '/api/customer/chatbot.php', {
+      token: who.token,
+      body: { message: 'Track', username: 'Ana', isLoggedIn: true, userUsername: who.username, userName: 'Ana' },
+    });
     assert.match(answer.body.reply, new RegExp(`#${placed.body.order_number} is received`));
   });
 });
