@@ -153,13 +153,16 @@ export async function startAuthEmulator(ports, { quiet = true, persistDir } = {}
   proc.child.once('exit', () => rmSync(dir, { recursive: true, force: true }));
   try {
     // A free port can be taken by another server before the emulator binds it, and that server
-    // answers too: quiet, only the emulator's own word that it is ready counts, and its exit ends the wait.
+    // answers too: quiet, only the emulator's own word that it is ready counts, then its own answer
+    // on the port; its exit or a stranger's answer ends the wait (the caller may retry elsewhere).
     await waitForHttp(`http://127.0.0.1:${ports.auth}/`, {
       label: 'The Auth emulator',
       timeoutMs: 90_000,
       ready: (text) => {
         if (proc.child.exitCode !== null) throw new Error(`The Auth emulator stopped (exit ${proc.child.exitCode})`);
-        return text !== undefined && (!quiet || proc.output.join('').includes('All emulators ready'));
+        if (text === undefined || (quiet && !proc.output.join('').includes('All emulators ready'))) return false;
+        if (!text.includes('"authEmulator"')) throw new Error(`another server answers on port ${ports.auth}`);
+        return true;
       },
     });
   } catch (error) {
