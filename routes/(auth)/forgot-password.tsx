@@ -1,3 +1,3 @@
-import { ForgotPassword } from '@/features/account/ForgotPassword';
+import { laterScreen } from '@/features/shell/laterScreen';
 
-export default ForgotPassword;
+export default laterScreen('ForgotPassword');

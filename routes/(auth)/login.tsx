@@ -1,3 +1,3 @@
-import { Login } from '@/features/account/Login';
+import { laterScreen } from '@/features/shell/laterScreen';
 
-export default Login;
+export default laterScreen('Login');

@@ -1,3 +1,3 @@
-import { Register } from '@/features/account/Register';
+import { laterScreen } from '@/features/shell/laterScreen';
 
-export default Register;
+export default laterScreen('Register');

@@ -1,3 +1,3 @@
-import { Cart } from '@/features/cart/Cart';
+import { laterScreen } from '@/features/shell/laterScreen';
 
-export default Cart;
+export default laterScreen('Cart');

@@ -1,6 +1,9 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { Checkout, type CheckoutParams } from '@/features/cart/Checkout';
+import { laterScreen } from '@/features/shell/laterScreen';
+import type { CheckoutParams } from '@/features/cart/Checkout';
+
+const Checkout = laterScreen('Checkout');
 
 export default function CheckoutRoute() {
   const params = useLocalSearchParams<CheckoutParams>();

@@ -1,3 +1,3 @@
-import { EditProfile } from '@/features/account/EditProfile';
+import { laterScreen } from '@/features/shell/laterScreen';
 
-export default EditProfile;
+export default laterScreen('EditProfile');

@@ -1,6 +1,9 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { OrderDetails, type OrderDetailsParams } from '@/features/orders/OrderDetails';
+import { laterScreen } from '@/features/shell/laterScreen';
+import type { OrderDetailsParams } from '@/features/orders/OrderDetails';
+
+const OrderDetails = laterScreen('OrderDetails');
 
 export default function OrderDetailsRoute() {
   const params = useLocalSearchParams<OrderDetailsParams>();

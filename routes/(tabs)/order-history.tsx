@@ -1,3 +1,3 @@
-import { OrderHistory } from '@/features/orders/OrderHistory';
+import { laterScreen } from '@/features/shell/laterScreen';
 
-export default OrderHistory;
+export default laterScreen('OrderHistory');

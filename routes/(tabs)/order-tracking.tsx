@@ -1,6 +1,9 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { OrderTracking, type OrderTrackingParams } from '@/features/orders/OrderTracking';
+import { laterScreen } from '@/features/shell/laterScreen';
+import type { OrderTrackingParams } from '@/features/orders/OrderTracking';
+
+const OrderTracking = laterScreen('OrderTracking');
 
 export default function OrderTrackingRoute() {
   const params = useLocalSearchParams<OrderTrackingParams>();

@@ -1,3 +1,3 @@
-import { Orders } from '@/features/orders/Orders';
+import { laterScreen } from '@/features/shell/laterScreen';
 
-export default Orders;
+export default laterScreen('Orders');

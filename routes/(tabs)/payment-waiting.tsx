@@ -1,7 +1,10 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { PaymentWaitingScreen, type PaymentWaitingScreenParams } from '@/features/payment/PaymentWaitingScreen';
+import { laterScreen } from '@/features/shell/laterScreen';
+import type { PaymentWaitingScreenParams } from '@/features/payment/PaymentWaitingScreen';
 import { paymentKey } from '@/features/payment/paymentRules';
+
+const PaymentWaitingScreen = laterScreen('PaymentWaitingScreen');
 
 export default function PaymentWaitingScreenRoute() {
   const params = useLocalSearchParams<PaymentWaitingScreenParams>();

@@ -1,6 +1,9 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { PaymentScreen, type PaymentScreenParams } from '@/features/payment/PaymentScreen';
+import { laterScreen } from '@/features/shell/laterScreen';
+import type { PaymentScreenParams } from '@/features/payment/PaymentScreen';
+
+const PaymentScreen = laterScreen('PaymentScreen');
 
 export default function PaymentScreenRoute() {
   const params = useLocalSearchParams<PaymentScreenParams>();

@@ -1,3 +1,3 @@
-import { Profile } from '@/features/account/Profile';
+import { laterScreen } from '@/features/shell/laterScreen';
 
-export default Profile;
+export default laterScreen('Profile');
