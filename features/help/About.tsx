@@ -1,7 +1,7 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useRouter } from 'expo-router';
-import { Image } from 'expo-image';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+// React Native's own image: expo-image here would put its code into the first page's shared chunk.
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { LoadingScreen } from '@/components/LoadingScreen';
 import { ScreenHeader } from '@/components/ScreenHeader';
@@ -35,7 +35,7 @@ export function About() {
       {/* Only text inside: focusable so that a keyboard can scroll it. */}
       <ScrollView contentContainerStyle={styles.content} focusable>
         <View style={styles.logoWrap}>
-          <Image source={logo} style={styles.logo} contentFit="contain" accessibilityLabel="Talvoro logo" />
+          <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Talvoro logo" />
         </View>
         <Section title="Our Story">
           <Text style={styles.story}>{STORY}</Text>
