@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { colors } from '@/lib/theme';
+import { afterFirstScreen } from '@/platform/firstRead';
 
 // On the web the recycling list is a chunk of its own: the home tab, the first screen of most
 // visits, does not use it, and it is a large part of the code the first screen would wait for.
@@ -26,15 +27,17 @@ function load(): Promise<ListComponent> {
   return loading;
 }
 
-/** Fetches the list's code once the frame being prepared is drawn. */
+/**
+ * Fetches the list's code once the first screen is on screen: before, the chunk would share the
+ * line and the CPU with it.
+ */
 export function preloadRecyclingList(): void {
   // A failed preload is no loss: the list asks again when it is drawn.
   const start = () =>
     setTimeout(() => {
       load().catch(() => {});
     }, 0);
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(start);
-  else start();
+  void afterFirstScreen().then(() => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(start) : start()));
 }
 
 export function RecyclingList<T>(props: FlashListProps<T>) {

@@ -1,4 +1,4 @@
-import { afterFirstRead, firstReadStarted } from '@/platform/firstRead';
+import { afterFirstRead, afterFirstScreen, firstReadStarted, firstScreenDrawn } from '@/platform/firstRead';
 
 describe('afterFirstRead', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -35,5 +35,29 @@ describe('afterFirstRead', () => {
     expect(hanging()).toBe(false);
     await jest.advanceTimersByTimeAsync(1);
     expect(hanging()).toBe(true);
+  });
+});
+
+describe('afterFirstScreen', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('waits for the drawn screen, and no more than 8 s for one that never comes', async () => {
+    let settled = false;
+    firstReadStarted(Promise.resolve());
+    void afterFirstScreen().then(() => (settled = true));
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(settled).toBe(false);
+    firstScreenDrawn();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(settled).toBe(true);
+
+    let late = false;
+    firstReadStarted(new Promise(() => {}));
+    void afterFirstScreen().then(() => (late = true));
+    await jest.advanceTimersByTimeAsync(7999);
+    expect(late).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(late).toBe(true);
   });
 });

@@ -20,6 +20,7 @@ import { ReadNotices } from '@/components/ReadStates';
 import { FullBleed, useColumnWidth } from '@/components/ScreenColumn';
 import { SkeletonBlock, SkeletonCircle, SkeletonScreen } from '@/components/Skeleton';
 import { colors, fonts, MIN_TOUCH, radius, shadow, spacing, typeSizes } from '@/lib/theme';
+import { firstScreenDrawn } from '@/platform/firstRead';
 import type { CategoryEntry, Product } from '@/services/api';
 
 import { BANNER_SLIDES } from './bannerSlides';
@@ -223,6 +224,13 @@ export function HomeCatalogueList({ catalogue, onOrderNow, onRefresh, cardPlaceh
     const frame = requestAnimationFrame(() => setDrawAll(true));
     return () => cancelAnimationFrame(frame);
   }, [drawAll, shownProducts.length]);
+  // The code that waits for the first screen (platform/firstRead) may come once these cards are painted.
+  const hasCards = shownProducts.length > 0;
+  useEffect(() => {
+    if (!hasCards) return;
+    const frame = requestAnimationFrame(firstScreenDrawn);
+    return () => cancelAnimationFrame(frame);
+  }, [hasCards]);
   const drawn = drawAll ? shownProducts : shownProducts.slice(0, FIRST_CARDS);
   // Two cards a row on a phone, three once the column is wide enough for them to keep their size.
   const shownWidth = Math.min(useWindowDimensions().width, useColumnWidth());

@@ -6,6 +6,7 @@ import { AlertHost } from '@/components/AlertHost';
 import { preloadRecyclingList } from '@/components/RecyclingList';
 import { settingsErrors } from '@/config/settings';
 import { OrderNotices } from '@/features/orders/OrderNotices';
+import { preloadLaterScreens } from '@/features/shell/laterScreen';
 import { ServerStateProvider } from '@/features/shell/ServerState';
 import { SettingsErrorScreen } from '@/features/shell/SettingsErrorScreen';
 import { UpdatePrompt } from '@/features/shell/UpdatePrompt';
@@ -19,6 +20,8 @@ export function RootLayout() {
   const fontsReady = useAppFonts();
   // The lists' code (a chunk of its own on the web), once the first screen is drawn.
   useEffect(preloadRecyclingList, []);
+  // The screens behind sign-in, cart and orders (a chunk of their own on the web), once the line is idle.
+  useEffect(preloadLaterScreens, []);
   // The launch screen gives way once the faces are in and the first screen (or the settings error)
   // has been drawn beneath it; a face that fails to load counts as in.
   useEffect(() => {

@@ -8,3 +8,6 @@ const all: Screens = screens;
 export function laterScreen<K extends keyof Screens>(name: K): Screens[K] {
   return all[name];
 }
+
+/** Nothing to fetch on a device. */
+export function preloadLaterScreens(): void {}

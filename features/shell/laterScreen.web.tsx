@@ -1,12 +1,15 @@
 import { useEffect, useState, type ComponentType } from 'react';
 
 import { LoadingScreen } from '@/components/LoadingScreen';
+import { afterFirstScreen } from '@/platform/firstRead';
 
 import type * as screens from './laterScreens';
 
 type Screens = typeof screens;
 
 const RETRY_MS = 2000;
+/** After the first screen is drawn, this long before the chunk is fetched: its pictures come first. */
+const PRELOAD_DELAY_MS = 3000;
 
 let loading: Promise<Screens> | null = null;
 let loaded: Screens | null = null;
@@ -21,6 +24,20 @@ function load(): Promise<Screens> {
     },
   );
   return loading;
+}
+
+/**
+ * Fetches the chunk a while after the first screen is drawn, when the line is idle, so that the first
+ * tap on Cart or Profile finds it in.
+ */
+export function preloadLaterScreens(): void {
+  void afterFirstScreen().then(() =>
+    setTimeout(() => {
+      const start = () => void load().catch(() => {});
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(start, { timeout: 2000 });
+      else start();
+    }, PRELOAD_DELAY_MS),
+  );
 }
 
 /**
