@@ -30,7 +30,7 @@ export function showSystemNotice({ id, title, body }: SystemNotice): void {
   const notifications = api();
   if (notifications?.permission !== 'granted') return;
   try {
-    const shown = new notifications(title, { body, tag: `order-${id}`, icon: '/favicon.ico' });
+    const shown = new notifications(title, { body, tag: `order-${id}`, icon: '/icons/favicon-48.png' });
     shown.onclick = () => {
       window.focus();
       shown.close();

@@ -1117,7 +1117,6 @@ async function main() {
     },
     // The launch screen's logo on the dark-red ground; large enough for a phone's densest screens.
     { file: path.join(outDir, 'splash-icon.png'), svg: logoSvg(1024), width: 1024, height: 1024, transparent: true },
-    { file: path.join(outDir, 'favicon.png'), svg: iconSvg(48, { detail: false }), width: 48, height: 48 },
     // The web manifest's icons: the round logo on a clear ground, and the maskable one, whose
     // ground fills the square and whose ring stays inside the 80 % circle every mask keeps.
     { file: path.join(webIconDir, 'icon-192.png'), svg: logoSvg(192), width: 192, height: 192, transparent: true },
@@ -1125,6 +1124,8 @@ async function main() {
     { file: path.join(webIconDir, 'maskable-512.png'), svg: iconSvg(512), width: 512, height: 512 },
     // iOS draws a transparent home-screen icon on black: this one has its ground.
     { file: path.join(webIconDir, 'apple-touch-icon.png'), svg: iconSvg(180), width: 180, height: 180 },
+    // The page's tab icon: a 2.5 KB PNG where Expo's favicon.ico was 14.5 KB on the first load's line.
+    { file: path.join(webIconDir, 'favicon-48.png'), svg: iconSvg(48, { detail: false }), width: 48, height: 48 },
     { file: path.join(bannerDir, 'special-lugaw.jpg'), svg: specialLugawSvg(), width: W, height: H, type: 'jpeg' },
     { file: path.join(bannerDir, 'talvoro-batchoy.jpg'), svg: batchoySvg(), width: W, height: H, type: 'jpeg' },
     { file: path.join(bannerDir, 'chicken-pastil.jpg'), svg: chickenPastilSvg(), width: W, height: H, type: 'jpeg' },
@@ -1157,7 +1158,7 @@ async function main() {
 
   await writeFile(
     path.join(outDir, 'README.md'),
-    'The pictures in this folder (logo, app icon, adaptive icon, launch-screen logo, favicon and the menu banners) are drawn as SVG by `npm run assets` (`scripts/make-assets.mjs`), which renders them with headless Chromium; nothing is downloaded, so run that command again to rebuild them after changing the drawings.\n',
+    'The pictures in this folder (logo, app icon, adaptive icon, launch-screen logo and the menu banners; the web tab icon is in public/icons) are drawn as SVG by `npm run assets` (`scripts/make-assets.mjs`), which renders them with headless Chromium; nothing is downloaded, so run that command again to rebuild them after changing the drawings.\n',
   );
 
   for (const job of [...jobs, { file: path.join(outDir, 'README.md') }]) {
