@@ -1,23 +1,16 @@
 import { memo, type ReactElement, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  type RefreshControlProps,
-  ScrollView,
-  type StyleProp,
-  StyleSheet,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { type RefreshControlProps, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { useLatest } from '@/hooks/useLatest';
 
 /**
- * A long list of rows of about the same height, for the web: a plain scroll view whose rows are
- * drawn a block at a time as the customer nears them, the rest held by a spacer of their likely
- * height. Nothing runs while the page scrolls but a check of the offset, and the browser skips
- * the style and layout of blocks far from the screen (`content-visibility`). A recycling list
- * re-renders its rows on every scroll step instead, which on a slow phone drops frames.
+ * A long list of rows of about the same height, for the web: a plain scrolling element whose rows
+ * are drawn a block at a time as the customer nears them, the rest held by a spacer of their
+ * likely height. Nothing runs while the page scrolls but a check of the offset a few times a
+ * second, from a passive listener of the element's own (React Native Web's scroll view handles
+ * every scroll and wheel event in script, a few milliseconds a frame on a slow phone), and the
+ * browser skips the style and layout of blocks far from the screen (`content-visibility`). A
+ * recycling list re-renders its rows on every scroll step instead, which drops frames.
  */
 export type LongListProps<T> = {
   data: readonly T[];
@@ -26,6 +19,7 @@ export type LongListProps<T> = {
   /** Rows are drawn again when it changes (the row being added to the cart). */
   extraData?: unknown;
   contentContainerStyle?: StyleProp<ViewStyle>;
+  /** Taken for the device's list; a browser has no pull-to-refresh of a scrolling element. */
   refreshControl?: ReactElement<RefreshControlProps>;
   ListEmptyComponent?: ReactNode;
   /** A row's likely height, for the spacer and the blocks not yet laid out. */
@@ -40,6 +34,8 @@ const FIRST_BLOCKS = 2;
 const AHEAD_SCREENS = 1.5;
 /** Blocks added for one check, at most: a jump far down fills in over a few frames. */
 const BLOCKS_PER_CHECK = 3;
+/** The offset is checked at most this often while the list scrolls. */
+const CHECK_EVERY_MS = 100;
 
 type BlockProps<T> = Pick<LongListProps<T>, 'renderItem' | 'keyExtractor' | 'extraData'> & {
   items: readonly T[];
@@ -67,7 +63,6 @@ export function LongList<T>({
   keyExtractor,
   extraData,
   contentContainerStyle,
-  refreshControl,
   ListEmptyComponent,
   estimatedItemSize = 110,
 }: LongListProps<T>) {
@@ -79,35 +74,49 @@ export function LongList<T>({
     setShownData(data);
     setDrawn(FIRST_BLOCKS);
   }
-  const last = useRef({ offset: 0, viewport: 0, content: 0 });
+  const scroller = useRef<HTMLDivElement>(null);
   const shownBlocks = Math.min(drawn, blockCount);
   const spacerHeight = Math.max(0, data.length - shownBlocks * BLOCK_ROWS) * estimatedItemSize;
   const spacer = useLatest(spacerHeight);
 
   /** Draws the next blocks while the spacer (where the drawn rows end) comes within reach. */
   const grow = useCallback(() => {
-    const { offset, viewport, content } = last.current;
-    if (!viewport) return;
-    const reach = offset + (1 + AHEAD_SCREENS) * viewport;
-    const drawnEnd = content - spacer.current;
+    const element = scroller.current;
+    if (!element?.clientHeight) return;
+    const viewport = element.clientHeight;
+    const reach = element.scrollTop + (1 + AHEAD_SCREENS) * viewport;
+    const drawnEnd = element.scrollHeight - spacer.current;
     if (reach <= drawnEnd) return;
     const needed = Math.ceil((reach - drawnEnd) / (BLOCK_ROWS * estimatedItemSize));
     setDrawn((count) => Math.min(blockCount, count + Math.min(needed, BLOCKS_PER_CHECK)));
   }, [blockCount, estimatedItemSize, spacer]);
 
-  const onScroll = useCallback(
-    ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
-      last.current = {
-        offset: nativeEvent.contentOffset.y,
-        viewport: nativeEvent.layoutMeasurement.height,
-        content: nativeEvent.contentSize.height,
-      };
-      grow();
-    },
-    [grow],
-  );
+  // While the list scrolls: one check per CHECK_EVERY_MS, in the frame after the scroll event.
+  useEffect(() => {
+    const element = scroller.current;
+    if (!element) return;
+    let frame: number | null = null;
+    let lastCheck = 0;
+    const onScroll = () => {
+      if (frame !== null) return;
+      frame = requestAnimationFrame((now) => {
+        frame = null;
+        if (now - lastCheck < CHECK_EVERY_MS) return;
+        lastCheck = now;
+        grow();
+      });
+    };
+    element.addEventListener('scroll', onScroll, { passive: true });
+    // The last offset of a scroll counts even when it ended within a check's wait.
+    element.addEventListener('scrollend', grow, { passive: true });
+    return () => {
+      element.removeEventListener('scroll', onScroll);
+      element.removeEventListener('scrollend', grow);
+      if (frame !== null) cancelAnimationFrame(frame);
+    };
+  }, [grow]);
 
-  // A jump deeper than one check draws: go on from the last offset once these blocks are in.
+  // After each draw, and at first: go on from the current offset once these blocks are in.
   useEffect(() => {
     if (drawn >= blockCount) return;
     const frame = requestAnimationFrame(grow);
@@ -131,24 +140,18 @@ export function LongList<T>({
   }
 
   return (
-    <ScrollView
-      style={styles.list}
-      contentContainerStyle={contentContainerStyle}
-      refreshControl={refreshControl}
-      onScroll={onScroll}
-      scrollEventThrottle={50}
-      onLayout={(event) => {
-        last.current.viewport = event.nativeEvent.layout.height;
-      }}
-      onContentSizeChange={(_, height) => {
-        last.current.content = height;
-      }}
-    >
-      {data.length === 0 ? ListEmptyComponent : blocks}
-      {spacerHeight > 0 ? <View style={{ height: spacerHeight }} /> : null}
-    </ScrollView>
+    <View style={styles.list}>
+      <div ref={scroller} style={SCROLLER}>
+        <View style={contentContainerStyle}>
+          {data.length === 0 ? ListEmptyComponent : blocks}
+          {spacerHeight > 0 ? <View style={{ height: spacerHeight }} /> : null}
+        </View>
+      </div>
+    </View>
   );
 }
+
+const SCROLLER = { position: 'absolute', inset: 0, overflowX: 'hidden', overflowY: 'auto', overscrollBehavior: 'contain' } as const;
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
