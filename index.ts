@@ -4,11 +4,14 @@
 import '@expo/metro-runtime';
 import 'expo';
 
-import { preloadRouteFiles } from '@/features/shell/routerContext';
+import { preloadRouteFiles, startRouterWhen } from '@/features/shell/routerContext';
 import { startWarmStart, warmStartRouteFiles } from '@/features/shell/warmStart';
 import { mayHavePersistedSession } from '@/config/firebaseSession';
 import { loadFaces } from '@/hooks/useAppFonts';
 import { preloadIdentity } from '@/platform/identity';
+
+/** The longest the router's first render waits for home's route files. */
+const ROUTE_FILES_WAIT_MS = 3000;
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const startRouter = () => require('expo-router/entry');
@@ -20,10 +23,11 @@ if (startWarmStart()) {
   // A stored session is restored by the identity chunk, which the gate and home wait for.
   if (mayHavePersistedSession()) preloadIdentity();
   // Through the router's own loader: the chunks it would fetch once the layouts have rendered.
-  preloadRouteFiles(warmStartRouteFiles());
+  const routeFiles = preloadRouteFiles(warmStartRouteFiles());
   // The warm start's requests leave once this task's promise work has run; the router's
-  // evaluation would otherwise hold them back until it ends.
-  setTimeout(startRouter, 0);
+  // evaluation would otherwise hold them back until it ends. Its first render waits for home's
+  // route files, so that it draws home in one pass.
+  setTimeout(() => startRouterWhen(routeFiles, ROUTE_FILES_WAIT_MS), 0);
 } else {
   startRouter();
 }

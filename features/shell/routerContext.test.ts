@@ -29,8 +29,11 @@ describe("the router's private context", () => {
     }
   });
 
-  it('is the one the router renders from', () => {
-    expect(routerFile('entry-classic.js')).toContain("from 'expo-router/build/qualified-entry'");
+  it('is the one the router renders from, and its entry renders the way the warm start does', () => {
+    const classic = routerFile('entry-classic.js');
+    expect(classic).toContain("import { App } from 'expo-router/build/qualified-entry'");
+    expect(classic).toContain("import { renderRootComponent } from 'expo-router/build/renderRootComponent'");
+    expect(classic).toContain('renderRootComponent(App)');
     const entry = routerFile('build/qualified-entry.js');
     expect(entry).toContain('require("expo-router/_ctx")');
     expect(entry).toMatch(/ExpoRoot, \{ context: _ctx_1\.ctx \}/);
@@ -43,11 +46,20 @@ describe("the router's private context", () => {
 });
 
 describe('preloadRouteFiles', () => {
-  it('asks the context for each file and keeps a failed load quiet', async () => {
+  it('asks the context for each file, and settles once all have, a failed load included', async () => {
     const { ctx } = jest.requireMock<{ ctx: jest.Mock }>('expo-router/_ctx');
-    ctx.mockImplementation((key: string) => (key === './b.tsx' ? Promise.reject(new Error('offline')) : {}));
-    preloadRouteFiles(['./a.tsx', './b.tsx']);
+    let finish!: () => void;
+    ctx.mockImplementation((key: string) =>
+      key === './b.tsx' ? Promise.reject(new Error('offline')) : new Promise<void>((resolve) => (finish = resolve)),
+    );
+    let settled = false;
+    void preloadRouteFiles(['./a.tsx', './b.tsx']).then(() => (settled = true));
     await Promise.resolve();
     expect(ctx.mock.calls).toEqual([['./a.tsx'], ['./b.tsx']]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(settled).toBe(false);
+    finish();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(settled).toBe(true);
   });
 });
