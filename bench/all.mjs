@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // `npm run bench`: the cold visits (bench/run.mjs), then the returning visit (bench/repeat.mjs),
-// with the same options; exits with 1 when either misses a budget. With --runtime or --repeat
-// only that mode runs.
+// with the same options; exits with 1 when either misses a budget. With --runtime, --repeat or
+// --profile only that mode runs.
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -10,7 +10,7 @@ const runner = path.join(path.dirname(fileURLToPath(import.meta.url)), 'run.mjs'
 const args = process.argv.slice(2);
 const run = (extra) => spawnSync(process.execPath, [runner, ...extra, ...args], { stdio: 'inherit' }).status ?? 1;
 
-if (args.includes('--runtime') || args.includes('--repeat')) process.exit(run([]));
+if (['--runtime', '--repeat', '--profile'].some((mode) => args.includes(mode))) process.exit(run([]));
 const cold = run([]);
 console.log('');
 const repeat = run(['--repeat']);

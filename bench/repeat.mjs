@@ -4,36 +4,23 @@
 // (the worker's own requests too). Budget: the repeat visit's first product card at most
 // REPEAT_CARD_RATIO x the cold visit's, medians of the runs. Exits with 1 when it is missed.
 //   node bench/run.mjs --repeat [--runs N] [--no-build]
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import { launchBrowser, newPhonePage } from '../e2e/lib/browser.mjs';
 import { serveStatic } from '../scripts/serve-static.mjs';
 import { appEnvFor, exportWeb, newStaffKey, ROOT, stackPorts, startAuthEmulator, startBackEnd, stopsOnExit } from '../scripts/stack.mjs';
+import { commandLine, median, ms, NETWORK_CONDITIONS, portBase, runMode, throttle, THROTTLING, writeResults } from './common.mjs';
 
 /** The repeat visit's first product card over the cold visit's, at most. */
 export const REPEAT_CARD_RATIO = 0.4;
-/** The same phone and network as the cold bench (bench/run.mjs). */
-const THROTTLING = { cpuRate: 4, latencyMs: 150, downKbps: 1600, upKbps: 750 };
-
-const args = process.argv.slice(2);
-const option = (name, fallback) => {
-  const at = args.indexOf(name);
-  return at >= 0 && args[at + 1] ? args[at + 1] : fallback;
-};
-const RUNS = Number(option('--runs', 5));
-const build = !args.includes('--no-build');
-const base = Number(process.env.STACK_PORT_BASE || 27000);
+const options = commandLine();
+const RUNS = options.number('--runs', 5);
+const build = !options.flag('--no-build');
+const base = portBase();
 const ports = stackPorts(base);
 const appDist = path.join(ROOT, `dist-bench-${base}`);
-
-const network = {
-  offline: false,
-  latency: THROTTLING.latencyMs,
-  downloadThroughput: (THROTTLING.downKbps * 1000) / 8,
-  uploadThroughput: (THROTTLING.upKbps * 1000) / 8,
-};
 
 // When the first product card is drawn, in the page's own clock.
 function cardProbe() {
@@ -67,7 +54,7 @@ async function throttleWorkers(browser) {
     try {
       const { sessionId } = await cdp.send('Target.attachToTarget', { targetId: targetInfo.targetId, flatten: false });
       await send(sessionId, 'Network.enable', {});
-      await send(sessionId, 'Network.emulateNetworkConditions', network);
+      await send(sessionId, 'Network.emulateNetworkConditions', NETWORK_CONDITIONS);
     } catch {
       // A worker that went away meanwhile.
     }
@@ -78,9 +65,8 @@ async function throttleWorkers(browser) {
 async function visit(context, url) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', network);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLING.cpuRate });
+  // The browser's cache on: the repeat visit is what it holds.
+  await throttle(cdp, { cache: true });
   await page.addInitScript(cardProbe);
   await page.goto(url, { waitUntil: 'load', timeout: 120_000 });
   await page.waitForFunction(() => window.__bench?.cardDrawn !== undefined, null, { timeout: 120_000, polling: 100 });
@@ -112,16 +98,8 @@ async function measurePair(browser, url) {
   }
 }
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
-const ms = (value) => `${Math.round(value)} ms`;
-
 const { stoppers, stopAll } = stopsOnExit();
-let code = 1;
-try {
+await runMode(async () => {
   if (build) {
     console.log(`Building the app (${path.relative(ROOT, appDist)}) ...`);
     await exportWeb({ outDir: appDist, env: appEnvFor(ports), quiet: true });
@@ -160,17 +138,6 @@ try {
   console.log(
     `  first product card (/home): cold ${ms(cold)}, repeat visit ${ms(repeat)}, ${(repeat / cold).toFixed(2)} x (budget ≤ ${REPEAT_CARD_RATIO} x) ${ok ? '✔' : '✖ over budget'}`,
   );
-  const resultsDir = path.join(ROOT, 'bench', 'results');
-  mkdirSync(resultsDir, { recursive: true });
-  writeFileSync(
-    path.join(resultsDir, 'repeat.json'),
-    `${JSON.stringify({ date: new Date().toISOString(), throttling: THROTTLING, budget: REPEAT_CARD_RATIO, cold, repeat, runs }, null, 2)}\n`,
-  );
-  code = ok ? 0 : 1;
-} catch (error) {
-  console.error(error);
-  code = 1;
-} finally {
-  await stopAll();
-}
-process.exit(code);
+  writeResults('repeat', { throttling: THROTTLING, budget: REPEAT_CARD_RATIO, cold, repeat, runs });
+  return ok ? 0 : 1;
+}, stopAll);

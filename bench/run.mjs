@@ -9,11 +9,12 @@
 //   node bench/run.mjs [--runs N] [--no-build] [--detail] [--only case,case]
 //   node bench/run.mjs --runtime ...   the requests of the running app instead (bench/runtime.mjs)
 //   node bench/run.mjs --repeat ...    a second visit in the same profile (bench/repeat.mjs)
+//   node bench/run.mjs --profile ...   where a cold start's CPU goes (bench/profile.mjs)
 // STACK_PORT_BASE (default 27000) picks the ports: the stack's five, base + 5 for the baseline,
 // base + 6 and base + 7 for the long menu's back end and app.
 import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
@@ -32,10 +33,12 @@ import {
   startBackEnd,
   stopsOnExit,
 } from '../scripts/stack.mjs';
+import { commandLine, kb, median, ms, portBase, runMode, throttle, THROTTLING, verdict, writeResults } from './common.mjs';
 import { bannerShown, listScrollTop, pageProbe, startFrameRecorder } from './probes.mjs';
 
 if (process.argv.includes('--runtime')) await import('./runtime.mjs');
 if (process.argv.includes('--repeat')) await import('./repeat.mjs');
+if (process.argv.includes('--profile')) await import('./profile.mjs');
 
 const require = createRequire(import.meta.url);
 
@@ -56,9 +59,6 @@ export const BUDGETS = {
   smoothFrameShare: 0.85,
 };
 
-/** A mid-range phone on a slow mobile network. */
-export const THROTTLING = { cpuRate: 4, latencyMs: 150, downKbps: 1600, upKbps: 750 };
-
 /** A frame slower than this is a dropped frame (two refreshes of a 60 Hz screen). */
 const SLOW_FRAME_MS = 33;
 /** The scripted scroll of the menu list: wheel scrolling this far down at this speed (px/s). */
@@ -67,17 +67,13 @@ const SCROLL = { distance: 8000, speed: 1600 };
 const QUIET_MS = 3000;
 const LONG_MENU = 2000;
 
-const args = process.argv.slice(2);
-const option = (name, fallback) => {
-  const at = args.indexOf(name);
-  return at >= 0 && args[at + 1] ? args[at + 1] : fallback;
-};
-const RUNS = Number(option('--runs', 9));
-const build = !args.includes('--no-build');
-const detail = args.includes('--detail');
-const only = option('--only', '').split(',').filter(Boolean);
+const options = commandLine();
+const RUNS = options.number('--runs', 9);
+const build = !options.flag('--no-build');
+const detail = options.flag('--detail');
+const only = (options.text('--only') ?? '').split(',').filter(Boolean);
 
-const base = Number(process.env.STACK_PORT_BASE || 27000);
+const base = portBase();
 const ports = stackPorts(base);
 const baselinePort = base + 5;
 const longPorts = { ...ports, api: base + 6, web: base + 7 };
@@ -113,15 +109,7 @@ const ROW = '[data-testid="menu-row"]';
 async function throttledPage(browser, { session } = {}) {
   const { context, page } = await newPhonePage(browser);
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: THROTTLING.latencyMs,
-    downloadThroughput: (THROTTLING.downKbps * 1000) / 8,
-    uploadThroughput: (THROTTLING.upKbps * 1000) / 8,
-  });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLING.cpuRate });
+  await throttle(cdp);
   // A returning customer: the identity SDK's persisted session is in the page's storage already.
   if (session) {
     await context.addInitScript(([key, value]) => {
@@ -247,14 +235,6 @@ async function measureScroll(browser, url) {
   }
 }
 
-const median = (values) => {
-  const sorted = values.filter((value) => typeof value === 'number' && !Number.isNaN(value)).sort((a, b) => a - b);
-  if (!sorted.length) return NaN;
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
-const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
-const ms = (value) => `${Math.round(value)} ms`;
 const pct = (share) => `${(share * 100).toFixed(1)} %`;
 const signed = (value) => `${value >= 0 ? '+' : '−'}${ms(Math.abs(value))}`;
 
@@ -275,8 +255,7 @@ function printWaterfall(label, run) {
 const { stoppers, stopAll } = stopsOnExit();
 const startedAt = Date.now();
 
-let code = 1;
-try {
+await runMode(async () => {
   if (build) {
     console.log(
       `Building the app (${path.relative(ROOT, appDist)}, ${path.relative(ROOT, longDist)}) and the baseline (${path.relative(ROOT, baselineDist)}) ...`,
@@ -467,24 +446,9 @@ try {
     console.log(`  signed in from /: largest paint ${ms(m.signedIn.lcp)}, JavaScript before the card ${kb(m.signedIn.javascript)}`);
 
   if (detail) for (const name of chosen) if (runs[name][0]?.requests) printWaterfall(name, runs[name][0]);
-  const resultsDir = path.join(ROOT, 'bench', 'results');
-  mkdirSync(resultsDir, { recursive: true });
-  writeFileSync(
-    path.join(resultsDir, 'latest.json'),
-    `${JSON.stringify({ date: new Date().toISOString(), tookMinutes: tookMin, throttling: THROTTLING, budgets: BUDGETS, medians: m, runs }, null, 2)}\n`,
-  );
-
-  const missed = checks.filter((check) => !check.ok);
-  if (missed.length) console.error(`\n✖ over budget: ${missed.map((check) => check.name).join(', ')}`);
-  else console.log('\n✔ every figure is within its budget');
-  code = missed.length ? 1 : 0;
-} catch (error) {
-  console.error(error);
-  code = 1;
-} finally {
-  await stopAll();
-}
-process.exit(code);
+  writeResults('latest', { tookMinutes: tookMin, throttling: THROTTLING, budgets: BUDGETS, medians: m, runs });
+  return verdict(checks);
+}, stopAll);
 
 /** One run's figures in a few words. */
 function summary(name, run) {

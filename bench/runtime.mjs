@@ -6,7 +6,7 @@
 // with a 2,000-product menu. Exits with 1 when a budget is missed.
 //   node bench/run.mjs --runtime [--no-build] [--minutes N] [--screen-minutes N] [--dist DIR]
 // (--dist measures an export made before, for example of an earlier commit, and implies --no-build.)
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -23,15 +23,12 @@ import {
   startBackEnd,
   stopsOnExit,
 } from '../scripts/stack.mjs';
+import { commandLine, kb, portBase, runMode, verdict, writeResults } from './common.mjs';
 
-const args = process.argv.slice(2);
-const text = (name) => {
-  const at = args.indexOf(name);
-  return at >= 0 ? args[at + 1] : undefined;
-};
-const option = (name, fallback) => (text(name) ? Number(text(name)) : fallback);
-const givenDist = text('--dist');
-const build = !args.includes('--no-build') && !givenDist;
+const options = commandLine();
+const option = options.number;
+const givenDist = options.text('--dist');
+const build = !options.flag('--no-build') && !givenDist;
 /** The window of the cases the budgets compare (home, hidden, the long menu). */
 const WINDOW_MS = option('--minutes', 2) * 60_000;
 /** The window of each polling screen on its own. */
@@ -53,14 +50,13 @@ const SCREENS = {
   menuList: { label: 'Menu list', periodMs: 30_000, reads: ['get_products'] },
 };
 
-const base = Number(process.env.STACK_PORT_BASE || 27000);
+const base = portBase();
 const ports = stackPorts(base);
 const appDist = givenDist ? path.resolve(givenDist) : path.join(ROOT, `dist-bench-${base}`);
 const appUrl = `http://127.0.0.1:${ports.web}`;
 const apiUrl = `http://127.0.0.1:${ports.api}`;
 
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
-const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 const perMinute = (value, windowMs) => (value * 60_000) / windowMs;
 
 /** Every request of the page as the network saw it: when it was sent, its path, its bytes on the wire. */
@@ -142,8 +138,7 @@ const shown = (page, testId) => page.locator(`xpath=//*[@data-testid="${testId}"
 
 const { stoppers, stopAll } = stopsOnExit();
 
-let code = 1;
-try {
+await runMode(async () => {
   if (build) {
     console.log(`Building the app (${path.relative(ROOT, appDist)}) ...`);
     await exportWeb({ outDir: appDist, env: appEnvFor(ports), quiet: true });
@@ -332,20 +327,6 @@ try {
     console.log(`  ${check.ok ? '✔' : '✖'} ${check.name}: ${value} (at most ${limit} ${check.unit})`);
   }
 
-  const resultsDir = path.join(ROOT, 'bench', 'results');
-  mkdirSync(resultsDir, { recursive: true });
-  writeFileSync(
-    path.join(resultsDir, 'runtime.json'),
-    `${JSON.stringify({ date: new Date().toISOString(), order: order.order_number, results, checks }, null, 2)}\n`,
-  );
-  const missed = checks.filter((check) => !check.ok);
-  if (missed.length) console.error(`\n✖ over budget: ${missed.map((check) => check.name).join('; ')}`);
-  else console.log('\n✔ every figure is within its budget');
-  code = missed.length ? 1 : 0;
-} catch (error) {
-  console.error(error);
-  code = 1;
-} finally {
-  await stopAll();
-}
-process.exit(code);
+  writeResults('runtime', { order: order.order_number, results, checks });
+  return verdict(checks);
+}, stopAll);

@@ -1,0 +1,82 @@
+// What the bench's modes share: the phone and network they emulate, their command-line options,
+// the figures' formats, and how a mode ends (its results file, its verdict, its exit code).
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { ROOT } from '../scripts/stack.mjs';
+
+/** A mid-range phone on a slow mobile network. */
+export const THROTTLING = { cpuRate: 4, latencyMs: 150, downKbps: 1600, upKbps: 750 };
+
+/** DevTools' network conditions for THROTTLING. */
+export const NETWORK_CONDITIONS = {
+  offline: false,
+  latency: THROTTLING.latencyMs,
+  downloadThroughput: (THROTTLING.downKbps * 1000) / 8,
+  uploadThroughput: (THROTTLING.upKbps * 1000) / 8,
+};
+
+/** Puts a page's DevTools session under THROTTLING; the browser's cache off unless `cache`. */
+export async function throttle(cdp, { cache = false } = {}) {
+  await cdp.send('Network.enable');
+  if (!cache) await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Network.emulateNetworkConditions', NETWORK_CONDITIONS);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLING.cpuRate });
+}
+
+/** The command line's options: `text('--dist')`, `number('--runs', 9)`, `flag('--no-build')`. */
+export function commandLine(args = process.argv.slice(2)) {
+  const text = (name) => {
+    const at = args.indexOf(name);
+    return at >= 0 && args[at + 1] && !args[at + 1].startsWith('--') ? args[at + 1] : undefined;
+  };
+  return {
+    text,
+    number: (name, fallback) => (text(name) === undefined ? fallback : Number(text(name))),
+    flag: (name) => args.includes(name),
+  };
+}
+
+/** The stack's ports start here unless STACK_PORT_BASE says otherwise. */
+export const portBase = () => Number(process.env.STACK_PORT_BASE || 27000);
+
+export const median = (values) => {
+  const sorted = values.filter((value) => typeof value === 'number' && !Number.isNaN(value)).sort((a, b) => a - b);
+  if (!sorted.length) return NaN;
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+export const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+export const ms = (value) => `${Math.round(value)} ms`;
+
+/** Writes `bench/results/<name>.json`. */
+export function writeResults(name, figures) {
+  const dir = path.join(ROOT, 'bench', 'results');
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(path.join(dir, `${name}.json`), `${JSON.stringify({ date: new Date().toISOString(), ...figures }, null, 2)}\n`);
+}
+
+/** Says which checks missed their budget; the exit code for them. */
+export function verdict(checks) {
+  const missed = checks.filter((check) => !check.ok);
+  if (missed.length) console.error(`\n✖ over budget: ${missed.map((check) => check.name).join(', ')}`);
+  else console.log('\n✔ every figure is within its budget');
+  return missed.length ? 1 : 0;
+}
+
+/**
+ * Runs a mode's body, then its stoppers whatever happened, and exits with the body's code (1 when
+ * it threw).
+ */
+export async function runMode(body, stopAll) {
+  let code = 1;
+  try {
+    code = await body();
+  } catch (error) {
+    console.error(error);
+    code = 1;
+  } finally {
+    await stopAll();
+  }
+  process.exit(code);
+}
