@@ -27,7 +27,10 @@ if (startWarmStart()) {
   // The warm start's requests leave once this task's promise work has run; the router's
   // evaluation would otherwise hold them back until it ends. Its first render waits for home's
   // route files, so that it draws home in one pass.
-  setTimeout(() => startRouterWhen(routeFiles, ROUTE_FILES_WAIT_MS), 0);
+  // Under the service worker the route files come from its cache: rendering while it starts up
+  // keeps the phone busy instead of waiting.
+  const fromWorker = typeof navigator !== 'undefined' && Boolean(navigator.serviceWorker?.controller);
+  setTimeout(() => (fromWorker ? startRouter() : startRouterWhen(routeFiles, ROUTE_FILES_WAIT_MS)), 0);
 } else {
   startRouter();
 }
