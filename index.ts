@@ -20,7 +20,8 @@ const startRouter = () => require('expo-router/entry');
 void loadFaces();
 
 if (startWarmStart()) {
-  // A stored session is restored by the identity chunk, which the gate and home wait for.
+  // A stored session is restored by the identity chunk: asked for now, it is fetched once home's
+  // first cards are drawn (config/firebaseLoader), while the gate and home go on the stored user.
   if (mayHavePersistedSession()) preloadIdentity();
   // Through the router's own loader: the chunks it would fetch once the layouts have rendered.
   const routeFiles = preloadRouteFiles(warmStartRouteFiles());
