@@ -1,6 +1,7 @@
 import { onlineManager } from '@tanstack/react-query';
 import { act, renderHook } from '@testing-library/react-native';
 
+import { lazyChunk, useLazyChunk } from '@/hooks/useLazyChunk';
 import { useMessageDialog } from '@/hooks/useMessageDialog';
 import { useRefreshLoop } from '@/hooks/useRefreshLoop';
 import { useScreenTimers } from '@/hooks/useScreenTimers';
@@ -191,5 +192,31 @@ describe('useScreenTimers', () => {
     const first = timers();
     hook.rerender({});
     expect(timers()).toBe(first);
+  });
+});
+
+describe('useLazyChunk', () => {
+  it('asks once for all its users, asks again 2 s after a failed fetch, and gives what came', async () => {
+    const fetch = jest.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue({ name: 'list' });
+    const chunk = lazyChunk(fetch);
+    const first = renderHook(() => useLazyChunk(chunk));
+    const second = renderHook(() => useLazyChunk(chunk));
+    await act(async () => {});
+    expect([first.result.current, second.result.current, fetch.mock.calls.length]).toEqual([null, null, 1]);
+    await act(async () => jest.advanceTimersByTime(2000));
+    expect(first.result.current).toEqual({ name: 'list' });
+    expect(second.result.current).toEqual({ name: 'list' });
+    // A screen shown once it is in has it at its first render.
+    expect(renderHook(() => useLazyChunk(chunk)).result.current).toEqual({ name: 'list' });
+    expect(fetch).toHaveBeenCalledTimes(2);
+  });
+
+  it('stops asking once no screen shows it', async () => {
+    const fetch = jest.fn().mockRejectedValue(new Error('offline'));
+    const hook = renderHook(() => useLazyChunk(lazyChunk(fetch)));
+    await act(async () => {});
+    hook.unmount();
+    await act(async () => jest.advanceTimersByTime(10_000));
+    expect(fetch).toHaveBeenCalledTimes(1);
   });
 });
