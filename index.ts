@@ -5,7 +5,7 @@ import '@expo/metro-runtime';
 import 'expo';
 
 import { preloadRouteFiles, startRouterWhen } from '@/features/shell/routerContext';
-import { startWarmStart, warmStartRouteFiles } from '@/features/shell/warmStart';
+import { skipGateForStoredSession, startWarmStart, warmStartRouteFiles } from '@/features/shell/warmStart';
 import { mayHavePersistedSession } from '@/config/firebaseSession';
 import { loadFaces } from '@/hooks/useAppFonts';
 import { preloadIdentity } from '@/platform/identity';
@@ -20,6 +20,10 @@ const startRouter = () => require('expo-router/entry');
 void loadFaces();
 
 if (startWarmStart()) {
+  // As the gate's redirect would, in place of `/` (after the read has started: what waits for the
+  // first screen must know that there will be one).
+  const skipped = skipGateForStoredSession();
+  if (skipped) window.history.replaceState(window.history.state, '', skipped);
   // A stored session is restored by the identity chunk: asked for now, it is fetched once home's
   // first cards are drawn (config/firebaseLoader), while the gate and home go on the stored user.
   if (mayHavePersistedSession()) preloadIdentity();

@@ -6,7 +6,7 @@ describe('afterFirstScreen', () => {
 
   it('waits for the drawn screen, and no more than 8 s for one that never comes', async () => {
     let settled = false;
-    firstReadStarted(Promise.resolve());
+    firstReadStarted(Promise.resolve(true));
     void afterFirstScreen().then(() => (settled = true));
     await jest.advanceTimersByTimeAsync(5000);
     expect(settled).toBe(false);
@@ -23,9 +23,12 @@ describe('afterFirstScreen', () => {
     expect(late).toBe(true);
   });
 
-  it('lets the rest come at once when the read fails, as no cards will be drawn', async () => {
+  it.each([
+    ['brings no answer', () => Promise.resolve(false)],
+    ['throws', () => Promise.reject(new Error('down'))],
+  ])('lets the rest come at once when the read %s, as no cards will be drawn', async (_, read) => {
     let settled = false;
-    firstReadStarted(Promise.reject(new Error('down')));
+    firstReadStarted(read());
     void afterFirstScreen().then(() => (settled = true));
     await jest.advanceTimersByTimeAsync(0);
     expect(settled).toBe(true);

@@ -11,11 +11,15 @@ const FIRST_SCREEN_WAIT_MS = 8000;
 let screen: Promise<void> | null = null;
 let markDrawn: (() => void) | null = null;
 
-export function firstReadStarted(read: Promise<unknown>): void {
+/** `read` resolves to whether the read brought an answer. */
+export function firstReadStarted(read: Promise<boolean>): void {
   screen = new Promise<void>((resolve) => {
     markDrawn = resolve;
     // A failed read draws no cards: what waits for them need not wait any longer.
-    read.catch(() => resolve());
+    read.then(
+      (answered) => answered || resolve(),
+      () => resolve(),
+    );
     setTimeout(resolve, FIRST_SCREEN_WAIT_MS);
   });
 }

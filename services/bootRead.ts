@@ -19,7 +19,7 @@ export function startBootProductsRead(): void {
   const started: BootRead = { startedAt: Date.now(), read: api.readProducts() };
   void started.read.then((result) => (started.settled = { at: Date.now(), result }));
   boot = started;
-  firstReadStarted(started.read);
+  firstReadStarted(started.read.then((result) => result.ok));
 }
 
 /** The boot read, once, while it is fresh; null otherwise. */

@@ -13,7 +13,7 @@ import { BOOT_READ_MAX_AGE_MS, takeBootProductsRead } from '@/services/bootRead'
 import { Home } from './Home';
 import { HomeGuest } from './HomeGuest';
 import { HomeMenu } from './HomeMenu';
-import { startWarmStart } from '@/features/shell/warmStart';
+import { skipGateForStoredSession, startWarmStart } from '@/features/shell/warmStart';
 import { useHomeCatalogue } from './useHomeCatalogue';
 
 jest.mock('@/platform/identity', () => require('@/test/fakeIdentity').identityModule);
@@ -98,6 +98,33 @@ describe('useHomeCatalogue', () => {
     ])('opened on %s, a session stored %s: reads at boot %s', (path, stored, starts) => {
       expect(startWarmStart(path, () => stored)).toBe(starts);
       expect(fakeApi.getProducts).toHaveBeenCalledTimes(starts ? 1 : 0);
+    });
+
+    it.each<[string | null, boolean, string | null]>([
+      ['/', true, '/home'],
+      ['//', true, '/home'],
+      ['/', false, null],
+      ['/home', true, null],
+      ['/cart', true, null],
+      [null, true, null],
+    ])('opened on %s, a stored user %s: the gate is skipped for %s', (path, stored, opened) => {
+      const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+      const user = { uid: 'u1', email: 'ana@example.com', emailVerified: true, displayName: 'Ana', photoURL: null, phoneNumber: null };
+      expect(skipGateForStoredSession(path, () => (stored ? user : null))).toBe(opened);
+      // The gate's own lines, as it would have written them.
+      expect(log.mock.calls.map((call) => call.join(' '))).toEqual(
+        opened
+          ? [
+              '📱 INDEX: Starting...',
+              '📱 INDEX: Firebase version check - auth object: false',
+              '📱 INDEX: Auth state changed: ✅ Logged in',
+              '📱 INDEX: User UID: u1',
+              '📱 INDEX: User Email: ana@example.com',
+              '✅ INDEX: Redirecting to HOME',
+            ]
+          : [],
+      );
+      log.mockRestore();
     });
 
     it('draws answers already in at its first render and asks nothing more', async () => {

@@ -2,6 +2,7 @@ import { Redirect } from 'expo-router';
 import { useEffect, useState } from 'react';
 
 import { BrandSpinner } from '@/features/shell/BrandSpinner';
+import { logGateRedirect, logGateReport, logGateStart } from '@/features/shell/gateLog';
 import { hasIdentityHandle, type IdentityUser, onIdentityChange, storedSessionUser } from '@/platform/identity';
 
 /** The start-up gate: waits for the restored session, then sends the customer on. */
@@ -10,19 +11,15 @@ export function Index() {
   const [signedIn, setSignedIn] = useState(false);
 
   useEffect(() => {
-    console.log('📱 INDEX: Starting...');
-    console.log('📱 INDEX: Firebase version check - auth object:', hasIdentityHandle());
+    logGateStart(hasIdentityHandle());
     const report = (user: IdentityUser | null) => {
-      console.log('📱 INDEX: Auth state changed:', user ? '✅ Logged in' : '❌ Logged out');
-      if (user) {
-        console.log('📱 INDEX: User UID:', user.uid);
-        console.log('📱 INDEX: User Email:', user.email);
-      }
+      logGateReport(user);
       setSignedIn(!!user);
       setChecking(false);
     };
     // A session that the device's storage names (the web's) goes home at once, without waiting
-    // for the identity service's code: home follows the service's own restore from there.
+    // for the identity service's code: home follows the service's own restore from there. (On the
+    // web the entry makes this decision before the router starts: features/shell/warmStart.)
     const stored = storedSessionUser();
     if (stored) {
       report(stored);
@@ -33,7 +30,7 @@ export function Index() {
 
   useEffect(() => {
     if (checking) return;
-    console.log(signedIn ? '✅ INDEX: Redirecting to HOME' : '❌ INDEX: Redirecting to SPLASH');
+    logGateRedirect(signedIn);
   }, [checking, signedIn]);
 
   if (checking) return <BrandSpinner />;

@@ -1,7 +1,8 @@
 import { Platform } from 'react-native';
 
-import { mayHavePersistedSession } from '@/config/firebaseSession';
+import { mayHavePersistedSession, storedSessionUser, type StoredSessionUser } from '@/config/firebaseSession';
 import { preloadFirstBanner } from '@/features/menu/bannerSlides';
+import { logGateRedirect, logGateReport, logGateStart } from '@/features/shell/gateLog';
 import { startBootProductsRead } from '@/services/bootRead';
 
 /**
@@ -9,8 +10,8 @@ import { startBootProductsRead } from '@/services/bootRead';
  * after the layouts' chunks) before it asks for the catalogue: two round trips on a slow
  * network. The entry starts the product read at once instead; the query layer takes it over
  * (services/bootRead), and the home screen draws an answer already in at its first render.
- * A returning customer opens `/`, whose gate waits for the restored session before it sends them
- * home: with a session stored, the same read and chunks start while the gate decides.
+ * A returning customer opens `/`: with a session stored, the same read and chunks start while the
+ * gate decides, and when the stored session names its user the page opens home at once.
  */
 
 /** The route files that draw the home tab (the router loads the auth group's layout too), in its own names. */
@@ -20,6 +21,26 @@ export const HOME_ROUTE_FILES = ['./_layout.tsx', './(auth)/_layout.tsx', './(ta
 export function warmStartRouteFiles(pathname: string | null = currentPath()): string[] {
   const path = pathname?.replace(/\/+$/, '') || '/';
   return path === '/' ? ['./index.tsx', ...HOME_ROUTE_FILES] : HOME_ROUTE_FILES;
+}
+
+/**
+ * With a stored session that names its user, the gate at `/` would only send them home: the page
+ * opens home itself, as a guest's `/home` does, so that the router renders neither the gate nor a
+ * redirect before home. The gate's decision and its log lines, made here; the path to open
+ * instead, or null.
+ */
+export function skipGateForStoredSession(
+  pathname: string | null = currentPath(),
+  storedUser: () => StoredSessionUser | null = storedSessionUser,
+): string | null {
+  if (pathname === null || (pathname.replace(/\/+$/, '') || '/') !== '/') return null;
+  const user = storedUser();
+  if (!user) return null;
+  // Before the router starts, the identity service's chunk cannot be in yet (the entry asks for it).
+  logGateStart(false);
+  logGateReport(user);
+  logGateRedirect(true);
+  return '/home';
 }
 
 /** Paths that draw the home tab first. */
