@@ -1,9 +1,13 @@
 // What the bench's modes share: the phone and network they emulate, their command-line options,
 // the figures' formats, and how a mode ends (its results file, its verdict, its exit code).
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
-import { ROOT } from '../scripts/stack.mjs';
+import { serveStatic } from '../scripts/serve-static.mjs';
+import { newStaffKey, ROOT, startBackEnd } from '../scripts/stack.mjs';
+
+export { runMode } from '../scripts/stack.mjs';
 
 /** A mid-range phone on a slow mobile network. */
 export const THROTTLING = { cpuRate: 4, latencyMs: 150, downKbps: 1600, upKbps: 750 };
@@ -64,19 +68,17 @@ export function verdict(checks) {
   return missed.length ? 1 : 0;
 }
 
-/**
- * Runs a mode's body, then its stoppers whatever happened, and exits with the body's code (1 when
- * it threw).
- */
-export async function runMode(body, stopAll) {
-  let code = 1;
-  try {
-    code = await body();
-  } catch (error) {
-    console.error(error);
-    code = 1;
-  } finally {
-    await stopAll();
-  }
-  process.exit(code);
+/** A shop back end on `ports` over a fresh database, removed with it when the mode ends. */
+export async function freshBackEnd(ports, stoppers, { staffKey = newStaffKey(), label = 'shop' } = {}) {
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), `talvoro-bench-${label}-`));
+  stoppers.push(async () => rmSync(dataDir, { recursive: true, force: true }));
+  const backEnd = await startBackEnd(ports, { dataDir, staffKey });
+  stoppers.push(() => backEnd.stop());
+  return backEnd;
+}
+
+/** Serves a web export on `port` (gzipped, with its headers) until the mode ends. */
+export async function serveBuild(root, port, stoppers) {
+  const server = await serveStatic({ root, port });
+  stoppers.push(() => new Promise((resolve) => server.close(resolve)));
 }

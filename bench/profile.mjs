@@ -14,9 +14,8 @@ import path from 'node:path';
 
 import { launchBrowser, newPhonePage } from '../e2e/lib/browser.mjs';
 import { webExportEnv } from '../scripts/expo.mjs';
-import { serveStatic } from '../scripts/serve-static.mjs';
-import { appEnvFor, newStaffKey, ROOT, stackPorts, startBackEnd, stopsOnExit } from '../scripts/stack.mjs';
-import { commandLine, median, portBase, runMode, throttle } from './common.mjs';
+import { appEnvFor, ROOT, stackPorts, stopsOnExit } from '../scripts/stack.mjs';
+import { commandLine, freshBackEnd, median, portBase, runMode, serveBuild, throttle } from './common.mjs';
 import { pageProbe } from './probes.mjs';
 
 const require = createRequire(import.meta.url);
@@ -161,12 +160,8 @@ await runMode(async () => {
     console.log(`Building the app with source maps (${path.relative(ROOT, dist)}) ...`);
     await exportWithSourceMaps();
   }
-  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'talvoro-profile-shop-'));
-  stoppers.push(async () => rmSync(dataDir, { recursive: true, force: true }));
-  const backEnd = await startBackEnd(ports, { dataDir, staffKey: newStaffKey() });
-  stoppers.push(() => backEnd.stop());
-  const server = await serveStatic({ root: dist, port: ports.web });
-  stoppers.push(() => new Promise((resolve) => server.close(resolve)));
+  await freshBackEnd(ports, stoppers, { label: 'profile-shop' });
+  await serveBuild(dist, ports.web, stoppers);
   const browser = await launchBrowser();
   stoppers.push(() => browser.close());
   mkdirSync(resultsDir, { recursive: true });

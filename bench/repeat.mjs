@@ -4,14 +4,24 @@
 // (the worker's own requests too). Budget: the repeat visit's first product card at most
 // REPEAT_CARD_RATIO x the cold visit's, medians of the runs. Exits with 1 when it is missed.
 //   node bench/run.mjs --repeat [--runs N] [--no-build]
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import os from 'node:os';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { launchBrowser, newPhonePage } from '../e2e/lib/browser.mjs';
-import { serveStatic } from '../scripts/serve-static.mjs';
-import { appEnvFor, exportWeb, newStaffKey, ROOT, stackPorts, startAuthEmulator, startBackEnd, stopsOnExit } from '../scripts/stack.mjs';
-import { commandLine, median, ms, NETWORK_CONDITIONS, portBase, runMode, throttle, THROTTLING, writeResults } from './common.mjs';
+import { appEnvFor, exportWeb, ROOT, stackPorts, startAuthEmulator, stopsOnExit } from '../scripts/stack.mjs';
+import {
+  commandLine,
+  freshBackEnd,
+  median,
+  ms,
+  NETWORK_CONDITIONS,
+  portBase,
+  runMode,
+  serveBuild,
+  throttle,
+  THROTTLING,
+  writeResults,
+} from './common.mjs';
 
 /** The repeat visit's first product card over the cold visit's, at most. */
 export const REPEAT_CARD_RATIO = 0.4;
@@ -109,12 +119,8 @@ await runMode(async () => {
   console.log('Starting the Auth emulator and a back end on a fresh database ...');
   const emulator = await startAuthEmulator(ports);
   stoppers.push(() => emulator.stop());
-  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'talvoro-bench-shop-'));
-  stoppers.push(async () => rmSync(dataDir, { recursive: true, force: true }));
-  const backEnd = await startBackEnd(ports, { dataDir, staffKey: newStaffKey() });
-  stoppers.push(() => backEnd.stop());
-  const appServer = await serveStatic({ root: appDist, port: ports.web });
-  stoppers.push(() => new Promise((resolve) => appServer.close(resolve)));
+  await freshBackEnd(ports, stoppers);
+  await serveBuild(appDist, ports.web, stoppers);
   const browser = await launchBrowser();
   stoppers.push(() => browser.close());
   await throttleWorkers(browser);

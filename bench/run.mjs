@@ -14,26 +14,26 @@
 // base + 6 and base + 7 for the long menu's back end and app.
 import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import os from 'node:os';
 import path from 'node:path';
 
 import { launchBrowser, newPhonePage } from '../e2e/lib/browser.mjs';
 import { expoEnv } from '../scripts/expo.mjs';
-import { serveStatic } from '../scripts/serve-static.mjs';
+import { appEnvFor, exportWeb, newStaffKey, PROJECT_ID, ROOT, stackPorts, startAuthEmulator, stopsOnExit } from '../scripts/stack.mjs';
 import {
-  appEnvFor,
-  exportWeb,
-  newStaffKey,
-  PROJECT_ID,
-  ROOT,
-  stackPorts,
-  startAuthEmulator,
-  startBackEnd,
-  stopsOnExit,
-} from '../scripts/stack.mjs';
-import { commandLine, kb, median, ms, portBase, runMode, throttle, THROTTLING, verdict, writeResults } from './common.mjs';
+  commandLine,
+  freshBackEnd,
+  kb,
+  median,
+  ms,
+  portBase,
+  runMode,
+  serveBuild,
+  throttle,
+  THROTTLING,
+  verdict,
+  writeResults,
+} from './common.mjs';
 import { bannerShown, listScrollTop, pageProbe, startFrameRecorder } from './probes.mjs';
 
 if (process.argv.includes('--runtime')) await import('./runtime.mjs');
@@ -275,10 +275,7 @@ await runMode(async () => {
     ['seeded', ports],
     ['long', longPorts],
   ]) {
-    const dataDir = mkdtempSync(path.join(os.tmpdir(), `talvoro-bench-shop-${name}-`));
-    stoppers.push(async () => rmSync(dataDir, { recursive: true, force: true }));
-    const backEnd = await startBackEnd(where, { dataDir, staffKey });
-    stoppers.push(() => backEnd.stop());
+    await freshBackEnd(where, stoppers, { staffKey, label: `shop-${name}` });
     backEnds[name] = `http://127.0.0.1:${where.api}`;
   }
   const copies = await fetch(`${backEnds.long}/api/staff/product_copies`, {
@@ -291,10 +288,8 @@ await runMode(async () => {
     [appDist, ports.web],
     [longDist, longPorts.web],
     [baselineDist, baselinePort],
-  ]) {
-    const server = await serveStatic({ root, port });
-    stoppers.push(() => new Promise((resolve) => server.close(resolve)));
-  }
+  ])
+    await serveBuild(root, port, stoppers);
 
   // A returning customer: an account with its customer record, and its session as the identity
   // SDK keeps it in the page's storage (the browser tests' helpers, pointed at this stack).

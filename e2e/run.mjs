@@ -18,6 +18,7 @@ import {
   ROOT,
   stackPorts,
   startAuthEmulator,
+  runMode,
   startBackEnd,
   stopsOnExit,
 } from '../scripts/stack.mjs';
@@ -31,8 +32,7 @@ const distDir = path.join(ROOT, custom ? `dist-e2e-${process.env.STACK_PORT_BASE
 
 const { stoppers, stopAll } = stopsOnExit();
 
-let code = 1;
-try {
+await runMode(async () => {
   if (build || custom) {
     console.log(`Building the web app for the test stack into ${path.relative(ROOT, distDir)} ...`);
     await exportWeb({ outDir: distDir, env: appEnvFor(ports), quiet: true });
@@ -82,11 +82,5 @@ try {
     }
   }
   if (failed.length) console.error(`\n✖ failing browser test files: ${failed.join(', ')}`);
-  code = failed.length ? 1 : 0;
-} catch (error) {
-  console.error(error);
-  code = 1;
-} finally {
-  await stopAll();
-}
-process.exit(code);
+  return failed.length ? 1 : 0;
+}, stopAll);

@@ -303,3 +303,20 @@ export function stopsOnExit() {
   }
   return { stoppers, stopAll };
 }
+
+/**
+ * Runs a command's body, then its stoppers whatever happened, and exits with the body's code (1
+ * when it threw).
+ */
+export async function runMode(body, stopAll) {
+  let code = 1;
+  try {
+    code = await body();
+  } catch (error) {
+    console.error(error);
+    code = 1;
+  } finally {
+    await stopAll();
+  }
+  process.exit(code);
+}
