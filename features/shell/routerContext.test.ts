@@ -34,6 +34,15 @@ describe("the router's private context", () => {
     expect(classic).toContain("import { App } from 'expo-router/build/qualified-entry'");
     expect(classic).toContain("import { renderRootComponent } from 'expo-router/build/renderRootComponent'");
     expect(classic).toContain('renderRootComponent(App)');
+    // What the warm start leaves out of the router's start: only a transition around the same
+    // registration, and a splash screen that the web has not.
+    const start = routerFile('build/renderRootComponent.js');
+    const body = start.slice(start.indexOf('function renderRootComponent('));
+    expect(body).toMatch(/React\.startTransition\(\(\) => \{\s*\(0, expo_1\.registerRootComponent\)\(Component\);\s*\}\);/);
+    expect(body.slice(0, body.indexOf('catch (e)')).match(/\(0, \w+\.\w+\)|\w+\.\w+\?\.\(\)/g)).toEqual([
+      'SplashScreen._internal_preventAutoHideAsync?.()',
+      '(0, expo_1.registerRootComponent)',
+    ]);
     const entry = routerFile('build/qualified-entry.js');
     expect(entry).toContain('require("expo-router/_ctx")');
     expect(entry).toMatch(/ExpoRoot, \{ context: _ctx_1\.ctx \}/);
