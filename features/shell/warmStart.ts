@@ -1,7 +1,6 @@
 import { Platform } from 'react-native';
 
 import { mayHavePersistedSession, storedSessionUser, type StoredSessionUser } from '@/config/firebaseSession';
-import { preloadFirstBanner } from '@/features/menu/bannerSlides';
 import { logGateRedirect, logGateReport, logGateStart } from '@/features/shell/gateLog';
 import { startBootProductsRead } from '@/services/bootRead';
 
@@ -55,7 +54,6 @@ export function startWarmStart(pathname: string | null = currentPath(), sessionS
   const path = pathname.replace(/\/+$/, '') || '/';
   if (!HOME_PATHS.has(path) && !(path === '/' && sessionStored())) return false;
   startBootProductsRead();
-  preloadFirstBanner();
   return true;
 }
 
