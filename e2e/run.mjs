@@ -16,9 +16,9 @@ import {
   newStaffKey,
   PROJECT_ID,
   ROOT,
+  runMode,
   stackPorts,
   startAuthEmulator,
-  runMode,
   startBackEnd,
   stopsOnExit,
 } from '../scripts/stack.mjs';

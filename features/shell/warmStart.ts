@@ -18,8 +18,7 @@ export const HOME_ROUTE_FILES = ['./_layout.tsx', './(auth)/_layout.tsx', './(ta
 
 /** On `/`, the gate's own file comes first: otherwise it is asked for only once the layouts have rendered. */
 export function warmStartRouteFiles(pathname: string | null = currentPath()): string[] {
-  const path = pathname?.replace(/\/+$/, '') || '/';
-  return path === '/' ? ['./index.tsx', ...HOME_ROUTE_FILES] : HOME_ROUTE_FILES;
+  return routePath(pathname ?? '/') === '/' ? ['./index.tsx', ...HOME_ROUTE_FILES] : HOME_ROUTE_FILES;
 }
 
 /**
@@ -32,7 +31,7 @@ export function skipGateForStoredSession(
   pathname: string | null = currentPath(),
   storedUser: () => StoredSessionUser | null = storedSessionUser,
 ): string | null {
-  if (pathname === null || (pathname.replace(/\/+$/, '') || '/') !== '/') return null;
+  if (pathname === null || routePath(pathname) !== '/') return null;
   const user = storedUser();
   if (!user) return null;
   // Before the router starts, the identity service's chunk cannot be in yet (the entry asks for it).
@@ -51,10 +50,15 @@ const HOME_PATHS = new Set(['/home', '/(tabs)/home']);
  */
 export function startWarmStart(pathname: string | null = currentPath(), sessionStored = mayHavePersistedSession): boolean {
   if (pathname === null) return false;
-  const path = pathname.replace(/\/+$/, '') || '/';
+  const path = routePath(pathname);
   if (!HOME_PATHS.has(path) && !(path === '/' && sessionStored())) return false;
   startBootProductsRead();
   return true;
+}
+
+/** A page's path without its trailing slashes (`/` for the root). */
+function routePath(pathname: string): string {
+  return pathname.replace(/\/+$/, '') || '/';
 }
 
 function currentPath(): string | null {
