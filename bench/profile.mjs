@@ -14,6 +14,7 @@ import path from 'node:path';
 
 import { launchBrowser, newPhonePage } from '../e2e/lib/browser.mjs';
 import { webExportEnv } from '../scripts/expo.mjs';
+import { addCompileHints } from '../scripts/compile-hints.mjs';
 import { appEnvFor, ROOT, stackPorts, stopsOnExit } from '../scripts/stack.mjs';
 import { commandLine, freshBackEnd, median, portBase, runMode, serveBuild, throttle } from './common.mjs';
 import { pageProbe } from './probes.mjs';
@@ -44,8 +45,13 @@ function exportWithSourceMaps() {
     );
     child.once('exit', (code) => {
       rmSync(cacheRoot, { recursive: true, force: true });
-      if (code === 0) resolve();
-      else reject(new Error(`The web export failed (${code})`));
+      if (code !== 0) return reject(new Error(`The web export failed (${code})`));
+      try {
+        addCompileHints(dist);
+        resolve();
+      } catch (error) {
+        reject(error);
+      }
     });
   });
 }

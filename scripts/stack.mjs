@@ -9,6 +9,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { expoEnv, webExportEnv } from './expo.mjs';
+import { addCompileHints } from './compile-hints.mjs';
 import { applyWebPolicy } from './web-policy.mjs';
 
 const require = createRequire(import.meta.url);
@@ -199,6 +200,7 @@ export async function exportWeb({ outDir, env = {}, quiet = false }) {
   });
   const code = await new Promise((resolve) => proc.child.once('exit', resolve));
   if (code !== 0) throw new Error(`The web export failed (${code})\n${proc.output.join('')}`);
+  addCompileHints(outDir);
   // The page's Content-Security-Policy, for the same settings as the bundle.
   await applyWebPolicy(outDir, { ...process.env, ...env });
   // Last: it precaches the page as the policy left it.

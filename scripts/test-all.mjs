@@ -19,6 +19,7 @@ const steps = [
   // The native projects a store build gets: permissions, usage texts, identifiers; the settings' refusal.
   ['native config', ['scripts/check-native-config.mjs']],
   ['web export', [bin('expo', 'bin/cli'), 'export', '--platform', 'web', '--output-dir', 'dist'], webExportEnv],
+  ['compile hints', ['scripts/compile-hints.mjs', 'dist']],
   ['web policy', ['scripts/web-policy.mjs', 'dist']],
   ['service worker', ['scripts/service-worker.mjs', 'dist']],
   ['android bundle', [bin('expo', 'bin/cli'), 'export', '--platform', 'android', '--output-dir', 'dist-android'], expoEnv],

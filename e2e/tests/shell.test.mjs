@@ -53,6 +53,17 @@ describe('start-up', () => {
     assert.equal(consoleLines.filter((line) => line.text.includes('SPLASH')).length, 0);
     await context.close();
   });
+
+  it("serves the page's scripts with the compile hint as their first line", async () => {
+    const html = await (await fetch(`${APP_URL}/home`)).text();
+    const sources = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((match) => match[1]);
+    assert.ok(sources.length >= 2, 'the page loads its scripts');
+    for (const source of sources) {
+      const code = await (await fetch(new URL(source, APP_URL))).text();
+      // Anywhere else the engine ignores it.
+      assert.equal(code.slice(0, code.indexOf('\n')), '//# allFunctionsCalledOnLoad', source);
+    }
+  });
 });
 
 describe('tab bar', () => {
