@@ -6,15 +6,15 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { pageScripts } from './compile-hints.mjs';
+
 const dist = path.resolve(process.argv[2] ?? 'dist');
-const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
-const sources = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((match) => match[1]);
+const files = pageScripts(dist);
 
 let total = 0;
-for (const src of sources) {
-  const file = path.join(dist, decodeURIComponent(new URL(src, 'http://x/').pathname));
+for (const file of files) {
   const bytes = gzipSync(readFileSync(file)).length;
   total += bytes;
-  console.log(`${String(bytes).padStart(9)}  ${src}`);
+  console.log(`${String(bytes).padStart(9)}  /${path.relative(dist, file)}`);
 }
-console.log(`${String(total).padStart(9)}  total gzip (${sources.length} scripts)`);
+console.log(`${String(total).padStart(9)}  total gzip (${files.length} scripts)`);
