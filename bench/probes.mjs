@@ -1,22 +1,37 @@
 // What the bench installs in a page before any of its scripts, and reads back from it.
 
 /**
- * Notes when the first element matching `selector` is drawn (the frame after the one in which it
- * entered the page: a message posted from requestAnimationFrame runs once that frame has been
- * painted), and every largest-contentful-paint candidate.
+ * Notes when the first element matching `selector` is painted, and every largest-contentful-paint
+ * candidate. The paint is the browser's own time for it (Element Timing: the elements of the match
+ * are marked as it enters the page, before its frame), the same clock as a first contentful paint.
+ * `cardAfterFrame` is the older measure, kept for comparison and for browsers without Element
+ * Timing: a message posted from the next animation frame, which also waits for every task queued
+ * before it (React's effects of the same render among them).
  */
 export function pageProbe(selector) {
   const marks = { lcp: null };
   window.__bench = marks;
+  const elementTiming = PerformanceObserver.supportedEntryTypes?.includes('element') ?? false;
+  if (selector && elementTiming) {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        if (entry.identifier !== 'bench-card') continue;
+        const time = entry.renderTime || entry.startTime;
+        if (marks.cardDrawn === undefined || time < marks.cardDrawn) marks.cardDrawn = time;
+      }
+    }).observe({ type: 'element', buffered: true });
+  }
   const observer = new MutationObserver(() => {
     const card = selector ? document.querySelector(selector) : null;
     if (!card) return;
     observer.disconnect();
     marks.cardInserted = performance.now();
+    for (const element of [card, ...card.querySelectorAll('*')]) element.setAttribute('elementtiming', 'bench-card');
     requestAnimationFrame(() => {
       const channel = new MessageChannel();
       channel.port1.onmessage = () => {
-        marks.cardDrawn = performance.now();
+        marks.cardAfterFrame = performance.now();
+        if (!elementTiming) marks.cardDrawn = marks.cardAfterFrame;
       };
       channel.port2.postMessage(0);
     });

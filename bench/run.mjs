@@ -193,6 +193,7 @@ async function measureLoad(browser, url, { card, picture = false, session } = {}
           .reduce((sum, entry) => sum + entry.bytes, 0),
         javascriptAll: scripts.reduce((sum, entry) => sum + entry.bytes, 0),
         card: marks.cardDrawn ?? null,
+        cardAfterFrame: marks.cardAfterFrame ?? null,
         lcp: marks.lcp?.time ?? null,
         lcpElement: marks.lcp ? `${marks.lcp.element}${marks.lcp.url ? ` ${marks.lcp.url}` : ''}` : null,
       };
@@ -345,9 +346,15 @@ await runMode(async () => {
       javascriptAll: figure('guest', 'javascriptAll'),
       fcp: figure('guest', 'fcp'),
       card: figure('guest', 'card'),
+      cardAfterFrame: figure('guest', 'cardAfterFrame'),
       lcp: figure('guest', 'lcp'),
     },
-    signedIn: { card: figure('signedIn', 'card'), lcp: figure('signedIn', 'lcp'), javascript: figure('signedIn', 'javascript') },
+    signedIn: {
+      card: figure('signedIn', 'card'),
+      cardAfterFrame: figure('signedIn', 'cardAfterFrame'),
+      lcp: figure('signedIn', 'lcp'),
+      javascript: figure('signedIn', 'javascript'),
+    },
     menu: { card: figure('menu', 'card') },
     longHome: { card: figure('longHome', 'card') },
     longMenu: { card: figure('longMenu', 'card') },
@@ -439,6 +446,11 @@ await runMode(async () => {
   }
   if (runs.signedIn)
     console.log(`  signed in from /: largest paint ${ms(m.signedIn.lcp)}, JavaScript before the card ${kb(m.signedIn.javascript)}`);
+  if (runs.guest && runs.signedIn)
+    console.log(
+      `  first card by the older measure (a message after its frame, behind the tasks queued before it): ` +
+        `guest ${ms(m.guest.cardAfterFrame)}, signed in ${ms(m.signedIn.cardAfterFrame)}`,
+    );
 
   if (detail) for (const name of chosen) if (runs[name][0]?.requests) printWaterfall(name, runs[name][0]);
   writeResults('latest', { tookMinutes: tookMin, throttling: THROTTLING, budgets: BUDGETS, medians: m, runs });
