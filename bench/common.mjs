@@ -20,6 +20,17 @@ export const NETWORK_CONDITIONS = {
   uploadThroughput: (THROTTLING.upKbps * 1000) / 8,
 };
 
+/**
+ * Chromium's switches for every load the bench measures. With DevTools attached (the throttling,
+ * Playwright itself), Chromium records the script stack behind each request, and V8, which keeps
+ * no line positions for code it compiled, parses the calling script again for them: the first
+ * request from a script's top level re-parsed all of it (0.1 to 0.2 s on the slow phone, for the
+ * app's entry and the baseline's alike), which no customer's phone does. V8 then records line
+ * positions as it compiles instead. `--lazy-source-positions` measures with V8's default.
+ */
+export const benchBrowserArgs = (options = commandLine()) =>
+  options.flag('--lazy-source-positions') ? [] : ['--js-flags=--no-enable-lazy-source-positions'];
+
 /** Puts a page's DevTools session under THROTTLING; the browser's cache off unless `cache`. */
 export async function throttle(cdp, { cache = false } = {}) {
   await cdp.send('Network.enable');

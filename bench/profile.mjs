@@ -16,7 +16,7 @@ import { launchBrowser, newPhonePage } from '../e2e/lib/browser.mjs';
 import { webExportEnv } from '../scripts/expo.mjs';
 import { addCompileHints } from '../scripts/compile-hints.mjs';
 import { appEnvFor, ROOT, stackPorts, stopsOnExit } from '../scripts/stack.mjs';
-import { commandLine, freshBackEnd, median, portBase, runMode, serveBuild, throttle } from './common.mjs';
+import { benchBrowserArgs, commandLine, freshBackEnd, median, portBase, runMode, serveBuild, throttle } from './common.mjs';
 import { pageProbe } from './probes.mjs';
 
 const require = createRequire(import.meta.url);
@@ -168,7 +168,7 @@ await runMode(async () => {
   }
   await freshBackEnd(ports, stoppers, { label: 'profile-shop' });
   await serveBuild(dist, ports.web, stoppers);
-  const browser = await launchBrowser();
+  const browser = await launchBrowser({ args: benchBrowserArgs(options) });
   stoppers.push(() => browser.close());
   mkdirSync(resultsDir, { recursive: true });
 

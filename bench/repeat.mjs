@@ -10,6 +10,7 @@ import path from 'node:path';
 import { launchBrowser, newPhonePage } from '../e2e/lib/browser.mjs';
 import { appEnvFor, exportWeb, ROOT, stackPorts, startAuthEmulator, stopsOnExit } from '../scripts/stack.mjs';
 import {
+  benchBrowserArgs,
   commandLine,
   freshBackEnd,
   median,
@@ -121,7 +122,7 @@ await runMode(async () => {
   stoppers.push(() => emulator.stop());
   await freshBackEnd(ports, stoppers);
   await serveBuild(appDist, ports.web, stoppers);
-  const browser = await launchBrowser();
+  const browser = await launchBrowser({ args: benchBrowserArgs(options) });
   stoppers.push(() => browser.close());
   await throttleWorkers(browser);
 

@@ -6,7 +6,7 @@
 // baseline first in every other round, after a warm-up round that is not counted. Prints every
 // figure with its budget (ratios or differences to the baseline of the same run) and exits with 1
 // when a budget is missed.
-//   node bench/run.mjs [--runs N] [--no-build] [--detail] [--only case,case]
+//   node bench/run.mjs [--runs N] [--no-build] [--detail] [--only case,case] [--lazy-source-positions]
 //   node bench/run.mjs --runtime ...   the requests of the running app instead (bench/runtime.mjs)
 //   node bench/run.mjs --repeat ...    a second visit in the same profile (bench/repeat.mjs)
 //   node bench/run.mjs --profile ...   where a cold start's CPU goes (bench/profile.mjs)
@@ -21,6 +21,7 @@ import { launchBrowser, newPhonePage } from '../e2e/lib/browser.mjs';
 import { expoEnv } from '../scripts/expo.mjs';
 import { appEnvFor, exportWeb, newStaffKey, PROJECT_ID, ROOT, stackPorts, startAuthEmulator, stopsOnExit } from '../scripts/stack.mjs';
 import {
+  benchBrowserArgs,
   commandLine,
   freshBackEnd,
   kb,
@@ -304,7 +305,7 @@ await runMode(async () => {
   const customer = await newCustomer('Bench Customer', 'bench');
   const { entry: session } = await sessionEntry(customer.email, customer.password);
 
-  const browser = await launchBrowser();
+  const browser = await launchBrowser({ args: benchBrowserArgs(options) });
   stoppers.push(() => browser.close());
 
   const app = `http://127.0.0.1:${ports.web}`;
@@ -323,7 +324,8 @@ await runMode(async () => {
 
   console.log(
     `Measuring ${RUNS} rounds after a warm-up round: CPU x${THROTTLING.cpuRate}, ${THROTTLING.latencyMs} ms round trip, ` +
-      `${THROTTLING.downKbps / 1000} Mbps down, ${THROTTLING.upKbps} kbps up, cache disabled, a fresh context each load.`,
+      `${THROTTLING.downKbps / 1000} Mbps down, ${THROTTLING.upKbps} kbps up, cache disabled, a fresh context each load` +
+      (options.flag('--lazy-source-positions') ? ', V8 re-parsing scripts for DevTools.' : '.'),
   );
   const runs = Object.fromEntries(chosen.map((name) => [name, []]));
   for (let round = 0; round <= RUNS; round++) {

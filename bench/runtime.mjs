@@ -23,7 +23,7 @@ import {
   startBackEnd,
   stopsOnExit,
 } from '../scripts/stack.mjs';
-import { commandLine, kb, portBase, runMode, verdict, writeResults } from './common.mjs';
+import { benchBrowserArgs, commandLine, kb, portBase, runMode, verdict, writeResults } from './common.mjs';
 
 const options = commandLine();
 const option = options.number;
@@ -177,7 +177,7 @@ await runMode(async () => {
   await addToCart('Classic Lugaw', 2);
   await addToCart('Iced Tea', 1);
 
-  const browser = await launchBrowser();
+  const browser = await launchBrowser({ args: benchBrowserArgs(options) });
   stoppers.push(() => browser.close());
   // Customers of the island, as the browser tests place them: the cart detects Madridejos.
   const { context, page } = await newPhonePage(browser, {
