@@ -1,8 +1,9 @@
 #!/usr/bin/env node
 // Makes the web app's fonts, WOFF2 subsets of the packages' TTFs (devices keep the full TTFs):
 // - the three Poppins faces, with the Latin letters, punctuation and signs (₱ among them) that the
-//   app's texts and customers' names use, under a tenth of a TTF's size; a character outside the
-//   ranges falls back to the system font;
+//   app's texts and customers' names use, under a tenth of a TTF's size, each in two files: the
+//   app's own texts need only the first, the second holds the accented letters and other signs
+//   (scripts/faceRanges.cjs); a character outside both falls back to the system font;
 // - the icon sets' fonts, under their own family names, with only the glyphs the code uses
 //   (scripts/iconGlyphs.cjs), and their table of those glyphs, components/icons/glyphs.json,
 //   which the web's icon components draw from. A test fails when the code uses a glyph that the
@@ -16,51 +17,19 @@ import { fileURLToPath } from 'node:url';
 
 const require = createRequire(import.meta.url);
 const subsetFont = require('subset-font');
+const { BASIC, EXTENDED, characters } = require('./faceRanges.cjs');
 const { ICON_SETS, usedGlyphs } = require('./iconGlyphs.cjs');
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = path.join(root, 'public', 'fonts');
 const glyphTable = path.join(root, 'components', 'icons', 'glyphs.json');
 
-/** Each face: the file the web app loads, and the package's TTF it is made from. */
+/** Each face: its files' name (`<name>.woff2`, `<name>-Extended.woff2`), and the package's TTF they are made from. */
 export const FACES = [
-  { file: 'Poppins-Regular.woff2', source: '@expo-google-fonts/poppins/400Regular/Poppins_400Regular.ttf' },
-  { file: 'Poppins-SemiBold.woff2', source: '@expo-google-fonts/poppins/600SemiBold/Poppins_600SemiBold.ttf' },
-  { file: 'Poppins-Bold.woff2', source: '@expo-google-fonts/poppins/700Bold/Poppins_700Bold.ttf' },
+  { name: 'Poppins-Regular', source: '@expo-google-fonts/poppins/400Regular/Poppins_400Regular.ttf' },
+  { name: 'Poppins-SemiBold', source: '@expo-google-fonts/poppins/600SemiBold/Poppins_600SemiBold.ttf' },
+  { name: 'Poppins-Bold', source: '@expo-google-fonts/poppins/700Bold/Poppins_700Bold.ttf' },
 ];
-
-/**
- * Unicode ranges kept: the web's usual Latin subset (Latin-1 with its accented letters, the
- * general punctuation, a few signs), plus the peso sign and the arrows.
- */
-const RANGES = [
-  [0x0020, 0x007e],
-  [0x00a0, 0x00ff],
-  [0x0131, 0x0131],
-  [0x0152, 0x0153],
-  [0x02bb, 0x02bc],
-  [0x02c6, 0x02c6],
-  [0x02da, 0x02da],
-  [0x02dc, 0x02dc],
-  [0x0304, 0x0304],
-  [0x0308, 0x0308],
-  [0x0329, 0x0329],
-  [0x2000, 0x206f],
-  [0x20ac, 0x20ac],
-  [0x20b1, 0x20b1],
-  [0x2122, 0x2122],
-  [0x2190, 0x2193],
-  [0x2212, 0x2212],
-  [0x2215, 0x2215],
-  [0xfeff, 0xfeff],
-  [0xfffd, 0xfffd],
-];
-
-const text = RANGES.map(([from, to]) => {
-  let chars = '';
-  for (let code = from; code <= to; code++) chars += String.fromCodePoint(code);
-  return chars;
-}).join('');
 
 const FONTS = '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts';
 
@@ -81,7 +50,10 @@ async function subset(file, source, characters) {
 }
 
 await mkdir(outDir, { recursive: true });
-for (const face of FACES) await subset(face.file, face.source, text);
+for (const face of FACES) {
+  await subset(`${face.name}.woff2`, face.source, characters(BASIC));
+  await subset(`${face.name}-Extended.woff2`, face.source, characters(EXTENDED));
+}
 
 // Each used glyph: its code point and, for FontAwesome5, the styles that have it (in the package's
 // order, which decides the style drawn when the one asked for lacks it).

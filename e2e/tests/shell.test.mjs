@@ -66,6 +66,34 @@ describe('start-up', () => {
   });
 });
 
+describe('faces', () => {
+  it("draws home from each face's first file, and fetches its accented letters for a text with one", async () => {
+    const { page, context } = await newPhonePage(browser);
+    await page.goto(`${APP_URL}/home`);
+    await page.getByTestId('product-card').first().waitFor();
+    const faces = () =>
+      page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .map((entry) => new URL(entry.name).pathname)
+          .filter((path) => path.startsWith('/fonts/Poppins'))
+          .sort(),
+      );
+    assert.deepEqual(await faces(), ['/fonts/Poppins-Bold.woff2', '/fonts/Poppins-Regular.woff2', '/fonts/Poppins-SemiBold.woff2']);
+    // A customer's name, as the order screens show a rider's.
+    const drawn = await page.evaluate(async () => {
+      const name = Object.assign(document.createElement('div'), { textContent: 'Dodong Ybañez' });
+      name.style.fontFamily = 'Poppins-Regular';
+      document.body.append(name);
+      const loaded = await document.fonts.load('16px "Poppins-Regular"', 'ñ');
+      return loaded.length;
+    });
+    assert.equal(drawn, 1);
+    assert.ok((await faces()).includes('/fonts/Poppins-Regular-Extended.woff2'));
+    await context.close();
+  });
+});
+
 describe('tab bar', () => {
   it('shows five tabs with the current one in brand red, and none highlighted on a hidden route', async () => {
     const { page, context } = await newPhonePage(browser);
