@@ -11,6 +11,7 @@ jest.mock('expo/src/async-require', () => log('chunk loader')());
 jest.mock('@expo/metro-runtime', () => log('metro runtime')());
 jest.mock('expo', () => log('expo')());
 jest.mock('expo-router/entry', () => log("router's entry")());
+jest.mock('@/routes/(auth)/_layout', () => log("auth group's layout")());
 jest.mock('@/hooks/useAppFonts', () => ({ loadFaces: jest.fn() }));
 jest.mock('@/features/menu/bannerSlides', () => ({ preloadFirstBanner: jest.fn() }));
 jest.mock('@/features/shell/routerContext', () => ({ preloadRouteFiles: jest.fn(), startRouterWhen: jest.fn() }));
@@ -68,7 +69,8 @@ describe("the web's start", () => {
     expect(calls).toEqual(['chunk loader', 'faces', 'warm start', 'route files']);
 
     jest.runOnlyPendingTimers();
-    expect(calls.slice(4)).toEqual(['metro runtime', 'expo', 'router when ready']);
+    // The auth group's layout comes with the entry: evaluated after the framework it is built on.
+    expect(calls.slice(4)).toEqual(['metro runtime', 'expo', "auth group's layout", 'route files', 'router when ready']);
 
     routeFiles.resolve();
     await Promise.resolve();

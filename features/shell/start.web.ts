@@ -18,6 +18,16 @@ const framework = () => {
   require('@expo/metro-runtime');
   require('expo');
 };
+/**
+ * Route files that come with the entry rather than as chunks (the require puts them in it): the auth
+ * group's layout, a few hundred bytes, was the seventh request to the page's host as home opened,
+ * and waited a round trip for one of the browser's six connections. Evaluated after the framework,
+ * which it is built on; their keys.
+ */
+const bundledRouteFiles = (): string[] => {
+  require('@/routes/(auth)/_layout');
+  return ['./(auth)/_layout.tsx'];
+};
 const startRouter = () => {
   framework();
   require('expo-router/entry');
@@ -57,7 +67,7 @@ export function start(): void {
       return;
     }
     framework();
-    startRouterWhen(routeFiles, ROUTE_FILES_WAIT_MS);
+    startRouterWhen(Promise.all([routeFiles, preloadRouteFiles(bundledRouteFiles())]), ROUTE_FILES_WAIT_MS);
   }, 0);
 }
 /* eslint-enable @typescript-eslint/no-require-imports */

@@ -13,8 +13,11 @@ import { startBootProductsRead } from '@/services/bootRead';
  * gate decides, and when the stored session names its user the page opens home at once.
  */
 
-/** The route files that draw the home tab (the router loads the auth group's layout too), in its own names. */
-export const HOME_ROUTE_FILES = ['./_layout.tsx', './(auth)/_layout.tsx', './(tabs)/_layout.tsx', './(tabs)/home.tsx'];
+/**
+ * The route files that draw the home tab and come as chunks, in the router's own names (the auth
+ * group's layout, which it loads too, comes with the entry: start.web.ts).
+ */
+export const HOME_ROUTE_FILES = ['./_layout.tsx', './(tabs)/_layout.tsx', './(tabs)/home.tsx'];
 
 /** On `/`, the gate's own file comes first: otherwise it is asked for only once the layouts have rendered. */
 export function warmStartRouteFiles(pathname: string | null = currentPath()): string[] {
