@@ -39,6 +39,29 @@ export async function throttle(cdp, { cache = false } = {}) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLING.cpuRate });
 }
 
+/**
+ * Resolves once `condition` (an expression of the page) holds, polled every 100 ms. Playwright's
+ * own waits would first put its page script (over 300 KB) into the page, and compiling it took
+ * 50 to 100 ms of the slow phone's main thread right after the load event, while the page was
+ * still starting: so nothing of Playwright's enters the page until what is measured has happened.
+ */
+export async function waitInPage(cdp, condition, { timeoutMs = 120_000 } = {}) {
+  const expression = `new Promise((resolve, reject) => {
+    const end = performance.now() + ${timeoutMs};
+    const check = () => {
+      if (${condition}) resolve(true);
+      else if (performance.now() > end) reject(new Error('timed out'));
+      else setTimeout(check, 100);
+    };
+    check();
+  })`;
+  const { exceptionDetails } = await cdp.send('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true });
+  if (exceptionDetails) {
+    const reason = exceptionDetails.exception?.description ?? exceptionDetails.text;
+    throw new Error(`waiting in the page for ${condition}: ${reason}`);
+  }
+}
+
 /** The command line's options: `text('--dist')`, `number('--runs', 9)`, `flag('--no-build')`. */
 export function commandLine(args = process.argv.slice(2)) {
   const text = (name) => {

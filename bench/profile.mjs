@@ -16,7 +16,7 @@ import { launchBrowser, newPhonePage } from '../e2e/lib/browser.mjs';
 import { webExportEnv } from '../scripts/expo.mjs';
 import { addCompileHints } from '../scripts/compile-hints.mjs';
 import { appEnvFor, ROOT, stackPorts, stopsOnExit } from '../scripts/stack.mjs';
-import { benchBrowserArgs, commandLine, freshBackEnd, median, portBase, runMode, serveBuild, throttle } from './common.mjs';
+import { benchBrowserArgs, commandLine, freshBackEnd, median, portBase, runMode, serveBuild, throttle, waitInPage } from './common.mjs';
 import { pageProbe } from './probes.mjs';
 
 const require = createRequire(import.meta.url);
@@ -182,7 +182,7 @@ await runMode(async () => {
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.start');
     await page.goto(`http://127.0.0.1:${ports.web}${PAGE}`, { timeout: 120_000 });
-    await page.waitForFunction(() => window.__bench?.cardDrawn !== undefined, null, { timeout: 120_000, polling: 100 });
+    await waitInPage(cdp, 'window.__bench?.cardDrawn !== undefined');
     const { profile } = await cdp.send('Profiler.stop');
     const { card, commits } = await page.evaluate(() => ({ card: window.__bench.cardDrawn, commits: window.__commits }));
     await context.close();

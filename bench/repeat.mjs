@@ -21,6 +21,7 @@ import {
   serveBuild,
   throttle,
   THROTTLING,
+  waitInPage,
   writeResults,
 } from './common.mjs';
 
@@ -80,7 +81,7 @@ async function visit(context, url) {
   await throttle(cdp, { cache: true });
   await page.addInitScript(cardProbe);
   await page.goto(url, { waitUntil: 'load', timeout: 120_000 });
-  await page.waitForFunction(() => window.__bench?.cardDrawn !== undefined, null, { timeout: 120_000, polling: 100 });
+  await waitInPage(cdp, 'window.__bench?.cardDrawn !== undefined');
   const figures = await page.evaluate(() => ({
     card: window.__bench.cardDrawn,
     controlled: Boolean(navigator.serviceWorker?.controller),

@@ -33,6 +33,7 @@ import {
   throttle,
   THROTTLING,
   verdict,
+  waitInPage,
   writeResults,
 } from './common.mjs';
 import { bannerShown, listScrollTop, pageProbe, startFrameRecorder } from './probes.mjs';
@@ -160,16 +161,13 @@ function waterfall(network) {
  * waits for; `picture`: wait until the largest picture is in before reading the largest paint.
  */
 async function measureLoad(browser, url, { card, picture = false, session } = {}) {
-  const { context, page, network, quiet } = await throttledPage(browser, { session });
+  const { context, page, cdp, network, quiet } = await throttledPage(browser, { session });
   try {
     await page.addInitScript(pageProbe, card ?? null);
     await page.goto(url, { waitUntil: 'load', timeout: 120_000 });
-    await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, null, {
-      timeout: 120_000,
-      polling: 100,
-    });
-    if (card) await page.waitForFunction(() => window.__bench?.cardDrawn !== undefined, null, { timeout: 120_000, polling: 100 });
-    if (picture) await page.waitForFunction(bannerShown, null, { timeout: 120_000, polling: 100 });
+    await waitInPage(cdp, "performance.getEntriesByName('first-contentful-paint').length > 0");
+    if (card) await waitInPage(cdp, 'window.__bench?.cardDrawn !== undefined');
+    if (picture) await waitInPage(cdp, `(${bannerShown})()`);
     await quiet();
     if (detail) await sleep(8000);
 
