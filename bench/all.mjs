@@ -13,5 +13,6 @@ const run = (extra) => spawnSync(process.execPath, [runner, ...extra, ...args], 
 if (['--runtime', '--repeat', '--profile'].some((mode) => args.includes(mode))) process.exit(run([]));
 const cold = run([]);
 console.log('');
-const repeat = run(['--repeat']);
+// The cold run has just built the same export (the same ports, the same settings).
+const repeat = run(['--repeat', ...(args.includes('--no-build') ? [] : ['--no-build'])]);
 process.exit(cold === 0 && repeat === 0 ? 0 : 1);

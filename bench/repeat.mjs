@@ -28,7 +28,8 @@ import {
 /** The repeat visit's first product card over the cold visit's, at most. */
 export const REPEAT_CARD_RATIO = 0.4;
 const options = commandLine();
-const RUNS = options.number('--runs', 5);
+// As many as the cold rounds: a repeat visit is nearly all CPU and follows the machine's load.
+const RUNS = options.number('--runs', 9);
 const build = !options.flag('--no-build');
 const base = portBase();
 const ports = stackPorts(base);
