@@ -1,8 +1,9 @@
 // `npm run bench -- --repeat`: the returning customer. Each run opens /home cold in a fresh
 // browser profile, waits until the service worker has taken the page and precached the build,
 // closes it and opens /home again in the same profile, both under the bench's mobile throttling
-// (the worker's own requests too). Budget: the repeat visit's first product card at most
-// REPEAT_CARD_RATIO x the cold visit's, medians of the runs. Exits with 1 when it is missed.
+// (the worker's own requests are asked to be throttled too, which Chromium 156 ignores). Budget:
+// the repeat visit's first product card at most REPEAT_CARD_RATIO x the cold visit's, medians of
+// the runs. Exits with 1 when it is missed.
 //   node bench/run.mjs --repeat [--runs N] [--no-build]
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -52,8 +53,9 @@ function cardProbe() {
 }
 
 /**
- * Throttles every service worker of the browser as the page is: DevTools' emulation of a page
- * leaves out what its worker fetches (the catalogue read of a repeat visit).
+ * Asks DevTools to throttle every service worker of the browser as the page is: a page's emulation
+ * leaves out what its worker fetches (the catalogue read of a repeat visit). Chromium 156 answers
+ * but does not slow them (the read came back in 2 to 5 ms); kept for a Chromium that does.
  */
 async function throttleWorkers(browser) {
   const cdp = await browser.newBrowserCDPSession();
