@@ -1,7 +1,7 @@
 // `npm run bench -- --repeat`: the returning customer. Each run opens /home cold in a fresh
 // browser profile, waits until the service worker has taken the page and precached the build,
 // closes it and opens /home again in the same profile, both under the bench's mobile throttling
-// (the worker's own requests are asked to be throttled too, which Chromium 156 ignores). Budget:
+// (the worker's requests to the back end delayed by its round trip only). Budget:
 // the repeat visit's first product card at most REPEAT_CARD_RATIO x the cold visit's, medians of
 // the runs. Exits with 1 when it is missed.
 //   node bench/run.mjs --repeat [--runs N] [--no-build]
@@ -16,7 +16,6 @@ import {
   freshBackEnd,
   median,
   ms,
-  NETWORK_CONDITIONS,
   portBase,
   runMode,
   serveBuild,
@@ -53,28 +52,17 @@ function cardProbe() {
 }
 
 /**
- * Asks DevTools to throttle every service worker of the browser as the page is: a page's emulation
- * leaves out what its worker fetches (the catalogue read of a repeat visit). Chromium 156 answers
- * but does not slow them (the read came back in 2 to 5 ms); kept for a Chromium that does.
+ * The service worker's requests to the back end wait the throttling's round trip before they leave:
+ * Chromium applies none of DevTools' network emulation to a worker (asked on the worker's own
+ * session, it answers and changes nothing), so a repeat visit's product read, which the worker sends
+ * network-first, came back in 2 to 5 ms. Only the round trip: the answers are a few kilobytes, and
+ * the CORS preflight before the read is not routed, so it stays unthrottled.
  */
-async function throttleWorkers(browser) {
-  const cdp = await browser.newBrowserCDPSession();
-  let id = 0;
-  const send = (sessionId, method, params) =>
-    cdp.send('Target.sendMessageToTarget', { sessionId, message: JSON.stringify({ id: ++id, method, params }) });
-  const attached = new Set();
-  cdp.on('Target.targetCreated', async ({ targetInfo }) => {
-    if (targetInfo.type !== 'service_worker' || attached.has(targetInfo.targetId)) return;
-    attached.add(targetInfo.targetId);
-    try {
-      const { sessionId } = await cdp.send('Target.attachToTarget', { targetId: targetInfo.targetId, flatten: false });
-      await send(sessionId, 'Network.enable', {});
-      await send(sessionId, 'Network.emulateNetworkConditions', NETWORK_CONDITIONS);
-    } catch {
-      // A worker that went away meanwhile.
-    }
+async function delayWorkerRequests(context) {
+  await context.route(`http://127.0.0.1:${ports.api}/**`, async (route) => {
+    if (route.request().serviceWorker()) await new Promise((resolve) => setTimeout(resolve, THROTTLING.latencyMs));
+    await route.continue();
   });
-  await cdp.send('Target.setDiscoverTargets', { discover: true });
 }
 
 async function visit(context, url) {
@@ -105,6 +93,7 @@ async function measurePair(browser, url) {
       { timeout: 180_000, polling: 500 },
     );
     await cold.page.close();
+    await delayWorkerRequests(context);
     const repeat = await visit(context, url);
     await repeat.page.close();
     return { cold: cold.card, repeat: repeat.card, repeatControlled: repeat.controlled };
@@ -128,7 +117,6 @@ await runMode(async () => {
   await serveBuild(appDist, ports.web, stoppers);
   const browser = await launchBrowser({ args: benchBrowserArgs(options) });
   stoppers.push(() => browser.close());
-  await throttleWorkers(browser);
 
   const url = `http://127.0.0.1:${ports.web}/home`;
   console.log(
