@@ -41,9 +41,9 @@ export const ICON_FONTS = [
   { file: 'FontAwesome5_Brands.woff2', source: `${FONTS}/FontAwesome5_Brands.ttf`, set: 'FontAwesome5', style: 'brands' },
 ];
 
-async function subset(file, source, characters) {
+async function subset(file, source, text) {
   const ttf = await readFile(require.resolve(source));
-  const woff2 = await subsetFont(ttf, characters, { targetFormat: 'woff2' });
+  const woff2 = await subsetFont(ttf, text, { targetFormat: 'woff2' });
   await writeFile(path.join(outDir, file), woff2);
   console.log(`${file}: ${(woff2.length / 1024).toFixed(1)} KB (from ${(ttf.length / 1024).toFixed(1)} KB of TTF)`);
   return createHash('sha256').update(woff2).digest('hex');
