@@ -1,7 +1,8 @@
 // `npm run bench -- --repeat`: the returning customer. Each run opens /home cold in a fresh
 // browser profile, waits until the service worker has taken the page and precached the build,
 // closes it and opens /home again in the same profile, both under the bench's mobile throttling
-// (the worker's requests to the back end delayed by its round trip only). Budget:
+// (the worker's requests to the back end delayed by its round trip only); a first pair is not
+// counted. A card's time is the browser's paint of it, as in the cold figures. Budget:
 // the repeat visit's first product card at most REPEAT_CARD_RATIO x the cold visit's, medians of
 // the runs. Exits with 1 when it is missed.
 //   node bench/run.mjs --repeat [--runs N] [--no-build]
@@ -24,6 +25,7 @@ import {
   waitInPage,
   writeResults,
 } from './common.mjs';
+import { pageProbe } from './probes.mjs';
 
 /** The repeat visit's first product card over the cold visit's, at most. */
 export const REPEAT_CARD_RATIO = 0.4;
@@ -35,21 +37,7 @@ const base = portBase();
 const ports = stackPorts(base);
 const appDist = path.join(ROOT, `dist-bench-${base}`);
 
-// When the first product card is drawn, in the page's own clock.
-function cardProbe() {
-  const marks = {};
-  window.__bench = marks;
-  const observer = new MutationObserver(() => {
-    if (!document.querySelector('[data-testid="product-card"]')) return;
-    observer.disconnect();
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => (marks.cardDrawn = performance.now());
-      channel.port2.postMessage(0);
-    });
-  });
-  observer.observe(document, { childList: true, subtree: true });
-}
+const CARD = '[data-testid="product-card"]';
 
 /**
  * The service worker's requests to the back end wait the throttling's round trip before they leave:
@@ -70,11 +58,13 @@ async function visit(context, url) {
   const cdp = await context.newCDPSession(page);
   // The browser's cache on: the repeat visit is what it holds.
   await throttle(cdp, { cache: true });
-  await page.addInitScript(cardProbe);
+  // The same probe as the cold figures: the card's time is the browser's paint of it.
+  await page.addInitScript(pageProbe, CARD);
   await page.goto(url, { waitUntil: 'load', timeout: 120_000 });
-  await waitInPage(cdp, 'window.__bench?.cardDrawn !== undefined');
+  await waitInPage(cdp, 'window.__bench?.cardDrawn !== undefined && window.__bench?.cardAfterFrame !== undefined');
   const figures = await page.evaluate(() => ({
     card: window.__bench.cardDrawn,
+    afterFrame: window.__bench.cardAfterFrame,
     controlled: Boolean(navigator.serviceWorker?.controller),
   }));
   return { page, ...figures };
@@ -96,7 +86,13 @@ async function measurePair(browser, url) {
     await delayWorkerRequests(context);
     const repeat = await visit(context, url);
     await repeat.page.close();
-    return { cold: cold.card, repeat: repeat.card, repeatControlled: repeat.controlled };
+    return {
+      cold: cold.card,
+      repeat: repeat.card,
+      coldAfterFrame: cold.afterFrame,
+      repeatAfterFrame: repeat.afterFrame,
+      repeatControlled: repeat.controlled,
+    };
   } finally {
     await context.close();
   }
@@ -124,11 +120,14 @@ await runMode(async () => {
       `${THROTTLING.latencyMs} ms round trip, ${THROTTLING.downKbps / 1000} Mbps down, ${THROTTLING.upKbps} kbps up.`,
   );
   const runs = [];
-  for (let i = 0; i < RUNS; i++) {
+  // As in the cold rounds, a first pair that is not counted: the browser's own start-up (its
+  // processes, its first worker) falls in it.
+  for (let i = -1; i < RUNS; i++) {
     const run = await measurePair(browser, url);
     if (!run.repeatControlled) throw new Error('the repeat visit was not under the service worker');
-    runs.push(run);
-    console.log(`  run ${i + 1}: cold first card ${ms(run.cold)}, repeat ${ms(run.repeat)} (${(run.repeat / run.cold).toFixed(2)} x)`);
+    const label = i < 0 ? 'warm-up (not counted)' : `run ${i + 1}`;
+    console.log(`  ${label}: cold first card ${ms(run.cold)}, repeat ${ms(run.repeat)} (${(run.repeat / run.cold).toFixed(2)} x)`);
+    if (i >= 0) runs.push(run);
   }
   const cold = median(runs.map((run) => run.cold));
   const repeat = median(runs.map((run) => run.repeat));
@@ -137,6 +136,12 @@ await runMode(async () => {
   console.log(
     `  first product card (/home): cold ${ms(cold)}, repeat visit ${ms(repeat)}, ${(repeat / cold).toFixed(2)} x (budget ≤ ${REPEAT_CARD_RATIO} x) ${ok ? '✔' : '✖ over budget'}`,
   );
-  writeResults('repeat', { throttling: THROTTLING, budget: REPEAT_CARD_RATIO, cold, repeat, runs });
+  const coldAfterFrame = median(runs.map((run) => run.coldAfterFrame));
+  const repeatAfterFrame = median(runs.map((run) => run.repeatAfterFrame));
+  console.log(
+    `  by the older measure (a message after the card's frame): cold ${ms(coldAfterFrame)}, repeat ${ms(repeatAfterFrame)}, ` +
+      `${(repeatAfterFrame / coldAfterFrame).toFixed(2)} x`,
+  );
+  writeResults('repeat', { throttling: THROTTLING, budget: REPEAT_CARD_RATIO, cold, repeat, coldAfterFrame, repeatAfterFrame, runs });
   return ok ? 0 : 1;
 }, stopAll);
