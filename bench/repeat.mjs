@@ -134,7 +134,8 @@ await runMode(async () => {
   const ok = repeat <= REPEAT_CARD_RATIO * cold;
   console.log(`\nMedians of ${RUNS} runs (${new Date().toISOString().slice(0, 10)}):`);
   console.log(
-    `  first product card (/home): cold ${ms(cold)}, repeat visit ${ms(repeat)}, ${(repeat / cold).toFixed(2)} x (budget ≤ ${REPEAT_CARD_RATIO} x) ${ok ? '✔' : '✖ over budget'}`,
+    // Three places: a ratio just over the budget must not print as the budget itself.
+    `  first product card (/home): cold ${ms(cold)}, repeat visit ${ms(repeat)}, ${(repeat / cold).toFixed(3)} x (budget ≤ ${REPEAT_CARD_RATIO} x) ${ok ? '✔' : '✖ over budget'}`,
   );
   const coldAfterFrame = median(runs.map((run) => run.coldAfterFrame));
   const repeatAfterFrame = median(runs.map((run) => run.repeatAfterFrame));
