@@ -111,7 +111,7 @@ export async function freshBackEnd(ports, stoppers, { staffKey = newStaffKey(), 
   return backEnd;
 }
 
-/** Serves a web export on `port` (gzipped, with its headers) until the mode ends. */
+/** Serves a web export on `port` (brotli or gzip, with its headers) until the mode ends. */
 export async function serveBuild(root, port, stoppers) {
   const server = await serveStatic({ root, port });
   stoppers.push(() => new Promise((resolve) => server.close(resolve)));

@@ -1,11 +1,11 @@
 #!/usr/bin/env node
 // `npm run bench`: what a customer on a slow phone waits for. Builds the app's web export twice
 // (for a back end with the seeded menu and for one with 2,000 products) and the baseline's
-// (bench/baseline), serves them gzipped on 127.0.0.1 beside a local stack on fresh databases, and
-// loads each case cold in Chromium under mobile throttling, the cases of a round in turn and the
-// baseline first in every other round, after a warm-up round that is not counted. Prints every
-// figure with its budget (ratios or differences to the baseline of the same run) and exits with 1
-// when a budget is missed.
+// (bench/baseline), serves them brotli-compressed on 127.0.0.1 beside a local stack on fresh
+// databases, and loads each case cold in Chromium under mobile throttling, the cases of a round in
+// turn and the baseline first in every other round, after a warm-up round that is not counted.
+// Prints every figure with its budget (ratios or differences to the baseline of the same run) and
+// exits with 1 when a budget is missed.
 //   node bench/run.mjs [--runs N] [--no-build] [--detail] [--only case,case] [--lazy-source-positions]
 //   node bench/run.mjs --runtime ...   the requests of the running app instead (bench/runtime.mjs)
 //   node bench/run.mjs --repeat ...    a second visit in the same profile (bench/repeat.mjs)
@@ -367,7 +367,7 @@ await runMode(async () => {
   };
   const checks = [
     {
-      name: 'initial JavaScript (gzip, before the first screen)',
+      name: 'initial JavaScript (as sent, before the first screen)',
       app: kb(m.guest.javascript),
       baseline: kb(m.baseline.javascript),
       ratio: `${(m.guest.javascript / m.baseline.javascript).toFixed(2)} x`,

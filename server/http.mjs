@@ -37,19 +37,21 @@ export function vary(res, name) {
   if (!names.some((part) => part.toLowerCase() === name.toLowerCase())) res.setHeader('Vary', [...names, name].join(', '));
 }
 
-/** Whether Accept-Encoding allows gzip: named (or `*`) without q=0, and not refused by name. */
-export function acceptsGzip(header) {
-  let gzip = null;
+/** Whether Accept-Encoding allows `coding` (gzip also as x-gzip): named (or `*`) without q=0, and not refused by name. */
+export function acceptsCoding(header, coding) {
+  let named = null;
   let any = null;
   for (const part of String(header ?? '').split(',')) {
-    const [coding, ...params] = part.trim().toLowerCase().split(';');
+    const [name, ...params] = part.trim().toLowerCase().split(';');
     const q = params.map((param) => /^\s*q\s*=\s*([\d.]+)\s*$/.exec(param)).find(Boolean);
     const weight = q ? Number(q[1]) : 1;
-    if (coding === 'gzip' || coding === 'x-gzip') gzip = weight;
-    else if (coding === '*') any = weight;
+    if (name === coding || (coding === 'gzip' && name === 'x-gzip')) named = weight;
+    else if (name === '*') any = weight;
   }
-  return (gzip ?? any ?? 0) > 0;
+  return (named ?? any ?? 0) > 0;
 }
+
+export const acceptsGzip = (header) => acceptsCoding(header, 'gzip');
 
 /** The validator of a body: weak, since the gzipped and the plain answer carry the same one. */
 const entityTag = (bytes) => `W/"${createHash('sha256').update(bytes).digest('base64url').slice(0, 27)}"`;
