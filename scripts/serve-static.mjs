@@ -1,6 +1,6 @@
 #!/usr/bin/env node
-// A small static server for an exported web build: brotli or gzip, long caching for hashed files, the
-// single-page fallback to index.html for the app's routes, and the build's headers (its
+// A small static server for an exported web build: brotli or gzip, long caching for hashed files,
+// the single-page fallback to index.html for the app's routes, and the build's headers (its
 // Content-Security-Policy and the other safety headers of `_headers`, see web-policy.mjs).
 import { createReadStream, promises as fs } from 'node:fs';
 import http from 'node:http';

@@ -67,7 +67,7 @@ describe('the static server', () => {
     });
   }
 
-  it('sends the same compressed bytes each time (compressed once and kept)', async () => {
+  it('gives two requests at once the same compressed bytes', async () => {
     const url = `${base}/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js`;
     const [first, second] = await Promise.all([get(url, { 'Accept-Encoding': 'br' }), get(url, { 'Accept-Encoding': 'br' })]);
     assert.deepEqual(first.body, second.body);
