@@ -37,7 +37,10 @@ export function vary(res, name) {
   if (!names.some((part) => part.toLowerCase() === name.toLowerCase())) res.setHeader('Vary', [...names, name].join(', '));
 }
 
-/** Whether Accept-Encoding allows `coding` (gzip also as x-gzip): named (or `*`) without q=0, and not refused by name. */
+/**
+ * Whether Accept-Encoding allows `coding` (gzip also as x-gzip): named (or `*`) without q=0, and
+ * not refused by name.
+ */
 export function acceptsCoding(header, coding) {
   let named = null;
   let any = null;
@@ -50,8 +53,6 @@ export function acceptsCoding(header, coding) {
   }
   return (named ?? any ?? 0) > 0;
 }
-
-export const acceptsGzip = (header) => acceptsCoding(header, 'gzip');
 
 /** The validator of a body: weak, since the gzipped and the plain answer carry the same one. */
 const entityTag = (bytes) => `W/"${createHash('sha256').update(bytes).digest('base64url').slice(0, 27)}"`;
@@ -87,7 +88,7 @@ export function send(res, status, type, body, headers = {}) {
       return;
     }
   }
-  if (compressible && bytes.length >= GZIP_MIN_BYTES && acceptsGzip(req?.headers['accept-encoding'])) {
+  if (compressible && bytes.length >= GZIP_MIN_BYTES && acceptsCoding(req?.headers['accept-encoding'], 'gzip')) {
     bytes = gzipSync(bytes);
     head['Content-Encoding'] = 'gzip';
   }
