@@ -166,16 +166,19 @@ export async function startAuthEmulator(ports, { quiet = true, persistDir } = {}
         return true;
       },
     });
+    // Real projects have e-mail enumeration protection on; so does the local one.
+    const configured = await fetch(`http://127.0.0.1:${ports.auth}/emulator/v1/projects/${PROJECT_ID}/config`, {
+      method: 'PATCH',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ emailPrivacyConfig: { enableImprovedEmailPrivacy: true } }),
+    });
+    await configured.text();
+    if (!configured.ok) throw new Error(`The Auth emulator refused its settings (${configured.status})`);
   } catch (error) {
+    // Stopped here, so that a caller that tries other ports leaves no emulator behind.
     await proc.stop();
     throw new Error(`${error.message}\n${proc.output.join('')}`);
   }
-  // Real projects have e-mail enumeration protection on; so does the local one.
-  await fetch(`http://127.0.0.1:${ports.auth}/emulator/v1/projects/${PROJECT_ID}/config`, {
-    method: 'PATCH',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ emailPrivacyConfig: { enableImprovedEmailPrivacy: true } }),
-  });
   return proc;
 }
 

@@ -32,6 +32,22 @@ export function rawRequest(port, request) {
   });
 }
 
+// A kept-alive connection that the server has closed meanwhile fails the next request before any
+// answer; on a loaded machine the client's own idle timer can fire too late to prevent it. Such a
+// request never reached the server, so it is sent again.
+const DROPPED = new Set(['UND_ERR_SOCKET', 'ECONNRESET', 'EPIPE', 'UND_ERR_CLOSED']);
+
+/** `fetch`, sent again (twice at most) when the connection dropped before any answer. */
+async function fetchRetried(url, init, tries = 3) {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await fetch(url, init);
+    } catch (error) {
+      if (attempt >= tries || !DROPPED.has(error?.cause?.code)) throw error;
+    }
+  }
+}
+
 /** Ports that are free right now, given by the system (port 0), all different. */
 export async function freePorts(count) {
   const servers = [];
@@ -87,7 +103,7 @@ export async function startTestShop({ env = {} } = {}) {
    * @param {{ body?: unknown, token?: string, headers?: Record<string, string>, raw?: string | Buffer }} [options]
    */
   async function call(method, pathname, { body, token, headers = {}, raw } = {}) {
-    const response = await fetch(`${shop.url}${pathname}`, {
+    const response = await fetchRetried(`${shop.url}${pathname}`, {
       method,
       headers: {
         ...(raw ? {} : { 'Content-Type': 'application/json', Accept: 'application/json' }),
@@ -116,13 +132,13 @@ export async function startTestShop({ env = {} } = {}) {
     const email = `c${counter}.${Date.now()}@example.com`;
     const password = 'secret-123';
     /** @type {any} */
-    const created = await fetch(`${identity}/projects/${PROJECT_ID}/accounts`, {
+    const created = await fetchRetried(`${identity}/projects/${PROJECT_ID}/accounts`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', Authorization: 'Bearer owner' },
       body: JSON.stringify({ email, password, emailVerified: verified }),
     }).then((r) => r.json());
     /** @type {any} */
-    const session = await fetch(`${identity}/accounts:signInWithPassword?key=demo-api-key`, {
+    const session = await fetchRetried(`${identity}/accounts:signInWithPassword?key=demo-api-key`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ email, password, returnSecureToken: true }),
