@@ -43,7 +43,12 @@ async function fetchRetried(url, init, tries = 3) {
     try {
       return await fetch(url, init);
     } catch (error) {
-      if (attempt >= tries || !DROPPED.has(error?.cause?.code)) throw error;
+      const code = error?.cause?.code;
+      if (attempt < tries && DROPPED.has(code)) continue;
+      // The runner prints the message alone: it names the request and the cause.
+      throw new Error(`${init?.method ?? 'GET'} ${url}: ${error.message} (${code ?? error?.cause?.message ?? 'no cause'})`, {
+        cause: error,
+      });
     }
   }
 }
