@@ -109,6 +109,33 @@ describe('a guest', () => {
     assert.deepEqual(pageErrors, []);
     await context.close();
   });
+
+  it("sees home's first cards stay in place while the categories, the rest of the grid and the chat come", async () => {
+    const { page, context, pageErrors } = await newPhonePage(menu.browser);
+    // Where the first card is each time the page changes, from the moment it enters the page.
+    await page.addInitScript(() => {
+      const seen = [];
+      window.firstCardPlaces = seen;
+      new MutationObserver(() => {
+        const card = document.querySelector('[data-testid="product-card"]');
+        if (!card) return;
+        const { x, y } = card.getBoundingClientRect();
+        const last = seen.at(-1);
+        if (!last || last.x !== x || last.y !== y) {
+          seen.push({ x, y, categories: document.querySelectorAll('[data-testid="home-category"]').length });
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto(`${APP_URL}/home`);
+    await page.getByTestId('home-category').first().waitFor();
+    await page.getByTestId('chat-open').waitFor();
+    await page.getByText('Login to order and track your deliveries').waitFor();
+    const places = await page.evaluate(() => window.firstCardPlaces);
+    assert.equal(places.length, 1, `the first card moved: ${JSON.stringify(places)}`);
+    assert.equal(places[0].categories, 0, 'the first cards come before the categories');
+    assert.deepEqual(pageErrors, []);
+    await context.close();
+  });
 });
 
 describe('the menu list search', () => {

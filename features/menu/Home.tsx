@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { ReadFailureView } from '@/components/ReadStates';
 import { Chatbot } from '@/features/help/Chatbot';
 import { useAppFonts } from '@/hooks/useAppFonts';
+import { useFrameAfter } from '@/hooks/useFrameAfter';
 import { colors } from '@/lib/theme';
 
 import { HomeCatalogueList, HomeHeader, HomeSkeleton, LoginPrompt } from './HomeCatalogueView';
@@ -16,6 +17,8 @@ export function Home() {
   const fontsReady = useAppFonts();
   const home = useHome();
   const { catalogue, signedIn } = home;
+  // The chat button comes a frame after the screen's content: the first render is what shows first.
+  const chatShown = useFrameAfter(fontsReady && !catalogue.loading);
   const picture = signedIn ? home.profilePicture || home.identityUser?.photoURL || null : null;
 
   return (
@@ -44,7 +47,9 @@ export function Home() {
           )}
         </>
       )}
-      <Chatbot isLoggedIn={signedIn} userName={home.userName} userUsername={home.userUsername} firebaseToken={home.firebaseToken} />
+      {chatShown ? (
+        <Chatbot isLoggedIn={signedIn} userName={home.userName} userUsername={home.userUsername} firebaseToken={home.firebaseToken} />
+      ) : null}
     </View>
   );
 }

@@ -1,5 +1,5 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useRef, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   type NativeScrollEvent,
@@ -20,6 +20,7 @@ import { ReadNotices } from '@/components/ReadStates';
 import { FullBleed, useColumnWidth } from '@/components/ScreenColumn';
 import { SkeletonBlock, SkeletonCircle, SkeletonScreen } from '@/components/Skeleton';
 import { colors, fonts, MIN_TOUCH, radius, shadow, spacing, typeSizes } from '@/lib/theme';
+import { useFrameAfter } from '@/hooks/useFrameAfter';
 import { firstScreenDrawn } from '@/platform/firstRead';
 import type { CategoryEntry, Product } from '@/services/api';
 
@@ -205,8 +206,8 @@ type ListProps = {
 
 type ScrollEvent = NativeSyntheticEvent<NativeScrollEvent>;
 
-/** Cards drawn in the grid's first pass: more than a phone's first screen shows. */
-const FIRST_CARDS = 6;
+/** Rows of cards drawn in the grid's first pass: as many as a phone's first screen shows. */
+const FIRST_ROWS = 2;
 
 /**
  * Banner, categories and the "Popular This Week" grid, in one scroll view that pages the grid.
@@ -217,24 +218,21 @@ const FIRST_CARDS = 6;
 export function HomeCatalogueList({ catalogue, onOrderNow, onRefresh, cardPlaceholder, footer }: ListProps) {
   const { shownProducts, categories, allProducts, openCategory, openProduct, loadMore } = catalogue;
   const viewport = useRef(0);
-  // The first screenful of cards is drawn first; the rest of the page follows a frame later.
-  const [drawAll, setDrawAll] = useState(false);
-  useEffect(() => {
-    if (drawAll || shownProducts.length <= FIRST_CARDS) return;
-    const frame = requestAnimationFrame(() => setDrawAll(true));
-    return () => cancelAnimationFrame(frame);
-  }, [drawAll, shownProducts.length]);
-  // The code that waits for the first screen (platform/firstRead) may come once these cards are painted.
   const hasCards = shownProducts.length > 0;
+  // The first screenful of cards is drawn first; the rest of the page (the other cards, the
+  // categories, the footer) follows a frame later. A page without cards has nothing to wait for.
+  const drawAll = useFrameAfter(hasCards) || !hasCards;
+  // The code that waits for the first screen (platform/firstRead) may come once these cards are painted.
   useEffect(() => {
     if (!hasCards) return;
     const frame = requestAnimationFrame(firstScreenDrawn);
     return () => cancelAnimationFrame(frame);
   }, [hasCards]);
-  const drawn = drawAll ? shownProducts : shownProducts.slice(0, FIRST_CARDS);
   // Two cards a row on a phone, three once the column is wide enough for them to keep their size.
   const shownWidth = Math.min(useWindowDimensions().width, useColumnWidth());
-  const cellWidth = shownWidth >= THREE_CARDS_FROM ? '33.333%' : '50%';
+  const columns = shownWidth >= THREE_CARDS_FROM ? 3 : 2;
+  const cellWidth = columns === 3 ? '33.333%' : '50%';
+  const drawn = drawAll ? shownProducts : shownProducts.slice(0, FIRST_ROWS * columns);
 
   // As a list's end: within END_THRESHOLD of a viewport's height from the bottom.
   const checkEnd = useCallback(
@@ -255,15 +253,20 @@ export function HomeCatalogueList({ catalogue, onOrderNow, onRefresh, cardPlaceh
       onLayout={(event) => (viewport.current = event.nativeEvent.layout.height)}
       onScroll={onScroll}
       scrollEventThrottle={100}
-      // A page too short to scroll is at its end already.
-      onContentSizeChange={(_, contentHeight) => checkEnd(contentHeight, 0, viewport.current)}
+      // A page too short to scroll is at its end already (once all of it is drawn).
+      onContentSizeChange={(_, contentHeight) => drawAll && checkEnd(contentHeight, 0, viewport.current)}
       refreshControl={<RefreshControl refreshing={catalogue.refreshing} onRefresh={onRefresh} />}
       contentContainerStyle={styles.listContent}
       showsVerticalScrollIndicator={false}
     >
       <HomeBanner index={catalogue.bannerIndex} onOrderNow={onOrderNow} />
       <SectionTitle title="Categories" onViewAll={catalogue.viewAllCategories} viewAllLabel="View all categories" />
-      {categories.length > 0 ? <CategoryRow categories={categories} products={allProducts} onPress={openCategory} /> : null}
+      {categories.length === 0 ? null : drawAll ? (
+        <CategoryRow categories={categories} products={allProducts} onPress={openCategory} />
+      ) : (
+        // Holds the row's place, so that the cards under it do not move when it comes.
+        <View style={styles.categoryRowHeld} />
+      )}
       <SectionTitle title="Popular This Week" onViewAll={catalogue.viewAllProducts} viewAllLabel="View all products" />
       <View style={styles.grid}>
         {drawn.map((product, index) => (
@@ -278,7 +281,7 @@ export function HomeCatalogueList({ catalogue, onOrderNow, onRefresh, cardPlaceh
           <Text style={styles.loadingMoreText}>Loading more items...</Text>
         </View>
       ) : null}
-      {footer}
+      {drawAll ? footer : null}
     </ScrollView>
   );
 }
@@ -304,6 +307,11 @@ export function LoginPrompt({ onLogin }: { onLogin: () => void }) {
 }
 
 const HEADER_RADIUS = 24;
+const CATEGORY_CIRCLE = 64;
+const CATEGORY_GAP = 6;
+const CATEGORY_NAME_LINE = 16;
+/** Every category the same height, room for two lines of its name: the row's place is known before it is drawn. */
+const CATEGORY_HEIGHT = 2 * spacing.xs + CATEGORY_CIRCLE + CATEGORY_GAP + 2 * CATEGORY_NAME_LINE;
 const THREE_CARDS_FROM = 640;
 
 const styles = StyleSheet.create({
@@ -378,10 +386,11 @@ const styles = StyleSheet.create({
   viewAllText: { fontFamily: fonts.semiBold, fontSize: typeSizes.small + 1, color: colors.primary },
   categoryRow: { paddingHorizontal: spacing.xs, gap: spacing.sm },
   // Wide enough for the longest names ("Special Chicken Pastil Regular") on two lines.
-  category: { width: 100, alignItems: 'center', gap: 6, paddingVertical: spacing.xs },
+  category: { width: 100, height: CATEGORY_HEIGHT, alignItems: 'center', gap: CATEGORY_GAP, paddingVertical: spacing.xs },
+  categoryRowHeld: { height: CATEGORY_HEIGHT },
   categoryCircle: {
-    width: 64,
-    height: 64,
+    width: CATEGORY_CIRCLE,
+    height: CATEGORY_CIRCLE,
     borderRadius: 32,
     padding: 3,
     backgroundColor: colors.surface,
@@ -391,7 +400,13 @@ const styles = StyleSheet.create({
     shadowOpacity: 0.06,
   },
   categoryPicture: { width: '100%', height: '100%', borderRadius: 30 },
-  categoryName: { fontFamily: fonts.semiBold, fontSize: typeSizes.tiny, color: colors.text, textAlign: 'center' },
+  categoryName: {
+    fontFamily: fonts.semiBold,
+    fontSize: typeSizes.tiny,
+    lineHeight: CATEGORY_NAME_LINE,
+    color: colors.text,
+    textAlign: 'center',
+  },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   cell: { width: '50%', paddingHorizontal: spacing.xs + 2, paddingBottom: spacing.md },
   loadingMore: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: spacing.sm, paddingVertical: spacing.lg },

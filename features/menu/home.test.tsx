@@ -50,6 +50,9 @@ const settle = async () => {
   for (let i = 0; i < 3; i++) await act(async () => {});
 };
 
+/** Lets a frame pass (real timers): what home draws once its first cards are painted comes. */
+const aFrame = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+
 /** The catalogue hook on a query layer of its own (the app's one, for the warm start). */
 const renderCatalogue = (client = freshQueryClient()) =>
   renderHook(() => useHomeCatalogue({ bannerMs: 3000 }), { wrapper: screenProviders(client) });
@@ -214,6 +217,7 @@ describe('Home', () => {
     fakeApi.getProducts.mockResolvedValue(products(3));
     renderScreen(<Home />);
     await settle();
+    await aFrame();
     expect(screen.getByText('Welcome to')).toBeTruthy();
     expect(screen.getByText('Login to order and track your deliveries')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Login'));
@@ -232,6 +236,7 @@ describe('Home', () => {
     fakeApi.getProducts.mockResolvedValue(products(3));
     renderScreen(<Home />);
     await settle();
+    await aFrame();
     expect(screen.getByText('Hi, Juan S. Dela Cruz')).toBeTruthy();
     expect(screen.queryByText('Login to order and track your deliveries')).toBeNull();
     expect(lastChatProps()).toEqual({
@@ -258,6 +263,7 @@ describe('Home', () => {
     fakeApi.getProducts.mockResolvedValue(products(3));
     renderScreen(<Home />);
     await settle();
+    await aFrame();
     expect(screen.getByText('Hi, Juan S. Dela Cruz')).toBeTruthy();
     expect(screen.queryByText('Login to order and track your deliveries')).toBeNull();
 
@@ -271,6 +277,7 @@ describe('Home', () => {
     fakeIdentity.restore(makeUser({ displayName: null }));
     renderScreen(<Home />);
     await settle();
+    await aFrame();
     expect(screen.getByText('Hi, maria.clara')).toBeTruthy();
 
     await act(async () => fakeIdentity.signInAs(null));
@@ -283,6 +290,7 @@ describe('Home', () => {
     fakeIdentity.restore(makeUser({ getIdToken: () => Promise.reject(new Error('network')) }));
     renderScreen(<Home />);
     await settle();
+    await aFrame();
     expect(screen.getByText('Hi, Customer')).toBeTruthy();
     expect(lastChatProps().firebaseToken).toBeNull();
     expect(console.log).toHaveBeenCalledWith('Error in auth setup:', 'network');
@@ -295,6 +303,7 @@ describe('Home', () => {
       fakeIdentity.restore(makeUser({ getIdToken: async () => `token-${++asked}` }));
       renderScreen(<Home />);
       await settle();
+      await act(async () => jest.advanceTimersByTime(50)); // a frame: the chat button comes
       expect(lastChatProps().firebaseToken).toBe('token-1');
       await act(async () => jest.advanceTimersByTime(25_000));
       expect(lastChatProps().firebaseToken).toBe('token-2');
@@ -308,17 +317,25 @@ describe('Home', () => {
     }
   });
 
-  it("draws the first six cards, then the page; the grid's end adds the next page", async () => {
+  it("draws two rows of cards first, then the page; the grid's end adds the next page", async () => {
     jest.useFakeTimers();
     try {
       fakeIdentity.restore(null);
       fakeApi.getProducts.mockResolvedValue(products(25));
       renderScreen(<Home />);
       await settle();
-      const cards = () => screen.queryAllByTestId('product-card').length;
-      const drawnAtFirst = cards();
+      const drawn = () => ({
+        cards: screen.queryAllByTestId('product-card').length,
+        categories: screen.queryAllByTestId('home-category').length,
+        loginPrompt: screen.queryAllByTestId('login-prompt').length,
+        chat: chatProps.length > 0,
+      });
+      const atFirst = drawn();
       await act(async () => jest.advanceTimersByTime(50)); // a frame
-      expect([drawnAtFirst, cards()]).toEqual([6, 20]);
+      expect([atFirst, drawn()]).toEqual([
+        { cards: 4, categories: 0, loginPrompt: 0, chat: false },
+        { cards: 20, categories: 2, loginPrompt: 1, chat: true },
+      ]);
 
       const scrollTo = (y: number) =>
         fireEvent.scroll(screen.getByTestId('home-catalogue'), {
@@ -329,7 +346,7 @@ describe('Home', () => {
       scrollTo(1980); // 220 from the end: within 0.3 of a screen
       expect(screen.getByTestId('loading-more')).toBeTruthy();
       await act(async () => jest.advanceTimersByTime(500));
-      expect(cards()).toBe(25);
+      expect(drawn().cards).toBe(25);
     } finally {
       jest.useRealTimers();
     }
