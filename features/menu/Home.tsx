@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { ReadFailureView } from '@/components/ReadStates';
-import { Chatbot } from '@/features/help/Chatbot';
+import { Chatbot } from '@/features/help/ChatLauncher';
 import { useAppFonts } from '@/hooks/useAppFonts';
 import { useFrameAfter } from '@/hooks/useFrameAfter';
 import { colors } from '@/lib/theme';
