@@ -17,7 +17,7 @@ import { fileURLToPath } from 'node:url';
 
 const require = createRequire(import.meta.url);
 const subsetFont = require('subset-font');
-const { BASIC, EXTENDED, characters } = require('./faceRanges.cjs');
+const { BASIC, EXTENDED, characters, cssRange } = require('./faceRanges.cjs');
 const { ICON_SETS, usedGlyphs } = require('./iconGlyphs.cjs');
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -33,13 +33,42 @@ export const FACES = [
 
 const FONTS = '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts';
 
-/** The icon fonts: the file the web app loads, the package's TTF, and the set and style it draws. */
+/**
+ * The icon fonts: the file the web app loads, the package's TTF, the set and style it draws, and the
+ * CSS families the set's components name. A `split` font is two files: the glyphs of the first
+ * screen's files, which the page preloads, and the others (`<name>-More.woff2`), which the browser
+ * fetches when a glyph of theirs is drawn, or the app once the first screen is drawn.
+ */
 export const ICON_FONTS = [
-  { file: 'Ionicons.woff2', source: `${FONTS}/Ionicons.ttf`, set: 'Ionicons' },
-  { file: 'FontAwesome5_Regular.woff2', source: `${FONTS}/FontAwesome5_Regular.ttf`, set: 'FontAwesome5', style: 'regular' },
-  { file: 'FontAwesome5_Solid.woff2', source: `${FONTS}/FontAwesome5_Solid.ttf`, set: 'FontAwesome5', style: 'solid' },
-  { file: 'FontAwesome5_Brands.woff2', source: `${FONTS}/FontAwesome5_Brands.ttf`, set: 'FontAwesome5', style: 'brands' },
+  { file: 'Ionicons', source: `${FONTS}/Ionicons.ttf`, set: 'Ionicons', families: ['ionicons'], split: true },
+  {
+    file: 'FontAwesome5_Regular',
+    source: `${FONTS}/FontAwesome5_Regular.ttf`,
+    set: 'FontAwesome5',
+    style: 'regular',
+    families: ['FontAwesome5Free-Regular', 'FontAwesome5Free-Light'],
+  },
+  {
+    file: 'FontAwesome5_Solid',
+    source: `${FONTS}/FontAwesome5_Solid.ttf`,
+    set: 'FontAwesome5',
+    style: 'solid',
+    families: ['FontAwesome5Free-Solid'],
+    split: true,
+  },
+  {
+    file: 'FontAwesome5_Brands',
+    source: `${FONTS}/FontAwesome5_Brands.ttf`,
+    set: 'FontAwesome5',
+    style: 'brands',
+    families: ['FontAwesome5Free-Brand'],
+  },
 ];
+
+/** The files that draw the first screen, home with its tab bar: their glyphs come with the page. */
+export const FIRST_SCREEN_FILES = ['features/shell/TabsLayout.tsx', 'features/menu/HomeCatalogueView.tsx'];
+
+const pagePath = path.join(root, 'public', 'index.html');
 
 async function subset(file, source, text) {
   const ttf = await readFile(require.resolve(source));
@@ -67,12 +96,36 @@ glyphs.FontAwesome5Styles = Object.keys(styles);
 for (const name of Object.keys(used.FontAwesome5)) {
   glyphs.FontAwesome5[name] = [fa5[name], ...Object.keys(styles).filter((style) => styles[style].includes(name))];
 }
+glyphs.firstScreen = {};
+const faces = [];
 for (const font of ICON_FONTS) {
   const names = Object.keys(glyphs[font.set]).filter((name) => !font.style || glyphs.FontAwesome5[name].includes(font.style));
-  const codes = names.map((name) => String.fromCodePoint(font.set === 'Ionicons' ? glyphs.Ionicons[name] : glyphs.FontAwesome5[name][0]));
-  glyphs.fonts[font.file] = await subset(font.file, font.source, codes.join(''));
+  const codeOf = (name) => (font.set === 'Ionicons' ? glyphs.Ionicons[name] : glyphs.FontAwesome5[name][0]);
+  const first = font.split ? names.filter((name) => used[font.set][name].some((file) => FIRST_SCREEN_FILES.includes(file))) : names;
+  const parts = [[font.file, first]];
+  if (font.split) {
+    glyphs.firstScreen[font.set] = first;
+    parts.push([`${font.file}-More`, names.filter((name) => !first.includes(name))]);
+  }
+  for (const [file, part] of parts) {
+    const codes = part.map(codeOf).sort((a, b) => a - b);
+    glyphs.fonts[`${file}.woff2`] = await subset(`${file}.woff2`, font.source, String.fromCodePoint(...codes));
+    const range = font.split ? `; unicode-range: ${cssRange(codes.map((code) => [code, code]))}` : '';
+    for (const family of font.families) {
+      faces.push(`@font-face { font-family: '${family}'; src: url('/fonts/${file}.woff2') format('woff2'); font-display: block${range}; }`);
+    }
+  }
 }
 await writeFile(glyphTable, `${JSON.stringify(glyphs, null, 2)}\n`);
+
+// The page's declarations of the icon fonts, from the files just made.
+const page = await readFile(pagePath, 'utf8');
+const block = /(<style id="icon-fonts">\n)[\s\S]*?(\n\s*<\/style>)/;
+if (!block.test(page)) throw new Error('public/index.html has no <style id="icon-fonts"> block');
+await writeFile(
+  pagePath,
+  page.replace(block, (_, open, close) => `${open}${faces.map((face) => `      ${face}`).join('\n')}${close}`),
+);
 console.log(
   `${path.relative(root, glyphTable)}: ${Object.keys(glyphs.Ionicons).length} Ionicons and ${Object.keys(glyphs.FontAwesome5).length} FontAwesome5 glyphs`,
 );

@@ -3,6 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 
 import { AlertHost } from '@/components/AlertHost';
+import { preloadIconFonts } from '@/components/icons/preloadIconFonts';
 import { preloadRecyclingList } from '@/components/RecyclingList';
 import { settingsErrors } from '@/config/settings';
 import { OrderNotices } from '@/features/orders/OrderNotices';
@@ -22,6 +23,8 @@ export function RootLayout() {
   useEffect(preloadRecyclingList, []);
   // The screens behind sign-in, cart and orders (a chunk of their own on the web), once the line is idle.
   useEffect(preloadLaterScreens, []);
+  // On the web, the icons' glyphs that the first screen does not draw, once it is drawn.
+  useEffect(preloadIconFonts, []);
   // The launch screen gives way once the faces are in and the first screen (or the settings error)
   // has been drawn beneath it; a face that fails to load counts as in.
   useEffect(() => {
