@@ -5,10 +5,10 @@ import { glyphTable as glyphs } from './iconText';
 /** After the first screen is drawn, this long before the fetch: its pictures come first. */
 export const ICON_PRELOAD_DELAY_MS = 3000;
 
-type Set = 'Ionicons' | 'FontAwesome5';
+type IconSet = 'Ionicons' | 'FontAwesome5';
 
 /** The CSS family of each split icon font (public/index.html), and its glyphs' code point. */
-const SPLIT: { set: Set; family: string; code: (name: string) => number | undefined }[] = [
+const SPLIT: { set: IconSet; family: string; code: (name: string) => number | undefined }[] = [
   { set: 'Ionicons', family: 'ionicons', code: (name) => (glyphs.Ionicons as Record<string, number>)[name] },
   {
     set: 'FontAwesome5',
