@@ -14,14 +14,14 @@ const SPLIT: { set: IconSet; family: string; code: (name: string) => number | un
     set: 'FontAwesome5',
     family: 'FontAwesome5Free-Solid',
     code: (name) => {
-      const [code, ...styles] = (glyphs.FontAwesome5 as unknown as Record<string, [number, ...string[]]>)[name] ?? [];
-      return (styles as string[]).includes('solid') ? code : undefined;
+      const entry = (glyphs.FontAwesome5 as unknown as Record<string, [number, ...string[]]>)[name];
+      return entry?.slice(1).includes('solid') ? entry[0] : undefined;
     },
   },
 ];
 
 /** A glyph of each split font's "-More" file: asking the browser for it fetches that file. */
-export function moreGlyphs(): { family: string; glyph: string }[] {
+function moreGlyphs(): { family: string; glyph: string }[] {
   return SPLIT.flatMap(({ set, family, code }) => {
     const first = new Set<string>(glyphs.firstScreen[set]);
     const name = Object.keys(glyphs[set]).find((candidate) => !first.has(candidate) && code(candidate) !== undefined);
