@@ -12,10 +12,16 @@ const WEB_ICON_SETS = {
   '@expo/vector-icons/FontAwesome5': path.join(__dirname, 'components/icons/FontAwesome5.web.tsx'),
 };
 
+const WEB_STYLE_SHEET = path.join(__dirname, 'platform/web/styleSheet.ts');
+const PACKAGE_STYLE_SHEET = path.join('react-native-web', 'dist', 'exports', 'StyleSheet', 'index.js');
+
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && WEB_ICON_SETS[moduleName]) return { type: 'sourceFile', filePath: WEB_ICON_SETS[moduleName] };
-  return (upstream ?? context.resolveRequest)(context, moduleName, platform);
+  const resolution = (upstream ?? context.resolveRequest)(context, moduleName, platform);
+  if (platform === 'web' && resolution.type === 'sourceFile' && resolution.filePath.endsWith(PACKAGE_STYLE_SHEET))
+    return { type: 'sourceFile', filePath: WEB_STYLE_SHEET };
+  return resolution;
 };
 
 module.exports = config;

@@ -24,7 +24,7 @@ const steps = [
   ['service worker', ['scripts/service-worker.mjs', 'dist']],
   ['android bundle', [bin('expo', 'bin/cli'), 'export', '--platform', 'android', '--output-dir', 'dist-android'], expoEnv],
   // The back end's own tests (each file starts an Auth emulator on free ports) and the static server's.
-  ['server tests', ['--test', 'server/', 'scripts/serve-static.test.mjs']],
+  ['server tests', ['--test', 'server/', 'scripts/serve-static.test.mjs', 'scripts/metro-config.test.mjs']],
   ['browser tests', ['e2e/run.mjs', '--no-build']],
 ];
 
