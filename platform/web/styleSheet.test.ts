@@ -30,7 +30,10 @@ describe("the web's style sheet", () => {
     ['a style over another', (s: Record<string, object>) => [s.a, s.b]],
     ['a style beside an inline one', (s: Record<string, object>) => [s.b, { opacity: 0.5 }]],
   ])('resolves %s as the package does', (_name, pick) => {
-    const definition = () => ({ a: { padding: 7, color: 'red', flexDirection: 'row' as const }, b: { padding: 9, shadowOpacity: 0.2, shadowRadius: 3 } });
+    const definition = () => ({
+      a: { padding: 7, color: 'red', flexDirection: 'row' as const },
+      b: { padding: 9, shadowOpacity: 0.2, shadowRadius: 3 },
+    });
     const lazy = StyleSheet.create(definition());
     const eager = PackageStyleSheet.create(definition());
     expect(StyleSheet(pick(lazy))).toEqual(PackageStyleSheet(pick(eager)));

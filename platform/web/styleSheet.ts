@@ -111,7 +111,8 @@ StyleSheet.getSheet = getSheet;
 // As in the package: browsers may round a sub-pixel width down to nothing.
 StyleSheet.hairlineWidth = 1;
 type DevToolsHook = { resolveRNStyle?: typeof flatten };
-const devTools = typeof window !== 'undefined' ? (window as { __REACT_DEVTOOLS_GLOBAL_HOOK__?: DevToolsHook }).__REACT_DEVTOOLS_GLOBAL_HOOK__ : undefined;
+const devTools =
+  typeof window !== 'undefined' ? (window as { __REACT_DEVTOOLS_GLOBAL_HOOK__?: DevToolsHook }).__REACT_DEVTOOLS_GLOBAL_HOOK__ : undefined;
 if (devTools) devTools.resolveRNStyle = flatten;
 
 export default StyleSheet;
