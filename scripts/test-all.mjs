@@ -23,7 +23,8 @@ const steps = [
   ['web policy', ['scripts/web-policy.mjs', 'dist']],
   ['service worker', ['scripts/service-worker.mjs', 'dist']],
   ['android bundle', [bin('expo', 'bin/cli'), 'export', '--platform', 'android', '--output-dir', 'dist-android'], expoEnv],
-  // The back end's own tests (each file starts an Auth emulator on free ports) and the static server's.
+  // The back end's own tests (each file starts an Auth emulator on free ports), the static server's
+  // and Metro's resolutions.
   ['server tests', ['--test', 'server/', 'scripts/serve-static.test.mjs', 'scripts/metro-config.test.mjs']],
   ['browser tests', ['e2e/run.mjs', '--no-build']],
 ];
