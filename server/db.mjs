@@ -107,6 +107,8 @@ CREATE TABLE IF NOT EXISTS payment_links (
   updated_at TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS orders_by_user ON orders(user_id, order_id);
+-- Every order's answer reads its items: without it each read walks every item ever ordered.
+CREATE INDEX IF NOT EXISTS order_items_by_order ON order_items(order_id);
 CREATE INDEX IF NOT EXISTS links_by_order ON payment_links(order_id, created_at);
 `;
 

@@ -1,6 +1,6 @@
 // The shop's rules over the database: records as the app reads them, the cart within stock,
 // orders and their statuses, payment links. Every query is a prepared statement.
-import { randomBytes } from 'node:crypto';
+import { randomBytes, randomInt } from 'node:crypto';
 
 import { now } from './db.mjs';
 import { money, refuse } from './http.mjs';
@@ -25,6 +25,13 @@ const NEXT = {
   completed: [],
   cancelled: [],
 };
+/** Order numbers of one day: six hexadecimal digits. */
+const ORDER_NUMBERS_A_DAY = 2 ** 24;
+/** Random draws for a free number before the search for one (a clash is rare until a day fills up). */
+const ORDER_NUMBER_DRAWS = 16;
+
+const isNumberTaken = (error) => error?.code === 'SQLITE_CONSTRAINT_UNIQUE' && /orders\.order_number/.test(String(error.message));
+
 const CUSTOMER_CANCELLABLE = new Set(['pending_payment', 'pending']);
 // A customer may cancel only an order that is neither paid nor being prepared, which costs the
 // shop nothing: such a cancellation is free, as the payment screens promise ("no charges").
@@ -71,7 +78,12 @@ export function userRecord(row) {
   };
 }
 
-export function createShop(db) {
+/**
+ * @param {import('better-sqlite3').Database} db
+ * @param {{ draw?: (below: number) => number }} [options] `draw`: a random whole number below the
+ *   given one (tests give their own, to make numbers clash)
+ */
+export function createShop(db, { draw = (below) => randomInt(below) } = {}) {
   const q = {
     products: db.prepare('SELECT * FROM products ORDER BY id'),
     copyProduct: db.prepare(
@@ -201,9 +213,36 @@ export function createShop(db) {
     q.setCartQuantity.run(quantity, line.cart_id);
   });
 
-  function orderNumber() {
-    const day = now().slice(0, 10).replace(/-/g, '');
-    return `TLV-${day}-${randomBytes(3).toString('hex').toUpperCase()}`;
+  /**
+   * Inserts the order under a new number "TLV-<day>-<6 hex digits>": 24 random bits, so that one
+   * customer's number tells nothing of another's. The unique key keeps the numbers apart; a
+   * number already taken is drawn again, and should a day ever come near its 16.7 million
+   * numbers, the next free one after a random start is taken, so a taken number never fails an
+   * order. Runs inside placeOrder's transaction.
+   */
+  function insertNumberedOrder(fields) {
+    const day = fields.at.slice(0, 10).replace(/-/g, '');
+    const numbered = (n) => `TLV-${day}-${n.toString(16).toUpperCase().padStart(6, '0')}`;
+    const insert = (orderNumber) => {
+      try {
+        return q.insertOrder.run({ ...fields, order_number: orderNumber });
+      } catch (error) {
+        if (isNumberTaken(error)) return null;
+        throw error;
+      }
+    };
+    for (let tries = 0; tries < ORDER_NUMBER_DRAWS; tries++) {
+      const inserted = insert(numbered(draw(ORDER_NUMBERS_A_DAY)));
+      if (inserted) return inserted;
+    }
+    const start = draw(ORDER_NUMBERS_A_DAY);
+    for (let step = 0; step < ORDER_NUMBERS_A_DAY; step++) {
+      const orderNumber = numbered((start + step) % ORDER_NUMBERS_A_DAY);
+      if (q.orderByNumber.get(orderNumber)) continue;
+      const inserted = insert(orderNumber);
+      if (inserted) return inserted;
+    }
+    refuse(503, 'The shop cannot take more orders today. Please try again tomorrow.');
   }
 
   /** Places the customer's cart as an order: takes the stock and empties the cart, all or nothing. */
@@ -225,9 +264,8 @@ export function createShop(db) {
     }
     const subtotal = money(lines.reduce((sum, line) => sum + line.price * line.quantity, 0));
     const online = order.payment_method === 'paymongo';
-    const { lastInsertRowid } = q.insertOrder.run({
+    const { lastInsertRowid } = insertNumberedOrder({
       ...order,
-      order_number: orderNumber(),
       user_id: customer.user_id,
       order_status: online ? 'pending_payment' : 'pending',
       payment_status: online ? 'unpaid' : 'pending',

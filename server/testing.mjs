@@ -133,8 +133,9 @@ export async function startTestShop({ env = {} } = {}) {
    * @param {{ register?: boolean, verified?: boolean, username?: string }} [options]
    */
   async function customer({ register = true, verified = true, username } = {}) {
-    counter += 1;
-    const email = `c${counter}.${Date.now()}@example.com`;
+    // Read once: customers made side by side each keep their own number.
+    const n = ++counter;
+    const email = `c${n}.${Date.now()}@example.com`;
     const password = 'secret-123';
     /** @type {any} */
     const created = await fetchRetried(`${identity}/projects/${PROJECT_ID}/accounts`, {
@@ -149,7 +150,7 @@ export async function startTestShop({ env = {} } = {}) {
       body: JSON.stringify({ email, password, returnSecureToken: true }),
     }).then((r) => r.json());
     /** @type {{ uid: string, email: string, password: string, token: string, username: string, userId?: number }} */
-    const who = { uid: created.localId, email, password, token: session.idToken, username: username ?? `cust${counter}_${Date.now()}` };
+    const who = { uid: created.localId, email, password, token: session.idToken, username: username ?? `cust${n}_${Date.now()}` };
     if (register) {
       const answer = await call('POST', '/api/customer/register.php', {
         token: who.token,
