@@ -4,12 +4,25 @@ import { chmodSync, mkdirSync } from 'node:fs';
 import http, { STATUS_CODES } from 'node:http';
 
 import { createIdentity, ensureDemoAccount } from './auth.mjs';
+import { createCatalogue } from './catalogue.mjs';
 import { chatbot } from './chat.mjs';
 import { openDatabase, upsertDemoCustomer } from './db.mjs';
 import { createFaults, injectFault } from './faults.mjs';
-import { applyCors, HttpError, POLICY, readJson, refuse, SAFETY_HEADERS, send, sendJson, setSafetyHeaders, toId } from './http.mjs';
-import { clientAddress, createRateLimiter } from './ratelimit.mjs';
-import { accountQueries, customerRoutes } from './routes/customer.mjs';
+import {
+  applyCors,
+  HttpError,
+  POLICY,
+  readJson,
+  refuse,
+  SAFETY_HEADERS,
+  send,
+  sendJson,
+  setSafetyHeaders,
+  toId,
+  untagged,
+} from './http.mjs';
+import { clientAddress, createRateLimiter, createTries } from './ratelimit.mjs';
+import { accountQueries, basicCustomerRoutes, customerRoutes } from './routes/customer.mjs';
 import { staffRoutes } from './routes/staff.mjs';
 import { DEMO_CUSTOMER } from './seed/menu.mjs';
 import { checkoutAction, checkoutPage } from './standins/checkout.mjs';
@@ -17,13 +30,15 @@ import { geocode } from './standins/geocoder.mjs';
 import { cloudinaryDeliver, cloudinaryUpload, placeholder, serveUpload } from './standins/images.mjs';
 import { createShop } from './shop.mjs';
 
-const EXACT = {
-  ...customerRoutes,
+const SHARED = {
   ...staffRoutes,
   'POST /api/customer/chatbot.php': chatbot,
   'GET /geocode/reverse': geocode,
   'GET /health': () => ({ success: true, message: 'ok' }),
 };
+const EXACT = { ...customerRoutes, ...SHARED };
+/** A back end with only what every client of the shop has (SHOP_API=basic). */
+const BASIC = { ...basicCustomerRoutes, ...SHARED };
 
 // [method, pattern, handler(r, ...groups)]
 /** @type {[string, RegExp, (r: any, ...groups: string[]) => unknown][]} */
@@ -39,14 +54,14 @@ const PATTERNS = [
 /** Every endpoint as "METHOD path" (exact) or "METHOD /pattern/" (the property test covers each). */
 export const ENDPOINTS = [...Object.keys(EXACT), ...PATTERNS.map(([method, pattern]) => `${method} ${pattern}`)];
 
-function route(method, pathname) {
-  const exact = EXACT[`${method === 'HEAD' ? 'GET' : method} ${pathname}`];
+function route(routes, method, pathname) {
+  const exact = routes[`${method === 'HEAD' ? 'GET' : method} ${pathname}`];
   if (exact) return [exact, []];
   for (const [m, pattern, handler] of PATTERNS) {
     const match = pattern.exec(pathname);
     if (match && (m === method || (m === 'GET' && method === 'HEAD'))) return [handler, match.slice(1)];
   }
-  const known = Object.keys(EXACT).some((key) => key.endsWith(` ${pathname}`)) || PATTERNS.some(([, p]) => p.test(pathname));
+  const known = Object.keys(routes).some((key) => key.endsWith(` ${pathname}`)) || PATTERNS.some(([, p]) => p.test(pathname));
   refuse(known ? 405 : 404, known ? `${method} is not allowed here` : 'Not found');
 }
 
@@ -85,42 +100,79 @@ function renderError(res, error) {
 
 export const UNVERIFIED = 'Please verify your email address first: open the verification link sent to your inbox, then log in again.';
 
+/** The text of every 429, here and in the app. */
+export const tooManyTries = (seconds) => `Too many tries. Please wait ${seconds} seconds and try again.`;
+
+/** A 429 with the wait in Retry-After and in the envelope (`retry_after`, for a client that cannot read the header). */
+function refuseTooMany(res, seconds, extra = {}) {
+  res.setHeader('Retry-After', String(seconds));
+  refuse(429, tooManyTries(seconds), { retry_after: seconds, ...extra });
+}
+
 /** The per-request view that handlers use: query, body, identity and the shop. */
 function requestContext(ctx, req, res, url) {
   let body;
   let who;
+  const basic = ctx.settings.shopApi === 'basic';
   const r = {
     ...ctx,
     req,
     res,
+    basic,
     query: url.searchParams,
     json: () => (body ??= readJson(req)),
-    identity: () => (who ??= ctx.identity.fromRequest(req)),
-    /** Spends one of the client address's requests of `group`; 429 when none is left. */
-    limit(group) {
-      const wait = ctx.limiter.take(`${group} ${clientAddress(req)}`);
-      if (wait > 0) {
-        res.setHeader('Retry-After', String(wait));
-        refuse(429, `Too many attempts from your network. Please wait ${wait} second${wait === 1 ? '' : 's'} and try again.`);
-      }
+    // A basic back end checks no token.
+    identity: () => (who ??= basic ? Promise.resolve(null) : ctx.identity.fromRequest(req)),
+    checkPassword: (email, password) => ctx.identity.checkPassword(email, password),
+    /**
+     * Spends a try of `group` for `account` (null: none named) and the client address; 429 when
+     * either has none left. The function it gives returns the try, for an attempt that did not count.
+     */
+    spendTry(group, account) {
+      const { wait, giveBack } = ctx.tries.spend(group, account, clientAddress(req));
+      if (wait > 0) refuseTooMany(res, wait);
+      return giveBack;
     },
-    /** The signed-in customer's record; `write`: only with a verified e-mail address. */
+    /** Spends one of the client address's uploads to the image stand-in; 429 in the stand-in's words. */
+    spendUpload() {
+      const wait = ctx.uploads.take(clientAddress(req));
+      if (wait > 0) refuseTooMany(res, wait, { cloudinary: true });
+    },
+    /** The signed-in customer's record; `write`: only with a verified e-mail address, and one of their writes spent. */
     async customer({ write = false } = {}) {
       const identity = await r.identity();
       if (!identity) refuse(401, 'Please sign in to continue.');
       if (write && !identity.emailVerified) refuse(403, UNVERIFIED);
       const row = ctx.accounts.q.byUid.get(identity.uid);
       if (!row) refuse(403, 'This account has no customer record yet. Please register first.');
+      if (write) {
+        const wait = ctx.writes.take(String(row.user_id));
+        if (wait > 0) refuseTooMany(res, wait);
+      }
       return row;
     },
-    /** The signed-in customer, refused unless `value` names them (numeric id, or uid where allowed). */
+    /**
+     * Who asks, known before anything is looked up, so that a refusal tells nothing of another
+     * customer's records: the signed-in customer, or null on a back end that checks no sign-in.
+     */
+    caller: (options) => (basic ? Promise.resolve(null) : r.customer(options)),
+    /** Refused unless the record of customer `userId` is the caller's (every record is anybody's on a basic back end). */
+    mustOwn(caller, userId, message) {
+      if (caller && caller.user_id !== userId) refuse(403, message);
+    },
+    /** The customer that `value` names (numeric id, or uid where allowed), refused unless it is the caller. */
     async ownCustomer(value, { allowUid = false, write = false } = {}) {
-      const customer = await r.customer({ write });
+      const caller = await r.caller({ write });
       if (value === undefined || value === null || value === '') refuse(400, 'user_id is required');
       const id = toId(value);
-      const mine = id !== null ? id === customer.user_id : allowUid && value === customer.firebase_uid;
+      if (!caller) {
+        const row = id !== null ? ctx.accounts.q.byId.get(id) : allowUid ? ctx.accounts.q.byUid.get(String(value)) : undefined;
+        if (!row) refuse(404, 'Customer not found');
+        return row;
+      }
+      const mine = id !== null ? id === caller.user_id : allowUid && value === caller.firebase_uid;
       if (!mine) refuse(403, 'This account belongs to another customer');
-      return customer;
+      return caller;
     },
   };
   return r;
@@ -132,7 +184,8 @@ export async function startServer(settings) {
   mkdirSync(settings.dataDir, { recursive: true, mode: 0o700 });
   chmodSync(settings.dataDir, 0o700);
   const db = openDatabase(settings.databaseFile, { demoEmail: settings.demoEmail });
-  const identity = createIdentity({ projectId: settings.firebaseProjectId });
+  const identity = createIdentity({ projectId: settings.firebaseProjectId, emulatorHost: settings.authEmulatorHost });
+  const routes = settings.shopApi === 'basic' ? BASIC : EXACT;
   const faults = createFaults(settings.fault);
   let publicUrl = settings.publicUrl;
   const ctx = {
@@ -142,7 +195,10 @@ export async function startServer(settings) {
     accounts: accountQueries(db),
     identity,
     faults,
-    limiter: createRateLimiter(settings.rateLimit),
+    catalogue: createCatalogue(db),
+    tries: createTries(settings.rateLimit, settings.addressLimit),
+    writes: createRateLimiter(settings.writeLimit),
+    uploads: createRateLimiter(settings.uploadLimit),
     baseUrl: () => publicUrl,
     async ensureDemo() {
       upsertDemoCustomer(db, settings.demoEmail);
@@ -168,15 +224,16 @@ export async function startServer(settings) {
     res.on('error', () => {});
     try {
       setSafetyHeaders(res);
+      if (routes === BASIC) untagged.add(res);
       const url = requestUrl(req.url);
       pathname = url.pathname;
       if (applyCors(req, res, settings.corsOrigins)) return;
       const fault = faults.pick(url.pathname);
       if (fault && (await injectFault(fault, res, faults.delayMs()))) return;
-      const [handler, groups] = route(req.method, url.pathname);
+      const [handler, groups] = route(routes, req.method, url.pathname);
       const r = requestContext(ctx, req, res, url);
-      // A token that is sent is verified, on open endpoints too.
-      if (url.pathname.startsWith('/api/')) await r.identity();
+      // A token that is sent is verified, on open endpoints too (a counted attempt counts a refused token).
+      if (url.pathname.startsWith('/api/') && !handler.verifiesToken && routes !== BASIC) await r.identity();
       const answer = await handler(r, ...groups);
       if (answer !== undefined && !res.headersSent) sendJson(res, 200, answer);
     } catch (error) {

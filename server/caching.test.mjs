@@ -134,3 +134,75 @@ describe('revalidation', () => {
     assert.equal(page.headers.etag, undefined);
   });
 });
+
+describe('the catalogue served from memory', () => {
+  /** Counts the product list's and the fee table's reads of the database. */
+  function countReads() {
+    const { q } = t.shop.ctx.shop;
+    const counts = { products: 0, fees: 0 };
+    for (const name of /** @type {const} */ (['products', 'fees'])) {
+      const all = q[name].all.bind(q[name]);
+      q[name].all = (...args) => {
+        counts[name] += 1;
+        return all(...args);
+      };
+    }
+    return counts;
+  }
+  const read = async (pathname) => {
+    const answer = await get(pathname, { 'Accept-Encoding': 'gzip' });
+    const plain = answer.headers['content-encoding'] === 'gzip' ? gunzipSync(answer.body) : answer.body;
+    return { tag: answer.headers.etag, data: JSON.parse(plain.toString('utf8')).data, bytes: answer.body };
+  };
+
+  it('makes each answer once per catalogue version, and a new one after any change of stock, price or fee', async () => {
+    const [product] = (await read(PRODUCTS)).data.slice(1);
+    // A version of its own, whatever the tests before read.
+    await t.staff('POST', '/api/staff/stock', { product_id: product.id, stock: 50 });
+    const reads = countReads();
+    const first = await read(PRODUCTS);
+    const again = await read(PRODUCTS);
+    assert.equal(reads.products, 1, 'the second read is a look-up');
+    assert.equal(again.tag, first.tag);
+    assert.ok(again.bytes.equals(first.bytes), 'the same compressed bytes');
+
+    // Each change: what makes it, and what the next answers must show.
+    const who = await t.customer();
+    const changes = [
+      ['staff stock', () => t.staff('POST', '/api/staff/stock', { product_id: product.id, stock: 40 }), (list) => list[1].stock === 40],
+      [
+        'an order taking stock',
+        async () => {
+          const body = { user_id: String(who.userId), product_id: product.id, quantity: 3 };
+          await t.call('POST', '/api/customer/add_to_cart.php', { token: who.token, body });
+          const placed = await t.call('POST', '/api/customer/place_order.php', {
+            token: who.token,
+            body: { user_id: String(who.userId), payment_method: 'cash', delivery_address: 'Pickup' },
+          });
+          assert.equal(placed.status, 200);
+        },
+        (list) => list[1].stock === 37,
+      ],
+      ['a price', () => t.shop.db.prepare('UPDATE products SET price = 99 WHERE id = ?').run(product.id), (list) => list[1].price === 99],
+    ];
+    let tag = first.tag;
+    for (const [name, change, shows] of changes) {
+      await change();
+      const after = await read(PRODUCTS);
+      assert.ok(shows(after.data), name);
+      assert.notEqual(after.tag, tag, name);
+      tag = after.tag;
+      const one = await read(`/api/customer/get_product.php?id=${product.id}`);
+      assert.deepEqual(one.data, after.data[1], `${name}: the product's own answer follows`);
+    }
+    assert.equal(reads.products, 1 + changes.length);
+
+    const fees = await read('/api/customer/get_shipping_fees.php');
+    await read('/api/customer/get_shipping_fees.php');
+    assert.equal(reads.fees, 1);
+    await t.staff('POST', '/api/staff/fee', { municipality: 'Madridejos', fee: 65 });
+    const changed = await read('/api/customer/get_shipping_fees.php');
+    assert.notEqual(changed.tag, fees.tag);
+    assert.equal(changed.data.find((fee) => fee.municipality === 'Madridejos').fee, 65);
+  });
+});

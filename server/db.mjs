@@ -106,6 +106,24 @@ CREATE TABLE IF NOT EXISTS payment_links (
   paid_at TEXT,
   updated_at TEXT NOT NULL
 );
+-- The catalogue's version: every change of a product or a fee makes a new one (catalogue.mjs).
+CREATE TABLE IF NOT EXISTS catalogue_version (
+  id INTEGER PRIMARY KEY CHECK (id = 1),
+  version INTEGER NOT NULL
+);
+INSERT OR IGNORE INTO catalogue_version (id, version) VALUES (1, 0);
+CREATE TRIGGER IF NOT EXISTS catalogue_product_added AFTER INSERT ON products
+  BEGIN UPDATE catalogue_version SET version = version + 1; END;
+CREATE TRIGGER IF NOT EXISTS catalogue_product_changed AFTER UPDATE ON products
+  BEGIN UPDATE catalogue_version SET version = version + 1; END;
+CREATE TRIGGER IF NOT EXISTS catalogue_product_removed AFTER DELETE ON products
+  BEGIN UPDATE catalogue_version SET version = version + 1; END;
+CREATE TRIGGER IF NOT EXISTS catalogue_fee_added AFTER INSERT ON shipping_fees
+  BEGIN UPDATE catalogue_version SET version = version + 1; END;
+CREATE TRIGGER IF NOT EXISTS catalogue_fee_changed AFTER UPDATE ON shipping_fees
+  BEGIN UPDATE catalogue_version SET version = version + 1; END;
+CREATE TRIGGER IF NOT EXISTS catalogue_fee_removed AFTER DELETE ON shipping_fees
+  BEGIN UPDATE catalogue_version SET version = version + 1; END;
 CREATE INDEX IF NOT EXISTS orders_by_user ON orders(user_id, order_id);
 -- Every order's answer reads its items: without it each read walks every item ever ordered.
 CREATE INDEX IF NOT EXISTS order_items_by_order ON order_items(order_id);

@@ -16,8 +16,10 @@ export const refuse = (status, message, extra) => {
   throw new HttpError(status, message, extra);
 };
 
+const JSON_TYPE = 'application/json; charset=utf-8';
+
 export function sendJson(res, status, body, headers) {
-  send(res, status, 'application/json; charset=utf-8', JSON.stringify(body), headers);
+  send(res, status, JSON_TYPE, JSON.stringify(body), headers);
 }
 
 // ---- answers: compression and revalidation ----
@@ -65,6 +67,21 @@ export function noneMatch(header, tag) {
   return header.split(',').some((candidate) => bare(candidate) === bare(tag));
 }
 
+/** Answers that go out without a validator: those of a back end that has none (SHOP_API=basic). */
+export const untagged = new WeakSet();
+
+/**
+ * A JSON answer made once and sent many times: its bytes, its validator and its gzipped bytes
+ * (made on the first request that accepts them).
+ * @param {unknown} body
+ */
+export function prepareJson(body) {
+  const bytes = Buffer.from(JSON.stringify(body));
+  /** @type {Buffer | undefined} */
+  let gzipped;
+  return { type: JSON_TYPE, bytes, tag: entityTag(bytes), gzipped: () => (gzipped ??= gzipSync(bytes)) };
+}
+
 /**
  * Every answer with a body goes out here. A 200 to a GET carries an ETag and is revalidated by the
  * browser's cache (no-cache; private when it answered a signed-in request): a matching
@@ -72,24 +89,42 @@ export function noneMatch(header, tag) {
  * accepts it.
  */
 export function send(res, status, type, body, headers = {}) {
+  const bytes = Buffer.isBuffer(body) ? body : Buffer.from(body);
+  writeAnswer(res, status, { type, bytes, tag: () => entityTag(bytes), gzipped: () => gzipSync(bytes) }, headers);
+}
+
+/** A prepared answer (prepareJson) with status 200. */
+export function sendPrepared(res, prepared, headers = {}) {
+  writeAnswer(res, 200, { ...prepared, tag: () => prepared.tag }, headers);
+}
+
+/**
+ * @param {import('node:http').ServerResponse} res
+ * @param {number} status
+ * @param {{ type: string, bytes: Buffer, tag: () => string, gzipped: () => Buffer }} answer
+ * @param {Record<string, string | number>} headers
+ */
+function writeAnswer(res, status, answer, headers) {
   const req = res.req;
-  let bytes = Buffer.isBuffer(body) ? body : Buffer.from(body);
+  let { bytes } = answer;
   /** @type {Record<string, string | number>} */
-  const head = { 'Content-Type': type, ...headers };
-  const compressible = COMPRESSIBLE.test(type);
+  const head = { 'Content-Type': answer.type, ...headers };
+  const compressible = COMPRESSIBLE.test(answer.type);
   if (compressible) vary(res, 'Accept-Encoding');
   const stored = !/no-store/.test(String(head['Cache-Control'] ?? ''));
   if (status === 200 && stored && (req?.method === 'GET' || req?.method === 'HEAD')) {
-    head.ETag = entityTag(bytes);
     head['Cache-Control'] ??= req.headers.authorization ? 'private, no-cache' : 'no-cache';
-    if (noneMatch(req.headers['if-none-match'], head.ETag)) {
-      delete head['Content-Type'];
-      res.writeHead(304, head).end();
-      return;
+    if (!untagged.has(res)) {
+      head.ETag = answer.tag();
+      if (noneMatch(req.headers['if-none-match'], head.ETag)) {
+        delete head['Content-Type'];
+        res.writeHead(304, head).end();
+        return;
+      }
     }
   }
   if (compressible && bytes.length >= GZIP_MIN_BYTES && acceptsCoding(req?.headers['accept-encoding'], 'gzip')) {
-    bytes = gzipSync(bytes);
+    bytes = answer.gzipped();
     head['Content-Encoding'] = 'gzip';
   }
   head['Content-Length'] = bytes.length;
@@ -141,7 +176,11 @@ export function applyCors(req, res, origins) {
   // Whether the answer may be read depends on the origin: a cache must not hand one origin's
   // answer (with or without the allowance) to another.
   vary(res, 'Origin');
-  if (allowed) res.setHeader('Access-Control-Allow-Origin', origin);
+  if (allowed) {
+    res.setHeader('Access-Control-Allow-Origin', origin);
+    // The wait of a 429, which a page can read only when it is exposed.
+    res.setHeader('Access-Control-Expose-Headers', 'Retry-After');
+  }
   if (req.method !== 'OPTIONS') return false;
   if (allowed) {
     res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS');

@@ -2,13 +2,17 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { parseRateLimit } from './ratelimit.mjs';
+import { checkCeiling, parseRateLimit } from './ratelimit.mjs';
 
 export const SERVER_DIR = path.dirname(fileURLToPath(import.meta.url));
 export const REPO_ROOT = path.resolve(SERVER_DIR, '..');
 
 const DEFAULT_ORIGINS = 'http://127.0.0.1:8081,http://localhost:8081';
 export const FAULT_KINDS = ['500', 'html', 'empty', 'delay'];
+/** `full`: everything the app reads; `basic`: only the requests and answers that every client of the shop has. */
+export const SHOP_APIS = ['full', 'basic'];
+
+const LOOPBACK = /^(127\.\d+\.\d+\.\d+|::1|localhost)$/i;
 
 function number(value, fallback, { min = -Infinity, max = Infinity, name }) {
   if (value === undefined || value === '') return fallback;
@@ -33,6 +37,7 @@ export function parseFaultKinds(value) {
 export function readSettings(env = process.env, overrides = {}) {
   const port = number(env.PORT, 8787, { min: 0, max: 65535, name: 'PORT' });
   const dataDir = path.resolve(env.DATA_DIR || path.join(REPO_ROOT, '.data'));
+  const rateLimit = parseRateLimit(env.RATE_LIMIT || '10/60');
   const settings = {
     host: env.HOST || '127.0.0.1',
     port,
@@ -57,12 +62,29 @@ export function readSettings(env = process.env, overrides = {}) {
       match: env.FAULT_MATCH || '',
     },
     logRequests: env.LOG_REQUESTS !== '0',
-    // Per client address and group (look-ups, login, registration).
-    rateLimit: parseRateLimit(env.RATE_LIMIT || '20/60'),
+    shopApi: env.SHOP_API || 'full',
+    authEmulatorHost: env.FIREBASE_AUTH_EMULATOR_HOST || process.env.FIREBASE_AUTH_EMULATOR_HOST || '',
+    // What can be abused (failed look-ups and sign-ins, registrations): per account, under a
+    // ceiling per client address that many customers may share.
+    rateLimit,
+    // RATE_LIMIT=off turns the ceiling off too.
+    addressLimit: rateLimit && parseRateLimit(env.RATE_LIMIT_ADDRESS || '200/60', 'RATE_LIMIT_ADDRESS'),
+    // A signed-in customer's writes, and the uploads to the image stand-in per client address.
+    writeLimit: parseRateLimit(env.WRITE_LIMIT || '120/60', 'WRITE_LIMIT'),
+    uploadLimit: parseRateLimit(env.UPLOAD_LIMIT || '60/60', 'UPLOAD_LIMIT'),
     ...overrides,
   };
   if (settings.staffKey && settings.staffKey.length < 16) {
     throw new Error('STAFF_KEY must be at least 16 characters long');
+  }
+  if (!SHOP_APIS.includes(settings.shopApi)) throw new Error(`SHOP_API must be ${SHOP_APIS.join(' or ')}, not "${settings.shopApi}"`);
+  checkCeiling(settings.rateLimit, settings.addressLimit);
+  if (settings.shopApi === 'basic') {
+    // Without the additions nothing checks who asks: for trying the app on this machine only.
+    if (!LOOPBACK.test(settings.host)) throw new Error('SHOP_API=basic checks no sign-in: it listens on a loopback address only');
+    if (!settings.authEmulatorHost)
+      throw new Error('SHOP_API=basic checks passwords with the Auth emulator: set FIREBASE_AUTH_EMULATOR_HOST');
+    settings.rateLimit = settings.addressLimit = settings.writeLimit = settings.uploadLimit = null;
   }
   return settings;
 }

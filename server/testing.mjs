@@ -188,6 +188,8 @@ export async function startTestShop({ env = {} } = {}) {
     customer,
     profile,
     staff,
+    /** Stops the Auth emulator alone: the identity service out of reach. */
+    stopIdentity: () => emulator.stop(),
     async stop() {
       await shop.close();
       await emulator.stop();

@@ -1,25 +1,36 @@
 // The endpoints under /api/customer/ that the app calls. Each answers the envelope
 // { success, message, data } with the fields the app reads.
 import { now } from '../db.mjs';
-import { optionalNumber, refuse, requireId, requireQuantity, text, toId } from '../http.mjs';
+import { HttpError, optionalNumber, refuse, requireId, requireQuantity, sendPrepared, text, toId } from '../http.mjs';
 import { productRecord, userRecord } from '../shop.mjs';
 
 const ok = (message, fields = {}) => ({ success: true, message, ...fields });
 
 // ---- catalogue and fees (open to guests) ----
 
-function getProducts({ shop }) {
-  const data = shop.q.products.all().map(productRecord);
-  return ok('Products loaded', { data, count: data.length });
+// Served from memory: each answer is made once per catalogue version (catalogue.mjs).
+function getProducts(r) {
+  const answer = r.catalogue.answer('products', () => {
+    const data = r.shop.q.products.all().map(productRecord);
+    return ok('Products loaded', { data, count: data.length });
+  });
+  sendPrepared(r.res, answer);
 }
 
-function getProduct({ shop, query }) {
-  return ok('Product loaded', { data: productRecord(shop.product(requireId(query.get('id'), 'id'))) });
+function getProduct(r) {
+  const id = requireId(r.query.get('id'), 'id');
+  sendPrepared(
+    r.res,
+    r.catalogue.answer(`product ${id}`, () => ok('Product loaded', { data: productRecord(r.shop.product(id)) })),
+  );
 }
 
-function getShippingFees({ shop }) {
-  const data = shop.q.fees.all().map(({ id, municipality, fee }) => ({ id, municipality, fee }));
-  return ok('Shipping fees loaded', { data });
+function getShippingFees(r) {
+  const answer = r.catalogue.answer('fees', () => {
+    const data = r.shop.q.fees.all().map(({ id, municipality, fee }) => ({ id, municipality, fee }));
+    return ok('Shipping fees loaded', { data });
+  });
+  sendPrepared(r.res, answer);
 }
 
 // ---- cart ----
@@ -40,25 +51,25 @@ async function getCart(r) {
 
 /** The cart line, refused unless it is the signed-in (and verified) customer's. */
 async function ownCartLine(r, cartId) {
-  const customer = await r.customer({ write: true });
+  const caller = await r.caller({ write: true });
   const line = r.shop.q.cartItem.get(requireId(cartId, 'cart_id'));
   if (!line) refuse(404, 'Cart item not found');
-  if (line.user_id !== customer.user_id) refuse(403, 'This cart item belongs to another customer');
-  return { customer, line };
+  r.mustOwn(caller, line.user_id, 'This cart item belongs to another customer');
+  return line;
 }
 
 async function updateCart(r) {
   const body = await r.json();
-  const { customer, line } = await ownCartLine(r, body.cart_id);
+  const line = await ownCartLine(r, body.cart_id);
   r.shop.updateCart(line, requireQuantity(body.quantity));
-  return ok('Cart updated', { data: r.shop.cart(customer.user_id) });
+  return ok('Cart updated', { data: r.shop.cart(line.user_id) });
 }
 
 async function removeFromCart(r) {
   const body = await r.json();
-  const { customer, line } = await ownCartLine(r, body.cart_id);
+  const line = await ownCartLine(r, body.cart_id);
   r.shop.q.removeCartLine.run(line.cart_id);
-  return ok('Item removed from cart', { data: r.shop.cart(customer.user_id) });
+  return ok('Item removed from cart', { data: r.shop.cart(line.user_id) });
 }
 
 // ---- favourites ----
@@ -124,10 +135,12 @@ async function placeOrder(r) {
   });
 }
 
-// The orders waiting for online payment are left out unless `awaiting_payment=1` asks for them too.
+// The orders waiting for online payment are left out unless `awaiting_payment=1` asks for them too
+// (a basic back end does not know the parameter).
 async function getOrders(r) {
   const customer = await r.ownCustomer(r.query.get('user_id'));
-  const list = r.query.get('awaiting_payment') === '1' ? r.shop.q.listedAndAwaitingOrders : r.shop.q.listedOrders;
+  const awaiting = !r.basic && r.query.get('awaiting_payment') === '1';
+  const list = awaiting ? r.shop.q.listedAndAwaitingOrders : r.shop.q.listedOrders;
   const data = list.all(customer.user_id).map(r.shop.orderRecord);
   return ok('Orders loaded', { data });
 }
@@ -143,9 +156,9 @@ async function getOrderStatuses(r) {
  * verified). The caller is known before the order is looked up, so a refusal tells nothing of it.
  */
 async function ownOrder(r, find, { write = false } = {}) {
-  const customer = await r.customer({ write });
+  const caller = await r.caller({ write });
   const row = find();
-  if (row.user_id !== customer.user_id) refuse(403, 'This order belongs to another customer');
+  r.mustOwn(caller, row.user_id, 'This order belongs to another customer');
   return row;
 }
 
@@ -208,6 +221,7 @@ async function paymentWaiting(r) {
 
 /** The checkout page of a link that can still be paid (or tried again), so that an app can open it again. */
 function withCheckoutUrl(r, answer) {
+  if (r.basic) return answer;
   const { link_id: linkId } = answer.data;
   const payable = linkId && (answer.status === 'pending' || answer.status === 'failed');
   return { ...answer, data: { ...answer.data, checkout_url: payable ? `${r.baseUrl()}/pay/${linkId}` : null } };
@@ -222,15 +236,16 @@ const nameFields = (body) =>
     Object.entries(NAME_FIELDS).map(([name, max]) => [name, text(body[name], name, { max, multiline: name === 'address' })]),
   );
 
-// Registration runs before the address is verified (the account is new): no verified address asked.
+// Registration runs before the address is verified (the account is new): no verified address
+// asked. A basic back end takes the account's uid and address from the body.
 async function register(r) {
-  const who = await r.identity();
-  if (!who) refuse(401, 'Please sign in to the new account before registering it.');
+  const who = r.basic ? null : await r.identity();
+  if (!r.basic && !who) refuse(401, 'Please sign in to the new account before registering it.');
   const body = await r.json();
   const uid = text(body.firebase_uid, 'firebase_uid', { max: 128, required: true });
-  if (uid !== who.uid) refuse(403, 'firebase_uid does not match the signed-in account');
+  if (who && uid !== who.uid) refuse(403, 'firebase_uid does not match the signed-in account');
   const email = text(body.email, 'email', { max: 254, required: true }).trim();
-  if (email.toLowerCase() !== who.email.toLowerCase()) refuse(403, 'email does not match the signed-in account');
+  if (who && email.toLowerCase() !== who.email.toLowerCase()) refuse(403, 'email does not match the signed-in account');
   const username = text(body.username, 'username', { max: 50, required: true }).trim();
   const fields = nameFields(body);
   const { q } = r.accounts;
@@ -240,6 +255,16 @@ async function register(r) {
   const at = now();
   const { lastInsertRowid } = q.insert.run({ ...fields, uid, email, username, at });
   return ok('Registration successful', { user_id: Number(lastInsertRowid) });
+}
+
+/** Without ID tokens, login checks the e-mail address and password with the identity service. */
+async function basicLogin(r) {
+  const body = await r.json();
+  const email = text(body.email, 'email', { max: 254, required: true }).trim();
+  const password = typeof body.password === 'string' ? body.password : '';
+  const row = r.accounts.q.byEmail.get(email);
+  if (!password || !(await r.checkPassword(email, password)) || !row) refuse(401, 'Invalid email or password.');
+  return ok('Login successful', { user: userRecord(row) });
 }
 
 async function login(r) {
@@ -279,10 +304,10 @@ function getUserByUsername(r) {
 }
 
 async function getUserByUid(r) {
-  const who = await r.identity();
-  if (!who) refuse(401, 'Please sign in to continue.');
+  const who = r.basic ? null : await r.identity();
+  if (!r.basic && !who) refuse(401, 'Please sign in to continue.');
   const uid = text(r.query.get('uid'), 'uid', { max: 128, required: true });
-  if (uid !== who.uid) refuse(403, 'This account belongs to another customer');
+  if (who && uid !== who.uid) refuse(403, 'This account belongs to another customer');
   const row = r.accounts.q.byUid.get(uid);
   if (!row) refuse(404, 'User not found', { data: null });
   return ok('User found', { data: userRecord(row) });
@@ -320,13 +345,58 @@ export function accountQueries(db) {
   };
 }
 
-/** The handler, after spending a request of the client address's `group` bucket. */
-const limited = (group, handler) => (r) => {
-  r.limit(group);
-  return handler(r);
+/** A refusal of what the customer sent: a failed attempt, which counts. */
+const failed = (error) => error instanceof HttpError && error.status >= 400 && error.status < 500;
+
+/**
+ * The handler as an attempt of `group` that can be abused. A try of the account that `accountOf`
+ * names, and of the client address, is spent first (429 when either has none left, whatever the
+ * attempt would have answered, so that the refusal tells nothing), and given back when the
+ * attempt did not fail, unless every attempt counts (`always`). The token is verified inside, so
+ * that a refused token counts on the address.
+ */
+function counted(group, accountOf, handler, { always = false } = {}) {
+  const attempt = async (r) => {
+    let account;
+    try {
+      account = await accountOf(r);
+    } catch (error) {
+      if (failed(error)) r.spendTry(group, null);
+      throw error;
+    }
+    const giveBack = r.spendTry(group, account);
+    try {
+      const answer = await handler(r);
+      if (!always) giveBack();
+      return answer;
+    } catch (error) {
+      if (!failed(error)) giveBack();
+      throw error;
+    }
+  };
+  attempt.verifiesToken = true;
+  return attempt;
+}
+
+/** Accounts by what names them: a user name or an e-mail address in any letter case, or an identity uid. */
+const byName = (value, name, max) => text(value, name, { max, required: true }).trim().toLowerCase();
+const signedInAccount = async (r) => (await r.identity())?.uid ?? null;
+const askedUsername = async (r) => {
+  await r.identity();
+  return `user ${byName(r.query.get('username'), 'username', 50)}`;
+};
+const checkedEmail = async (r) => {
+  await r.identity();
+  return `email ${byName((await r.json()).email, 'email', 254)}`;
+};
+const checkedUsername = async (r) => {
+  await r.identity();
+  return `user ${byName((await r.json()).username, 'username', 50)}`;
 };
 
 const C = '/api/customer/';
+/** The requests this back end adds to those of every client of the shop (server/README.md). */
+export const ADDED_ROUTES = [`GET ${C}get_order_statuses.php`];
 export const customerRoutes = {
   [`GET ${C}get_products.php`]: getProducts,
   [`GET ${C}get_product.php`]: getProduct,
@@ -347,11 +417,21 @@ export const customerRoutes = {
   [`POST ${C}cancel_order.php`]: cancelOrder,
   [`POST ${C}create_paymongo_payment.php`]: createPayment,
   [`GET ${C}payment_waiting.php`]: paymentWaiting,
-  [`POST ${C}register.php`]: limited('register', register),
-  [`POST ${C}login.php`]: limited('login', login),
-  [`POST ${C}check_email.php`]: limited('lookup', checkEmail),
-  [`POST ${C}check_username.php`]: limited('lookup', checkUsername),
-  [`GET ${C}get_user_by_username.php`]: limited('lookup', getUserByUsername),
+  // Registration and its availability checks count every time; a sign-in and a look-up by user
+  // name only when they fail.
+  [`POST ${C}register.php`]: counted('register', signedInAccount, register, { always: true }),
+  [`POST ${C}check_email.php`]: counted('register', checkedEmail, checkEmail, { always: true }),
+  [`POST ${C}check_username.php`]: counted('register', checkedUsername, checkUsername, { always: true }),
+  [`POST ${C}login.php`]: counted('login', signedInAccount, login),
+  [`GET ${C}get_user_by_username.php`]: counted('lookup', askedUsername, getUserByUsername),
   [`GET ${C}get_user_by_uid.php`]: getUserByUid,
   [`POST ${C}update_profile.php`]: updateProfile,
 };
+
+/**
+ * The requests of a back end with only what every client of the shop has: no status check, and
+ * login by password (the rest tell the two apart by `r.basic`).
+ */
+export const basicCustomerRoutes = Object.fromEntries(
+  Object.entries({ ...customerRoutes, [`POST ${C}login.php`]: basicLogin }).filter(([key]) => !ADDED_ROUTES.includes(key)),
+);

@@ -63,6 +63,8 @@ const cloudinaryError = (status, message) => new HttpError(status, message, { cl
 export async function cloudinaryUpload(r, cloud) {
   const { settings } = r;
   if (cloud !== settings.cloudinaryCloudName) throw cloudinaryError(404, `Unknown cloud name "${cloud}"`);
+  // An unsigned upload names no customer: it is counted per client address.
+  r.spendUpload();
   const type = String(r.req.headers['content-type'] ?? '');
   if (!type.toLowerCase().startsWith('multipart/form-data')) throw cloudinaryError(400, 'Upload a multipart/form-data body');
   let raw;
