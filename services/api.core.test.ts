@@ -119,6 +119,29 @@ describe('a 500 answer with an envelope', () => {
   });
 });
 
+describe('a 429 answer', () => {
+  const wait = (seconds: number) => `Too many tries. Please wait ${seconds} seconds and try again.`;
+
+  it.each<[string, ScriptedReply, number]>([
+    ['Retry-After in seconds', { status: 429, headers: { 'Retry-After': '42' }, body: { success: false, message: 'Slow down' } }, 42],
+    ['retry_after in the envelope alone', { status: 429, body: { success: false, message: 'x', retry_after: 7 } }, 7],
+    ['Retry-After over the envelope', { status: 429, headers: { 'Retry-After': '3' }, body: { success: false, retry_after: 9 } }, 3],
+    ['an HTML page and no wait', { status: 429, body: page, contentType: 'text/html' }, 60],
+    ['an empty body', { status: 429, headers: { 'Retry-After': '5' }, body: '' }, 5],
+  ])('reaches every write as the refusal with its wait, in the app’s words: %s', async (_, reply, seconds) => {
+    h.backEnd.on('/api/customer/add_to_cart.php', reply);
+    h.backEnd.on('/api/customer/login.php', reply);
+    const answer = await h.api.addToCart(12, 5);
+    expect(answer).toMatchObject({ success: false, message: wait(seconds), retry_after: seconds });
+    await expect(h.api.login('ana@example.com', 'secret')).resolves.toMatchObject({ success: false, message: wait(seconds) });
+  });
+
+  it('is a refusal of a look-up by user name, not a user name that was not found', async () => {
+    h.backEnd.on('/api/customer/get_user_by_username.php', { status: 429, headers: { 'Retry-After': '30' }, body: { success: false } });
+    await expect(h.api.getUserByUsername('ana')).resolves.toEqual({ success: false, message: wait(30), retry_after: 30 });
+  });
+});
+
 describe('getImageUrl', () => {
   it.each<[string | null | undefined, (base: string) => string]>([
     ['dish.jpg', (base) => `${base}/uploads/dish.jpg`],

@@ -2,6 +2,7 @@ import { BUILT_IN_SHIPPING_FEES } from '@/config/deliveryFees';
 import { numericIdKey } from '@/config/session';
 import { settings } from '@/config/settings';
 import { parseDecimal, parseInteger, isPresent } from '@/lib/parse';
+import { tooManyTriesAnswer, waitSeconds } from '@/lib/tooManyTries';
 import { getIdToken } from '@/platform/identity';
 import { deviceStore } from '@/platform/store';
 
@@ -201,16 +202,26 @@ export class ApiService {
       if (status === 204) return { status, answer: { success: true }, own: true };
       const text = await response.text();
       console.log('📡 Response preview:', text.substring(0, 200));
-      if (text.trim() === '') return { status, answer: failure('Empty response from server'), own: true };
-      try {
-        return { status, answer: JSON.parse(text) as unknown, own: false };
-      } catch {
-        console.error('Failed to parse JSON:', text.substring(0, 200));
-        return { status, answer: failure('Invalid JSON response'), own: true };
+      const reply = this.replyOf(status, text);
+      // Too many tries: whatever the body, the shop's refusal with its wait, in the app's words.
+      if (status === 429) {
+        const seconds = waitSeconds(response.headers.get('Retry-After'), (reply.answer as { retry_after?: unknown } | null)?.retry_after);
+        return { status, answer: tooManyTriesAnswer(reply.own ? null : reply.answer, seconds), own: false };
       }
+      return reply;
     } catch (error) {
       console.error(`❌ API Error (${endpoint}):`, error);
       throw error;
+    }
+  }
+
+  private replyOf(status: number, text: string): Reply {
+    if (text.trim() === '') return { status, answer: failure('Empty response from server'), own: true };
+    try {
+      return { status, answer: JSON.parse(text) as unknown, own: false };
+    } catch {
+      console.error('Failed to parse JSON:', text.substring(0, 200));
+      return { status, answer: failure('Invalid JSON response'), own: true };
     }
   }
 

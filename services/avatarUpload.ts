@@ -1,4 +1,5 @@
 import { settings } from '@/config/settings';
+import { tooManyTriesText, waitSeconds } from '@/lib/tooManyTries';
 import { scaleToJpeg } from '@/platform/imagePicker';
 
 export const AVATAR_WIDTH = 800;
@@ -19,11 +20,19 @@ async function filePart(uri: string, name: string): Promise<Blob | NativeFile> {
   return { uri, name, type: 'image/jpeg' };
 }
 
+/** The uploaded picture's address, or null with the text of a request to wait when there was one. */
+export type AvatarUpload = { url: string } | { url: null; wait: string | null };
+
 /**
  * Scales the picture to 800 pixels wide as JPEG at 0.8 and sends it to the unsigned upload.
  * The uploaded picture's address, or null on any failure (which is logged).
  */
 export async function uploadImageToCloudinary(localUri: string): Promise<string | null> {
+  return (await uploadAvatar(localUri)).url;
+}
+
+/** uploadImageToCloudinary, telling a refusal for too many uploads (429) with its wait. */
+export async function uploadAvatar(localUri: string): Promise<AvatarUpload> {
   try {
     const jpeg = await scaleToJpeg(localUri, AVATAR_WIDTH, AVATAR_QUALITY);
     const name = `profile_${Date.now()}.jpg`;
@@ -38,12 +47,17 @@ export async function uploadImageToCloudinary(localUri: string): Promise<string 
       headers: { Accept: 'application/json' },
       body,
     });
+    if (response.status === 429) {
+      const seconds = waitSeconds(response.headers.get('Retry-After'), null);
+      console.log('Cloudinary upload failed: too many uploads, wait', seconds, 's');
+      return { url: null, wait: tooManyTriesText(seconds) };
+    }
     const answer = (await response.json()) as { secure_url?: unknown } | null;
-    if (answer && typeof answer.secure_url === 'string' && answer.secure_url !== '') return answer.secure_url;
+    if (answer && typeof answer.secure_url === 'string' && answer.secure_url !== '') return { url: answer.secure_url };
     console.log('Cloudinary upload failed:', answer);
-    return null;
+    return { url: null, wait: null };
   } catch (error) {
     console.log('Cloudinary upload error:', error);
-    return null;
+    return { url: null, wait: null };
   }
 }

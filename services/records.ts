@@ -13,6 +13,8 @@ export type Envelope<D = unknown> = {
   success?: boolean;
   message?: string;
   data?: D;
+  /** On a refusal for too many tries (429): the whole seconds to wait, from Retry-After. */
+  retry_after?: number;
 };
 
 export type Product = {

@@ -10,6 +10,8 @@ export type ScriptedReply = {
   /** Sent as JSON text; a string is sent as it stands. */
   body?: unknown;
   contentType?: string;
+  /** Further headers of the answer. */
+  headers?: Record<string, string>;
   /** Cut the connection without answering (the client sees a transport failure). */
   drop?: boolean;
 };
@@ -128,7 +130,7 @@ export class ScriptedBackEnd {
       return;
     }
     const body = reply.body === undefined ? '' : typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body);
-    res.writeHead(reply.status ?? 200, { 'Content-Type': reply.contentType ?? 'application/json' });
+    res.writeHead(reply.status ?? 200, { 'Content-Type': reply.contentType ?? 'application/json', ...reply.headers });
     res.end(body);
   }
 }

@@ -5,6 +5,7 @@
  */
 import { numericIdKey, StoreKeys } from '@/config/session';
 import { isPresent } from '@/lib/parse';
+import { tooManyTriesText } from '@/lib/tooManyTries';
 import type { User } from '@/services/records';
 
 /** Neither white space nor "@", then "@", then such characters with a "." that is neither first nor last. */
@@ -185,8 +186,16 @@ export function registrationErrorMessage(error: unknown): string {
   }
 }
 
+/**
+ * How long the reset screen holds back after the identity service refused too many mails: it
+ * names no wait of its own (the same wait as between two verification mails).
+ */
+export const RESET_WAIT_S = 60;
+
 export function resetErrorMessage(error: unknown): string {
   switch (errorCode(error)) {
+    case 'auth/too-many-requests':
+      return tooManyTriesText(RESET_WAIT_S);
     case 'auth/user-not-found':
       return 'No account found with this email';
     case 'auth/invalid-email':

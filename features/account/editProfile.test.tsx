@@ -5,7 +5,7 @@ import { EditProfile } from '@/features/account/EditProfile';
 import { identityOps, pendingTimers, settle } from '@/test/accountSupport';
 import { showAlert } from '@/platform/alert';
 import { pickSquarePicture, requestPhotoLibraryPermission } from '@/platform/imagePicker';
-import { uploadImageToCloudinary } from '@/services/avatarUpload';
+import { uploadAvatar } from '@/services/avatarUpload';
 import { fakeApi } from '@/test/fakeApi';
 import { fakeIdentity, makeUser } from '@/test/fakeIdentity';
 import { fakeRouter } from '@/test/fakeRouter';
@@ -21,7 +21,7 @@ jest.mock('@/platform/imagePicker', () => ({
   requestPhotoLibraryPermission: jest.fn(async () => true),
   pickSquarePicture: jest.fn(async () => 'file:///picked.jpg'),
 }));
-jest.mock('@/services/avatarUpload', () => ({ uploadImageToCloudinary: jest.fn(async () => 'https://img.test/new.jpg') }));
+jest.mock('@/services/avatarUpload', () => ({ uploadAvatar: jest.fn(async () => ({ url: 'https://img.test/new.jpg' })) }));
 
 const ana = makeUser({ uid: 'uid-ana', photoURL: 'https://img.test/identity.jpg' });
 
@@ -42,7 +42,7 @@ beforeEach(() => {
   fakeIdentity.reset();
   jest.mocked(requestPhotoLibraryPermission).mockResolvedValue(true);
   jest.mocked(pickSquarePicture).mockResolvedValue('file:///picked.jpg');
-  jest.mocked(uploadImageToCloudinary).mockResolvedValue('https://img.test/new.jpg');
+  jest.mocked(uploadAvatar).mockResolvedValue({ url: 'https://img.test/new.jpg' });
   fakeApi.updateUserProfile.mockResolvedValue({ success: true, message: 'Profile updated' });
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
@@ -96,7 +96,7 @@ describe('saving', () => {
     type('edit-phone', '09998887777');
     await save();
 
-    expect(uploadImageToCloudinary).toHaveBeenCalledWith('file:///picked.jpg');
+    expect(uploadAvatar).toHaveBeenCalledWith('file:///picked.jpg');
     expect(fakeIdentity.calls.find((call) => call.op === 'updateIdentityProfile')?.args[1]).toEqual({
       displayName: 'Ana D. Reyes',
       photoURL: 'https://img.test/new.jpg',
@@ -124,13 +124,20 @@ describe('saving', () => {
     expect(pendingTimers()).toBe(0);
   });
 
-  it('saves nothing when the upload fails, and keeps the picked picture for another try', async () => {
-    jest.mocked(uploadImageToCloudinary).mockResolvedValue(null);
+  it.each([
+    ['fails', null, 'Failed to upload image. Please try again.'],
+    [
+      'is refused for too many uploads',
+      'Too many tries. Please wait 40 seconds and try again.',
+      'Too many tries. Please wait 40 seconds and try again.',
+    ],
+  ])('saves nothing when the upload %s, and keeps the picked picture for another try', async (_, wait, shown) => {
+    jest.mocked(uploadAvatar).mockResolvedValue({ url: null, wait });
     await open();
     await pickPicture();
     const setItem = jest.spyOn(AsyncStorage, 'setItem');
     await save();
-    expect(screen.getByText('Failed to upload image. Please try again.')).toBeTruthy();
+    expect(screen.getByText(shown)).toBeTruthy();
     expect(identityOps()).toEqual([]);
     expect(setItem).not.toHaveBeenCalled();
     expect(fakeApi.updateUserProfile).not.toHaveBeenCalled();
@@ -170,12 +177,15 @@ describe('saving', () => {
     expect(screen.getByText('Profile updated successfully!')).toBeTruthy();
   });
 
-  it('reports a refused back-end update and stays; the device and identity changes stay', async () => {
-    fakeApi.updateUserProfile.mockResolvedValue({ success: false, message: 'Failed to update profile' });
+  it.each([
+    [{ success: false, message: 'Failed to update profile' }, 'Failed to update profile. Please try again.'],
+    [{ success: false, message: 'Too many tries.', retry_after: 12 }, 'Too many tries. Please wait 12 seconds and try again.'],
+  ])('reports a refused back-end update (%j) and stays; the device and identity changes stay', async (answer, shown) => {
+    fakeApi.updateUserProfile.mockResolvedValue(answer);
     await open();
     type('edit-address', 'Santafe');
     await save();
-    expect(screen.getByText('Failed to update profile. Please try again.')).toBeTruthy();
+    expect(screen.getByText(shown)).toBeTruthy();
     expect(screen.queryByText('Profile updated successfully!')).toBeNull();
     expect(await stored('user_address')).toBe('Santafe');
     expect(identityOps()).toEqual(['updateIdentityProfile']);

@@ -47,6 +47,22 @@ it('sends the address as typed, and opens the login 1500 ms later', async () => 
   expect(pendingTimers()).toBe(0);
 });
 
+it('holds back for 60 seconds after the identity service refused too many mails, and says so', async () => {
+  fakeIdentity.failures.set('sendPasswordReset', identityFailure('auth/too-many-requests'));
+  await send('ana@example.com');
+  expect(screen.getByText('Too many tries. Please wait 60 seconds and try again.')).toBeTruthy();
+  fakeIdentity.failures.delete('sendPasswordReset');
+  await act(async () => jest.advanceTimersByTime(20_000));
+  fireEvent.press(screen.getByTestId('reset-button'));
+  await settle();
+  expect(screen.getByText('Too many tries. Please wait 40 seconds and try again.')).toBeTruthy();
+  expect(fakeIdentity.calls.filter((call) => call.op === 'sendPasswordReset')).toHaveLength(1);
+  await act(async () => jest.advanceTimersByTime(40_000));
+  fireEvent.press(screen.getByTestId('reset-button'));
+  await settle();
+  expect(screen.getByText('Password reset email sent! Check your inbox.')).toBeTruthy();
+});
+
 it.each([
   ['auth/user-not-found', 'No account found with this email'],
   ['auth/invalid-email', 'Invalid email address'],

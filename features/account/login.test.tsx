@@ -142,6 +142,15 @@ describe('signing in', () => {
     expect(identityOps()).toEqual([]);
   });
 
+  it('tells the customer to wait when the shop refuses the look-up for too many tries, never "not found"', async () => {
+    fakeApi.getUserByUsername.mockResolvedValue({ success: false, message: 'x', retry_after: 30 });
+    renderScreen(<Login />);
+    await submit('ana');
+    expect(screen.getByText('Too many tries. Please wait 30 seconds and try again.')).toBeTruthy();
+    expect(screen.queryByText('Username not found. Please check and try again.')).toBeNull();
+    expect(identityOps()).toEqual([]);
+  });
+
   it.each([
     [
       'an identity refusal',
@@ -150,6 +159,16 @@ describe('signing in', () => {
     ],
     ['a back-end refusal with a message', { answer: { success: false, message: 'Account is locked' } }, 'Account is locked'],
     ['a back-end refusal without one', { answer: { success: false } }, 'Invalid credentials. Please try again.'],
+    [
+      'a back-end refusal for too many tries',
+      { answer: { success: false, message: 'Too many tries. Please wait 30 seconds and try again.', retry_after: 30 } },
+      'Too many tries. Please wait 30 seconds and try again.',
+    ],
+    [
+      "the shop's identity outage",
+      { answer: { success: false, message: "We couldn't check your sign-in just now. Please try again." } },
+      "We couldn't check your sign-in just now. Please try again.",
+    ],
     ['an unreachable back end', { unreachable: true }, 'Login failed. Please check your credentials and try again.'],
   ])('after %s nobody stays signed in, nothing is stored, and the message shows', async (_, script, message) => {
     scriptSignIn('signIn' in script ? { failure: script.signIn } : ana);

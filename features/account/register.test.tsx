@@ -105,6 +105,18 @@ describe('submitting', () => {
     expect(identityOps()).toEqual([]);
   });
 
+  it.each(['checkEmailExists', 'checkUsernameExists'] as const)(
+    'stops with the wait when the shop refuses %s for too many tries, before any identity account is made',
+    async (check) => {
+      fakeApi[check].mockResolvedValue({ success: false, message: 'x', retry_after: 30 });
+      renderScreen(<Register />);
+      await fillAndSubmit();
+      expect(dialogText()).toBe('Too many tries. Please wait 30 seconds and try again.');
+      expect(identityOps()).toEqual([]);
+      expect(fakeApi.register).not.toHaveBeenCalled();
+    },
+  );
+
   it('registers the customer, stores the profile in order, signs out and opens the login 2500 ms later', async () => {
     fakeApi.register.mockResolvedValue({ success: true, user_id: 31 });
     const writes: [string, string][] = [];

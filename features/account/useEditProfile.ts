@@ -6,12 +6,13 @@ import { useIdentity } from '@/hooks/useIdentity';
 import { useMessageDialog } from '@/hooks/useMessageDialog';
 import { useScreenTimers } from '@/hooks/useScreenTimers';
 import { parseInteger } from '@/lib/parse';
+import { tooManyTriesMessage } from '@/lib/tooManyTries';
 import { showAlert } from '@/platform/alert';
 import { updateIdentityProfile, type IdentityUser } from '@/platform/identity';
 import { pickSquarePicture, requestPhotoLibraryPermission } from '@/platform/imagePicker';
 import { deviceStore } from '@/platform/store';
 import { api } from '@/services/api';
-import { uploadImageToCloudinary } from '@/services/avatarUpload';
+import { uploadAvatar } from '@/services/avatarUpload';
 
 import { composeFullName, firstCapital, hasUnsavedChanges, type LeaveFields, type StoreEntry } from './accountRules';
 import { EMPTY_PROFILE_FIELDS, PROFILE_FIELD_KEYS, readTexts, writeEntries, type ProfileFields } from './accountStore';
@@ -105,12 +106,12 @@ export function useEditProfile() {
     try {
       let picture = form.profile_image;
       if (pickedPicture) {
-        const uploaded = await uploadImageToCloudinary(pickedPicture);
-        if (!uploaded) {
-          showModal('Failed to upload image. Please try again.', 'error');
+        const uploaded = await uploadAvatar(pickedPicture);
+        if (uploaded.url === null) {
+          showModal(uploaded.wait ?? 'Failed to upload image. Please try again.', 'error');
           return;
         }
-        picture = uploaded;
+        picture = uploaded.url;
       }
       const composed = composeFullName(form.first_name, form.middle_initial, form.last_name);
       const fullName = composed || form.full_name;
@@ -132,7 +133,7 @@ export function useEditProfile() {
       await writeEntries(entries);
 
       const userId = await deviceStore.getItem(StoreKeys.userId);
-      let refused = false;
+      let refused: string | null = null;
       if (userId) {
         const answer = await api.updateUserProfile(parseInteger(userId), {
           first_name: form.first_name,
@@ -144,7 +145,7 @@ export function useEditProfile() {
           address: form.address,
           profile_image: picture,
         });
-        refused = answer?.success !== true;
+        if (answer?.success !== true) refused = tooManyTriesMessage(answer) ?? 'Failed to update profile. Please try again.';
       }
 
       // The picture is uploaded and stored either way: a retry must not upload it again.
@@ -156,7 +157,7 @@ export function useEditProfile() {
       setPickedPicture(null);
 
       if (refused) {
-        showModal('Failed to update profile. Please try again.', 'error');
+        showModal(refused, 'error');
         return;
       }
       showModal('Profile updated successfully!', 'success');

@@ -1,11 +1,12 @@
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 
 import { useMessageDialog } from '@/hooks/useMessageDialog';
 import { useScreenTimers } from '@/hooks/useScreenTimers';
+import { tooManyTriesText } from '@/lib/tooManyTries';
 import { sendPasswordReset } from '@/platform/identity';
 
-import { resetErrorMessage } from './accountRules';
+import { errorCode, RESET_WAIT_S, resetErrorMessage } from './accountRules';
 
 export const LOGIN_AFTER_RESET_MS = 1500;
 
@@ -16,11 +17,18 @@ export function useForgotPassword() {
   const message = useMessageDialog({ autoHideMs: 2000, cancelEarlierHide: false });
   const showMessage = message.show;
   const loginTimer = useScreenTimers();
+  /** Until when a send is held back, after the identity service refused too many (epoch ms). */
+  const heldUntil = useRef(0);
 
   const handleResetPassword = async () => {
     // Only the empty text counts as missing; the address is sent exactly as typed.
     if (email === '') {
       showMessage('Please enter your email address', 'error');
+      return;
+    }
+    const left = Math.ceil((heldUntil.current - Date.now()) / 1000);
+    if (left > 0) {
+      showMessage(tooManyTriesText(left), 'error');
       return;
     }
     setBusy(true);
@@ -30,6 +38,7 @@ export function useForgotPassword() {
       loginTimer.reschedule(() => router.push('/(auth)/login'), LOGIN_AFTER_RESET_MS);
     } catch (error) {
       console.log('Password reset failed:', error);
+      if (errorCode(error) === 'auth/too-many-requests') heldUntil.current = Date.now() + RESET_WAIT_S * 1000;
       showMessage(resetErrorMessage(error), 'error');
     } finally {
       setBusy(false);

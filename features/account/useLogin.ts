@@ -5,6 +5,7 @@ import { clearUserData } from '@/config/session';
 import { useMessageDialog } from '@/hooks/useMessageDialog';
 import { useScreenTimers } from '@/hooks/useScreenTimers';
 import { isPresent } from '@/lib/parse';
+import { tooManyTriesMessage } from '@/lib/tooManyTries';
 import { getCurrentUser, sendVerificationEmail, signIn, signOutIdentity, type IdentityUser } from '@/platform/identity';
 import { api } from '@/services/api';
 
@@ -133,6 +134,12 @@ export function useLogin() {
       if (!isEmail(email)) {
         console.log('📡 LOGIN: Looking up username...');
         const found = await api.getUserByUsername(email);
+        // The shop asks to wait: the user name may well exist.
+        const wait = tooManyTriesMessage(found);
+        if (wait) {
+          showMessage(wait, 'error');
+          return;
+        }
         if (!found || found.success !== true || !found.data) {
           showMessage('Username not found. Please check and try again.', 'error');
           return;

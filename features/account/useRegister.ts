@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { useMessageDialog } from '@/hooks/useMessageDialog';
 import { useScreenTimers } from '@/hooks/useScreenTimers';
 import { isPresent } from '@/lib/parse';
+import { tooManyTriesMessage } from '@/lib/tooManyTries';
 import {
   createAccount,
   deleteIdentityUser,
@@ -89,14 +90,20 @@ function check(field: CheckedField, form: Form): string {
 
 const isChecked = (field: RegisterField): field is CheckedField => (CHECK_ORDER as readonly string[]).includes(field);
 
-/** Whether the back end says it already knows the value; a failed check counts as not known. */
-async function alreadyKnown(ask: () => Promise<{ exists?: boolean }>, failureLine: string): Promise<boolean> {
+/**
+ * Whether the back end says it already knows the value (a failed check counts as not known), and
+ * the text of its request to wait before trying again, if it made one.
+ */
+async function availability(
+  ask: () => Promise<{ exists?: boolean }>,
+  failureLine: string,
+): Promise<{ known: boolean; wait: string | null }> {
   try {
     const answer = await ask();
-    return answer?.exists === true;
+    return { known: answer?.exists === true, wait: tooManyTriesMessage(answer) };
   } catch (error) {
     console.log(failureLine, error);
-    return false;
+    return { known: false, wait: null };
   }
 }
 
@@ -141,12 +148,14 @@ export function useRegister() {
     let created: IdentityUser | null = null;
     let answered = false;
     try {
-      if (await alreadyKnown(() => api.checkEmailExists(values.email), 'Error checking email:')) {
-        showMessage('Email already registered. Please login instead.', 'error');
+      const email = await availability(() => api.checkEmailExists(values.email), 'Error checking email:');
+      if (email.wait || email.known) {
+        showMessage(email.wait ?? 'Email already registered. Please login instead.', 'error');
         return;
       }
-      if (await alreadyKnown(() => api.checkUsernameExists(values.username), 'Error checking username:')) {
-        showMessage('Username already taken. Please choose another.', 'error');
+      const username = await availability(() => api.checkUsernameExists(values.username), 'Error checking username:');
+      if (username.wait || username.known) {
+        showMessage(username.wait ?? 'Username already taken. Please choose another.', 'error');
         return;
       }
 

@@ -145,14 +145,17 @@ describe('the items', () => {
     expect(row(1).getByLabelText('Decrease Classic Lugaw')).toBeEnabled();
   });
 
-  it('reloads and reports a refused quantity update', async () => {
-    fakeApi.updateCartItem.mockResolvedValue({ success: false, message: 'Not enough stock' });
+  it.each([
+    [{ success: false, message: 'Not enough stock' }, 'Failed to update quantity'],
+    [{ success: false, message: 'x', retry_after: 25 }, 'Too many tries. Please wait 25 seconds and try again.'],
+  ])('reloads and reports a refused quantity update (%j)', async (answer, shown) => {
+    fakeApi.updateCartItem.mockResolvedValue(answer);
     await open([item(1, 1, 'Classic Lugaw', 1)]);
     expect(row(1).getByLabelText('Decrease Classic Lugaw')).toBeDisabled();
     const loads = fakeApi.getCart.mock.calls.length;
     await press(row(1).getByLabelText('Increase Classic Lugaw'));
     expect(fakeApi.getCart.mock.calls.length).toBe(loads + 1);
-    expect(screen.getByText('Failed to update quantity')).toBeTruthy();
+    expect(screen.getByText(shown)).toBeTruthy();
     expect(row(1).getByTestId('quantity-input').props.value).toBe('1');
   });
 });

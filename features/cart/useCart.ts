@@ -11,6 +11,7 @@ import { useRefReducer } from '@/hooks/useRefReducer';
 import { useRefreshLoop } from '@/hooks/useRefreshLoop';
 import { useShopQuery } from '@/hooks/useShopQuery';
 import { useStableList } from '@/hooks/useStableList';
+import { tooManyTriesMessage } from '@/lib/tooManyTries';
 import { api, type Cart, type WithImage, type Product } from '@/services/api';
 import { cartQuery, productsQuery } from '@/services/queries';
 
@@ -176,7 +177,7 @@ export function useCart() {
         const answer = await api.updateCartItem(cartId, quantity);
         if (answer?.success !== true) {
           await fetchCartItems();
-          showModal(isOnline() ? T.updateFailed : OFFLINE_TEXT, 'error');
+          showModal(tooManyTriesMessage(answer) ?? (isOnline() ? T.updateFailed : OFFLINE_TEXT), 'error');
         }
       } catch (error) {
         console.log('Error updating quantity:', error);
@@ -223,7 +224,7 @@ export function useCart() {
           await fetchCartItems();
           showModal(T.removed);
         } else {
-          showModal(isOnline() ? T.removeRefused : OFFLINE_TEXT, 'error');
+          showModal(tooManyTriesMessage(answer) ?? (isOnline() ? T.removeRefused : OFFLINE_TEXT), 'error');
         }
       } catch (error) {
         console.log('Error removing item:', error);
@@ -242,17 +243,19 @@ export function useCart() {
     if (!isOnline()) return showModal(OFFLINE_TEXT, 'error');
     dispatch({ type: 'busy', on: true });
     let failed = false;
+    let wait: string | null = null;
     try {
       for (const item of shown) {
         const answer = await api.removeFromCart(item.cart_id as number | string);
         if (answer?.success !== true) failed = true;
+        wait ??= tooManyTriesMessage(answer);
       }
     } catch (error) {
       console.log('Error clearing cart:', error);
       failed = true;
     }
     await fetchCartItems();
-    showModal(failed ? (isOnline() ? T.clearFailed : OFFLINE_TEXT) : T.cleared, failed ? 'error' : 'success');
+    showModal(failed ? (wait ?? (isOnline() ? T.clearFailed : OFFLINE_TEXT)) : T.cleared, failed ? 'error' : 'success');
     dispatch({ type: 'busy', on: false });
   }, [dispatch, fetchCartItems, isSignedIn, itemsRef, knownId, showModal]);
 

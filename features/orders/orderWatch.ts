@@ -4,6 +4,7 @@
  * changes are moves to tell the customer about.
  */
 import type { Order, OrderStatusEntry } from '@/services/api';
+import { ReadFailure } from '@/services/queries';
 
 import { asText, isActiveStatus, statusName } from './vocabulary';
 
@@ -11,6 +12,13 @@ import { asText, isActiveStatus, statusName } from './vocabulary';
 export const STATUS_CHECK_MS = 15_000;
 /** While the web page is hidden (or the app is in the background): often enough for a system notification. */
 export const HIDDEN_STATUS_CHECK_MS = 60_000;
+
+/**
+ * Whether a failed check says that the back end has no status check at all (404: a shop back end
+ * with only the requests that every client makes): the order screens' own reads tell of moves then.
+ */
+export const isCheckMissing = (error: unknown): boolean =>
+  error instanceof ReadFailure && error.problem.kind === 'refused' && error.problem.status === 404;
 
 /** What the check knows of one order. */
 export type WatchedOrder = { orderId: string; number: string; status: string };

@@ -20,10 +20,14 @@ import {
   watchedOrders,
   withOrderRead,
   type OrderMove,
+  isCheckMissing,
   type WatchedOrder,
 } from './orderWatch';
 
 type Customer = { uid: string; id: number };
+
+/** Found once a start: this back end has no status check, so none is asked for again. */
+let checkMissing = false;
 
 type CheckTarget = RefObject<{ statusKey: readonly unknown[]; period: number | null }>;
 
@@ -76,13 +80,23 @@ export function useOrderWatch(): void {
   const uid = customer?.uid ?? '';
   const customerId = customer?.id ?? 0;
   const statusKey = queryKeys.orderStatuses(uid, customerId);
-  const { data: known } = useQuery({
+  const signedIn = customer !== null;
+  const { data: known, error } = useQuery({
     ...orderStatusesQuery(uid, customerId, watchedOrders),
-    enabled: customer !== null,
+    // Its own 404 turns it off at once, before any other read could ask it again.
+    enabled: (query) => signedIn && !checkMissing && !isCheckMissing(query.state.error),
     // Asked for by the check below only, never because a screen was shown or the app came back.
     staleTime: Infinity,
-    notifyOnChangeProps: ['data'],
+    notifyOnChangeProps: ['data', 'error'],
   });
+
+  // A back end without the check: the screens' order reads below still tell of moves.
+  const missing = checkMissing || isCheckMissing(error);
+  useEffect(() => {
+    if (!isCheckMissing(error) || checkMissing) return;
+    checkMissing = true;
+    console.log("ℹ️ NOTICE: This shop's back end has no order status check; the order screens' reads tell of moves");
+  }, [error]);
 
   // What the screens' order reads tell of the same orders.
   useEffect(() => {
@@ -122,14 +136,14 @@ export function useOrderWatch(): void {
 
   useRefreshLoop({
     intervalMs: period ?? STATUS_CHECK_MS,
-    enabled: customer !== null && period !== null,
+    enabled: customer !== null && period !== null && !missing,
     active: online,
     restartKey: `${uid}|${customerId}`,
     refresh: check,
   });
 
   // Back in the foreground after a while away: one check at once, not a whole period later.
-  const activeNow = period !== null;
+  const activeNow = period !== null && !missing;
   useEffect(() => {
     if (!foreground || !activeNow || !online) return;
     const state = client.getQueryState(latest.current.statusKey);

@@ -306,6 +306,15 @@ describe('cancelling, retrying and leaving', () => {
     expect(fakeRouter.replace).not.toHaveBeenCalled();
   });
 
+  it('stays with the wait when the shop refuses the cancellation for too many tries', async () => {
+    fakeApi.cancelOrder.mockResolvedValue({ success: false, message: 'x', retry_after: 20 });
+    open();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Cancel Order' })));
+    expect(showAlert).toHaveBeenCalledWith('Error', 'Too many tries. Please wait 20 seconds and try again.');
+    expect(fakeRouter.replace).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: 'Cancel Order' })).toBeEnabled();
+  });
+
   it('logs a refused cancellation', async () => {
     fakeApi.cancelOrder.mockResolvedValue({ success: false, message: 'Refused' });
     open();

@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { isOnline, OFFLINE_HINT, OFFLINE_TEXT } from '@/hooks/useConnectivity';
 import { useLatest } from '@/hooks/useLatest';
 import { useMounted } from '@/hooks/useMounted';
+import { tooManyTriesMessage } from '@/lib/tooManyTries';
 import { showAlert } from '@/platform/alert';
 import { currentAppState, subscribeAppState, type AppActivity } from '@/platform/appState';
 import { openInBrowser } from '@/platform/browser';
@@ -174,11 +175,14 @@ export function usePaymentWaiting(params: PaymentParams) {
     cancellingNow.current = true;
     setCancelling(true);
     const { orderId } = detailsRef.current;
+    // The shop asked to wait: the order is not cancelled, so the screen stays for another try.
+    let wait: string | null = null;
     if (orderId !== null) {
       try {
         const answer = await api.cancelOrder(orderId, 0);
+        wait = tooManyTriesMessage(answer);
         if (answer?.success === true) stopAll();
-        else console.log('Cancel failed but going to home anyway', answer?.message);
+        else if (!wait) console.log('Cancel failed but going to home anyway', answer?.message);
       } catch (error) {
         console.log('Cancel failed but going to home anyway', error);
       }
@@ -186,6 +190,7 @@ export function usePaymentWaiting(params: PaymentParams) {
     cancellingNow.current = false;
     if (!mounted()) return;
     setCancelling(false);
+    if (wait) return showAlert('Error', wait);
     router.replace('/(tabs)/home');
   };
 
