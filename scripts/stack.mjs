@@ -256,11 +256,14 @@ export function readStaffKey(dataDir) {
 }
 
 /**
- * The shop back end (server/index.mjs) on ports.api, against the Auth emulator on ports.auth,
- * with its data under `dataDir`; resolves once it answers.
+ * The shop back end (server/index.mjs, or another build's `entry`) on ports.api, against the Auth
+ * emulator on ports.auth, with its data under `dataDir`; resolves once it answers.
  */
-export async function startBackEnd(ports, { dataDir, staffKey, demoPassword = DEMO_SIGN_IN.password, quiet = true, env = {} }) {
-  const proc = startChild(process.execPath, [path.join(ROOT, 'server', 'index.mjs')], {
+export async function startBackEnd(
+  ports,
+  { dataDir, staffKey, demoPassword = DEMO_SIGN_IN.password, quiet = true, env = {}, entry = path.join(ROOT, 'server', 'index.mjs') },
+) {
+  const proc = startChild(process.execPath, [entry], {
     env: {
       PORT: String(ports.api),
       HOST: '127.0.0.1',
