@@ -11,6 +11,7 @@ import path from 'node:path';
 import { serveStatic } from '../scripts/serve-static.mjs';
 import {
   appEnvFor,
+  backEndEnvOf,
   DEMO_SIGN_IN,
   exportWeb,
   newStaffKey,
@@ -68,7 +69,8 @@ await runMode(async () => {
   const failed = [];
   for (const test of tests) {
     const dataDir = mkdtempSync(path.join(os.tmpdir(), 'talvoro-e2e-shop-'));
-    const backEnd = await startBackEnd(ports, { dataDir, staffKey });
+    // A file may ask for back-end settings of its own (// @back-end-env SHOP_API=basic).
+    const backEnd = await startBackEnd(ports, { dataDir, staffKey, env: backEndEnvOf(path.resolve(ROOT, test)) });
     stoppers.push(() => backEnd.stop());
     try {
       const exitCode = await new Promise((resolve) => {

@@ -294,6 +294,29 @@ export async function startBackEnd(
 
 export { startChild };
 
+const BACK_END_ENV = '// @back-end-env ';
+
+/**
+ * The back-end settings that a browser test file asks for in its first lines, on a line
+ * `// @back-end-env NAME=value ...` (for example `SHOP_API=basic`); none otherwise.
+ * @param {string} file
+ * @returns {Record<string, string>}
+ */
+export function backEndEnvOf(file) {
+  const line = readFileSync(file, 'utf8')
+    .split('\n', 30)
+    .find((text) => text.startsWith(BACK_END_ENV));
+  if (!line) return {};
+  const pairs = line.slice(BACK_END_ENV.length).trim().split(/\s+/);
+  return Object.fromEntries(
+    pairs.map((pair) => {
+      const match = /^([A-Z][A-Z0-9_]*)=(\S*)$/.exec(pair);
+      if (!match) throw new Error(`${file}: "${pair}" is not NAME=value in its ${BACK_END_ENV.trim()} line`);
+      return [match[1], match[2]];
+    }),
+  );
+}
+
 /**
  * The stop functions of a run's services: `stopAll` calls them last first, as does Ctrl+C or
  * SIGTERM, after which the process ends with 130.

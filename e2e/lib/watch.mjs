@@ -155,3 +155,61 @@ export async function assertNoCrashScreen(page, where) {
  */
 export const shownTestId = (scope, testId) =>
   scope.locator(`xpath=//*[@data-testid="${testId}"][not(ancestor-or-self::*[@aria-hidden="true"])]`);
+
+// Runs in the page: whenever the page changes, what it shows of a failure is sent to the test.
+function failureWatcher() {
+  const seen = new Set();
+  const report = (kind, element) => {
+    // Without the icon fonts' glyphs (private-use characters).
+    const text = (element.innerText || element.textContent || '')
+      .replace(/[\uE000-\uF8FF]/g, '')
+      .replace(/\s+/g, ' ')
+      .trim()
+      .slice(0, 200);
+    const key = `${kind}|${text}`;
+    if (seen.has(key)) return;
+    seen.add(key);
+    try {
+      window.__watchFailure?.(kind, text);
+    } catch {
+      // The binding may be gone while the page closes.
+    }
+  };
+  const shown = (element) => element.getClientRects().length > 0 && !element.closest('[aria-hidden="true"]');
+  // The message dialog's error look: its exclamation-circle in red.
+  const ERROR_RED = 'rgb(231, 76, 60)';
+  const scan = () => {
+    for (const id of ['read-failure', 'refresh-notice', 'system-alert']) {
+      for (const element of document.querySelectorAll(`[data-testid="${id}"]`)) if (shown(element)) report(id, element);
+    }
+    for (const alert of document.querySelectorAll('[role="alert"]')) {
+      if (!shown(alert) || alert.closest('[data-testid="system-alert"]')) continue;
+      const red = [...alert.querySelectorAll('*')].some((inner) => getComputedStyle(inner).color === ERROR_RED && inner.textContent);
+      if (red) report('error-dialog', alert);
+    }
+  };
+  let queued = false;
+  const queue = () => {
+    if (queued) return;
+    queued = true;
+    setTimeout(() => {
+      queued = false;
+      scan();
+    }, 50);
+  };
+  const start = () =>
+    new MutationObserver(queue).observe(document.documentElement, { subtree: true, childList: true, characterData: true });
+  if (document.documentElement) start();
+  else document.addEventListener('DOMContentLoaded', start);
+}
+
+/**
+ * Collects, on every page of the phone's context, each failure view, quiet refresh notice,
+ * system alert and error-look message dialog that appears, as `{ kind, text, url }`.
+ */
+export async function watchFailures(phone) {
+  const failures = [];
+  await phone.context.exposeBinding('__watchFailure', ({ page }, kind, text) => failures.push({ kind, text, url: page.url() }));
+  await phone.context.addInitScript(failureWatcher);
+  return failures;
+}

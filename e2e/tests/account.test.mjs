@@ -1,5 +1,6 @@
 // Accounts in Chromium against the local stack and the real Auth emulator: registration with the
-// emulator's verification link, login by user name, the unverified-account dialog and its resend,
+// emulator's verification link, login by user name (and at the shop's limit of failed look-ups),
+// the unverified-account dialog and its resend,
 // the password-reset mail, the profile, the profile editor (with and without a picture), and logout.
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
@@ -171,6 +172,34 @@ describe('registration and login', () => {
     assert.equal(stored.isLoggedIn, 'true');
     assert.equal(stored[`user_numeric_id_${stored.firebase_uid}`], stored.user_id);
     assert.deepEqual(pageErrors, []);
+    await context.close();
+  });
+
+  it("tells the customer to wait, not that the user name is unknown, once the shop's limit of failed look-ups is reached", async () => {
+    const { page, context } = await openPhone();
+    // The failed look-ups of one user name from this machine's address, as many as one account may have.
+    const name = `nobody${Date.now() % 1e8}`;
+    const lookUp = () => fetch(`${API_URL}/api/customer/get_user_by_username.php?username=${name}`);
+    let refused = null;
+    for (let i = 0; i < 50 && !refused; i++) {
+      const answer = await lookUp();
+      if (answer.status === 429) refused = answer;
+      else assert.equal(answer.status, 404);
+    }
+    assert.ok(refused, 'the shop refuses after a few failed look-ups');
+    const wait = Number(refused.headers.get('retry-after'));
+    assert.ok(wait >= 1, `Retry-After ${wait}`);
+
+    await logIn(page, name, 'secret123');
+    const text = page.getByText(/^Too many tries\. Please wait \d+ seconds and try again\.$/);
+    await text.waitFor();
+    await shoot(page, 'login-too-many-tries');
+    const seconds = Number(/\d+/.exec(await text.textContent())[0]);
+    assert.ok(seconds >= 1 && seconds <= wait, `${seconds} s shown, ${wait} s asked`);
+    assert.equal(await page.getByText('Username not found. Please check and try again.').count(), 0);
+    assert.equal((await storage(page))[SESSION_KEY], undefined, 'nobody signed in');
+    // Another customer behind the same address signs in as usual.
+    await signedIn(page, DEMO.username, DEMO.password);
     await context.close();
   });
 
