@@ -5,6 +5,17 @@ import Database from 'better-sqlite3';
 
 import { DEMO_CUSTOMER, PRODUCTS, RIDERS, SHIPPING_FEES } from './seed/menu.mjs';
 
+// Every change of a product or a fee makes a new catalogue version.
+const CATALOGUE_TRIGGERS = ['products', 'shipping_fees']
+  .flatMap((table) =>
+    ['INSERT', 'UPDATE', 'DELETE'].map(
+      (event) =>
+        `CREATE TRIGGER IF NOT EXISTS catalogue_${table}_${event.toLowerCase()} AFTER ${event} ON ${table}
+  BEGIN UPDATE catalogue_version SET version = version + 1; END;`,
+    ),
+  )
+  .join('\n');
+
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS customers (
   user_id INTEGER PRIMARY KEY,
@@ -112,18 +123,7 @@ CREATE TABLE IF NOT EXISTS catalogue_version (
   version INTEGER NOT NULL
 );
 INSERT OR IGNORE INTO catalogue_version (id, version) VALUES (1, 0);
-CREATE TRIGGER IF NOT EXISTS catalogue_product_added AFTER INSERT ON products
-  BEGIN UPDATE catalogue_version SET version = version + 1; END;
-CREATE TRIGGER IF NOT EXISTS catalogue_product_changed AFTER UPDATE ON products
-  BEGIN UPDATE catalogue_version SET version = version + 1; END;
-CREATE TRIGGER IF NOT EXISTS catalogue_product_removed AFTER DELETE ON products
-  BEGIN UPDATE catalogue_version SET version = version + 1; END;
-CREATE TRIGGER IF NOT EXISTS catalogue_fee_added AFTER INSERT ON shipping_fees
-  BEGIN UPDATE catalogue_version SET version = version + 1; END;
-CREATE TRIGGER IF NOT EXISTS catalogue_fee_changed AFTER UPDATE ON shipping_fees
-  BEGIN UPDATE catalogue_version SET version = version + 1; END;
-CREATE TRIGGER IF NOT EXISTS catalogue_fee_removed AFTER DELETE ON shipping_fees
-  BEGIN UPDATE catalogue_version SET version = version + 1; END;
+${CATALOGUE_TRIGGERS}
 CREATE INDEX IF NOT EXISTS orders_by_user ON orders(user_id, order_id);
 -- Every order's answer reads its items: without it each read walks every item ever ordered.
 CREATE INDEX IF NOT EXISTS order_items_by_order ON order_items(order_id);

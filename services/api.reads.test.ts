@@ -26,6 +26,11 @@ const failureLines = (line: string) => h.console.lines().filter((text) => text.s
 // What a failing or unreachable back end sends; none of it may read as an empty list or a missing record.
 const BROKEN: [string, ScriptedReply][] = [
   ['a 500 envelope', { status: 500, body: { success: false, message: 'Internal server error' } }],
+  // The identity service out of reach: a failure to try again, never a customer the back end does not know.
+  [
+    'the identity outage (503)',
+    { status: 503, body: { success: false, message: "We couldn't check your sign-in just now. Please try again." } },
+  ],
   ['an HTML page', { status: 502, body: '<html><body>Bad Gateway</body></html>', contentType: 'text/html' }],
   ['an empty body', { status: 200, body: '' }],
   ['a list instead of an envelope', { body: [] }],
@@ -42,6 +47,11 @@ describe.each([...LISTS, ...RECORDS])('%s', (_, path, call, failureLine) => {
     await expect(call(h.offline)).resolves.toMatchObject({ ok: false, problem: { kind: 'unreachable' } });
     expect(failureLines(failureLine)).toHaveLength(1);
   });
+});
+
+it('reads no customer id, but a failure, while the identity service cannot be reached', async () => {
+  h.backEnd.on('/api/customer/get_user_by_uid.php', { status: 503, body: { success: false, message: 'down' } });
+  await expect(h.api.readNumericUserId('uid-new')).resolves.toMatchObject({ ok: false, problem: { kind: 'bad-answer' } });
 });
 
 // Records of the wrong shape: the read fails (the screen's failure view), logged, and nothing raises.
