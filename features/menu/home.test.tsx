@@ -5,6 +5,7 @@ import type { ChatbotProps } from '@/features/help/Chatbot';
 import { failedRead, fakeApi } from '@/test/fakeApi';
 import { fakeIdentity, makeUser } from '@/test/fakeIdentity';
 import { fakeRouter } from '@/test/fakeRouter';
+import { holdFrames } from '@/test/frames';
 import { freshQueryClient, renderScreen, screenProviders } from '@/test/renderScreen';
 import { nth } from '@/test/nth';
 import type { Product, WithImage } from '@/services/api';
@@ -51,7 +52,8 @@ const settle = async () => {
 };
 
 /** Lets a frame pass (real timers): what home draws once its first cards are painted comes. */
-const aFrame = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+const { flushFrames } = holdFrames();
+const aFrame = () => act(() => flushFrames());
 
 /** The catalogue hook on a query layer of its own (the app's one, for the warm start). */
 const renderCatalogue = (client = freshQueryClient()) =>
@@ -187,13 +189,22 @@ describe('useHomeCatalogue', () => {
 
   it('draws the categories from its one product read, as getCategories counts and orders them, without "All"', async () => {
     const product = (id: number, category: string) => ({ id, category, image: `https://shop.test/uploads/${id}.jpg` });
-    fakeApi.getProducts.mockResolvedValue([product(1, 'Lugaw'), product(2, 'Drinks'), product(3, 'Lugaw'), product(4, 'lugaw')]);
+    // A category literally named "All" is left out too; "all" and "All " are other names.
+    fakeApi.getProducts.mockResolvedValue([
+      product(1, 'Lugaw'),
+      product(2, 'Drinks'),
+      product(5, 'All'),
+      product(3, 'Lugaw'),
+      product(4, 'lugaw'),
+      product(6, 'all'),
+    ]);
     const { result } = renderCatalogue();
     await settle();
     expect(result.current.categories).toEqual([
       { id: 1, name: 'Lugaw', image: 'https://shop.test/uploads/1.jpg', itemCount: 2 },
       { id: 2, name: 'Drinks', image: 'https://shop.test/uploads/2.jpg', itemCount: 1 },
-      { id: 3, name: 'lugaw', image: 'https://shop.test/uploads/4.jpg', itemCount: 1 },
+      { id: 4, name: 'lugaw', image: 'https://shop.test/uploads/4.jpg', itemCount: 1 },
+      { id: 5, name: 'all', image: 'https://shop.test/uploads/6.jpg', itemCount: 1 },
     ]);
     expect(fakeApi.getProducts).toHaveBeenCalledTimes(1);
     expect(fakeApi.getCategories).not.toHaveBeenCalled();
@@ -227,9 +238,10 @@ describe('Home', () => {
     expect(lastChatProps()).toEqual({ isLoggedIn: false, userName: 'Customer', userUsername: '', firebaseToken: null });
   });
 
-  it('greets a signed-in customer by the stored full name when the stored user name is "null", and hands the chat its inputs', async () => {
+  it('greets a signed-in customer by the first name, never the user name, and hands the chat its inputs', async () => {
     await AsyncStorage.multiSet([
-      ['user_username', 'null'],
+      ['user_username', 'juan5927846'],
+      ['user_first_name', 'Juan'],
       ['user_name', 'Juan S. Dela Cruz'],
     ]);
     fakeIdentity.restore(makeUser());
@@ -237,12 +249,12 @@ describe('Home', () => {
     renderScreen(<Home />);
     await settle();
     await aFrame();
-    expect(screen.getByText('Hi, Juan S. Dela Cruz')).toBeTruthy();
+    expect(screen.getByText('Hi, Juan')).toBeTruthy();
     expect(screen.queryByText('Login to order and track your deliveries')).toBeNull();
     expect(lastChatProps()).toEqual({
       isLoggedIn: true,
-      userName: 'Juan S. Dela Cruz',
-      userUsername: '',
+      userName: 'Juan',
+      userUsername: 'juan5927846',
       firebaseToken: 'token-of-ana',
     });
     fireEvent.press(screen.getByLabelText('Open your profile'));
@@ -264,7 +276,7 @@ describe('Home', () => {
     renderScreen(<Home />);
     await settle();
     await aFrame();
-    expect(screen.getByText('Hi, Juan S. Dela Cruz')).toBeTruthy();
+    expect(screen.getByText('Hi, Juan')).toBeTruthy();
     expect(screen.queryByText('Login to order and track your deliveries')).toBeNull();
 
     await act(async () => fakeIdentity.restore(null));
@@ -422,7 +434,7 @@ describe('HomeGuest and HomeMenu', () => {
   it.each([
     ['no user', null, 'Hello, Customer!'],
     ['a user without a name', makeUser({ displayName: '' }), 'Hello, Customer!'],
-    ['a named user', makeUser({ displayName: 'Ana Reyes' }), 'Hello, Ana Reyes!'],
+    ['a named user, by the first name', makeUser({ displayName: 'Ana Reyes' }), 'Hello, Ana!'],
   ])('HomeMenu greets %s and its header button opens the profile', async (_, user, greeting) => {
     fakeIdentity.current = user;
     renderScreen(<HomeMenu />);
@@ -438,6 +450,6 @@ describe('HomeGuest and HomeMenu', () => {
     await settle();
     expect(screen.getByText('Hello, Customer!')).toBeTruthy();
     await act(async () => fakeIdentity.restore(makeUser({ displayName: 'Ana Reyes' })));
-    expect(screen.getByText('Hello, Ana Reyes!')).toBeTruthy();
+    expect(screen.getByText('Hello, Ana!')).toBeTruthy();
   });
 });

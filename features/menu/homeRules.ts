@@ -36,6 +36,7 @@ export function isStoredPresent(value: string | null | undefined): value is stri
 }
 
 export type StoredProfile = {
+  firstName?: string | null;
   username: string | null;
   fullName: string | null;
   profileImage: string | null;
@@ -44,21 +45,35 @@ export type StoredProfile = {
 
 export type IdentityProfile = { displayName?: string | null; photoURL?: string | null } | null;
 
+/** The first word of a name: "Maria C. Santos" is greeted as "Maria". */
+export const firstWordOf = (name: string): string => name.trim().split(/\s+/)[0] ?? '';
+
 /**
- * The greeting's name: the stored user name, the stored full name, the identity service's name,
- * the e-mail address before its "@", else "Customer". `username` is set only by the first rule.
+ * The greeting's name, a first name as a person is greeted: the stored first name, else the first
+ * word of the stored full name or of the identity service's name, else the stored user name, else
+ * the e-mail address before its "@", else "Customer". `username` (handed to the chat assistant) is
+ * the stored user name whenever there is one.
  */
 export function pickDisplayName(stored: StoredProfile, identity: IdentityProfile): { displayName: string; username?: string } {
-  if (isStoredPresent(stored.username)) return { displayName: stored.username, username: stored.username };
-  if (isStoredPresent(stored.fullName)) return { displayName: stored.fullName };
+  const username = isStoredPresent(stored.username) ? { username: stored.username } : {};
+  const named = (displayName: string) => ({ displayName, ...username });
+  if (isStoredPresent(stored.firstName)) return named(stored.firstName.trim());
+  if (isStoredPresent(stored.fullName)) return named(firstWordOf(stored.fullName));
   const identityName = identity?.displayName;
-  if (identityName && identityName.trim() !== '') return { displayName: identityName };
+  if (identityName && identityName.trim() !== '') return named(firstWordOf(identityName));
+  if (username.username !== undefined) return named(username.username);
   const email = stored.email;
   if (email && email.trim() !== '') {
     const at = email.indexOf('@');
-    return { displayName: at === -1 ? email : email.substring(0, at) };
+    return named(at === -1 ? email : email.substring(0, at));
   }
-  return { displayName: DEFAULT_DISPLAY_NAME };
+  return named(DEFAULT_DISPLAY_NAME);
+}
+
+/** The menu landing's "Hello, …!": the identity service's name by its first word, else "Customer". */
+export function landingGreeting(identityName: string | null | undefined): string {
+  const name = identityName && identityName.trim() !== '' ? firstWordOf(identityName) : DEFAULT_DISPLAY_NAME;
+  return `Hello, ${name}!`;
 }
 
 /** The header picture: the stored one, else the identity service's photo, else what was shown. */

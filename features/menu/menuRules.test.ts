@@ -77,6 +77,7 @@ describe('paging of "Popular This Week"', () => {
 
 describe('the greeting name of the home screen', () => {
   const stored = (values: Partial<StoredProfile>): StoredProfile => ({
+    firstName: null,
     username: null,
     fullName: null,
     profileImage: null,
@@ -86,15 +87,21 @@ describe('the greeting name of the home screen', () => {
 
   it.each<[string, Partial<StoredProfile>, { displayName?: string | null } | null, { displayName: string; username?: string }]>([
     [
-      'the stored user name, which is also the user name',
-      { username: 'ana', fullName: 'Ana Reyes' },
-      null,
-      { displayName: 'ana', username: 'ana' },
+      'the stored first name, never the user name; the user name still goes to the chat',
+      { firstName: 'Maria', username: 'maria5927846', fullName: 'Maria C. Santos' },
+      { displayName: 'Maria C. Santos' },
+      { displayName: 'Maria', username: 'maria5927846' },
     ],
-    ['a user name "null" gives way to the full name', { username: 'null', fullName: 'Ana Reyes' }, null, { displayName: 'Ana Reyes' }],
-    ['a user name "undefined" counts as absent', { username: 'undefined', fullName: 'Ana Reyes' }, null, { displayName: 'Ana Reyes' }],
-    ['a user name of blanks is not present', { username: '   ', fullName: 'Ana Reyes' }, null, { displayName: 'Ana Reyes' }],
-    ['the identity service name', {}, { displayName: 'Ana from Firebase' }, { displayName: 'Ana from Firebase' }],
+    [
+      'without a first name, the first word of the full name',
+      { firstName: '  ', username: 'ana', fullName: 'Ana Reyes' },
+      null,
+      { displayName: 'Ana', username: 'ana' },
+    ],
+    ['a user name "null" is no user name', { username: 'null', fullName: 'Ana Reyes' }, null, { displayName: 'Ana' }],
+    ['a first name "undefined" counts as absent', { firstName: 'undefined', fullName: 'Ana Reyes' }, null, { displayName: 'Ana' }],
+    ['the identity service name, by its first word', {}, { displayName: 'Ana from Firebase' }, { displayName: 'Ana' }],
+    ['the user name when no name is known', { username: 'ana_r' }, { displayName: ' ' }, { displayName: 'ana_r', username: 'ana_r' }],
     [
       'a blank identity name gives way to the e-mail',
       { email: 'ana.reyes@example.com' },

@@ -25,14 +25,15 @@ export function useHome() {
   const loadUserProfile = useCallback(async (isCurrent: () => boolean = () => true) => {
     const user = userRef.current;
     try {
-      const [username, fullName, profileImage, email] = await Promise.all([
+      const [firstName, username, fullName, profileImage, email] = await Promise.all([
+        deviceStore.getItem(StoreKeys.firstName),
         deviceStore.getItem(StoreKeys.username),
         deviceStore.getItem(StoreKeys.fullName),
         deviceStore.getItem(StoreKeys.profileImage),
         deviceStore.getItem(StoreKeys.email),
       ]);
       if (!isCurrent()) return;
-      const picked = pickDisplayName({ username, fullName, profileImage, email }, user);
+      const picked = pickDisplayName({ firstName, username, fullName, profileImage, email }, user);
       setUserName(picked.displayName);
       if (picked.username !== undefined) setUserUsername(picked.username);
       setProfilePicture((current) => pickProfilePicture(profileImage, user, current));

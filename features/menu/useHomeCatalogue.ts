@@ -39,7 +39,8 @@ export function useHomeCatalogue({ bannerMs }: { bannerMs: number }) {
   const allRef = useLatest(allProducts);
   const moreBusy = useRef(false);
 
-  const categories = useMemo(() => categoriesOf(allProducts), [allProducts]);
+  // A category that is itself named "All" would pass for the menu's "every product" entry.
+  const categories = useMemo(() => categoriesOf(allProducts).filter((entry) => entry.name !== 'All'), [allProducts]);
   const { shown: shownProducts, hasMore } = useMemo(() => shownPages(allProducts, pages), [allProducts, pages]);
   const hasMoreRef = useLatest(hasMore);
 
