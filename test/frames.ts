@@ -22,7 +22,7 @@ export function holdFrames(): { flushFrames: () => void } {
       else waiting.set(id, callback);
       return id;
     });
-    jest.spyOn(globalThis, 'cancelAnimationFrame').mockImplementation((id) => {
+    jest.spyOn(globalThis, 'cancelAnimationFrame').mockImplementation((id: number) => {
       waiting.delete(id);
       clearTimeout(timers.get(id));
       timers.delete(id);
