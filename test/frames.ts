@@ -22,7 +22,8 @@ export function holdFrames(): { flushFrames: () => void } {
       else waiting.set(id, callback);
       return id;
     });
-    jest.spyOn(globalThis, 'cancelAnimationFrame').mockImplementation((id: number) => {
+    jest.spyOn(globalThis, 'cancelAnimationFrame').mockImplementation((id) => {
+      if (typeof id !== 'number') return;
       waiting.delete(id);
       clearTimeout(timers.get(id));
       timers.delete(id);
