@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+
+import { openOutside } from '@/platform/outsideApps';
 
 import { colors, fonts, MIN_TOUCH, radius, spacing, typeSizes } from '@/lib/theme';
 
@@ -7,7 +9,13 @@ type Variant = 'primary' | 'outline' | 'ghost' | 'danger' | 'gold';
 
 type Props = {
   title: string;
-  onPress: () => void;
+  /** Left out for a button that opens `href`. */
+  onPress?: () => void;
+  /**
+   * An address for another app (`tel:`, a map): on the web the button is a link to it, which the
+   * browser opens; on a phone a press hands it to the app that opens it.
+   */
+  href?: string;
   variant?: Variant;
   disabled?: boolean;
   /** Shows a small activity indicator instead of the title, and disables the button. */
@@ -27,14 +35,25 @@ const looks: Record<Variant, { background: string; border: string; text: string 
 };
 
 /** The app's button: at least 44 points high, with a role and a label for assistive technology. */
-export function AppButton({ title, onPress, variant = 'primary', disabled, busy, icon, accessibilityLabel, style, testID }: Props) {
+export function AppButton({ title, onPress, href, variant = 'primary', disabled, busy, icon, accessibilityLabel, style, testID }: Props) {
   const look = looks[variant];
   const inactive = disabled || busy;
+  const link = href !== undefined && !inactive;
+  // React Native Web draws a view with `href` as an anchor; a web address opens in a new tab.
+  const anchor =
+    link && Platform.OS === 'web' ? { href, hrefAttrs: /^https?:/i.test(href) ? { target: '_blank', rel: 'noopener' } : {} } : {};
+  const press =
+    href !== undefined
+      ? Platform.OS === 'web'
+        ? undefined
+        : () => void openOutside(href).catch((error: unknown) => console.log('Could not open the address:', error))
+      : onPress;
   return (
     <Pressable
-      onPress={onPress}
+      {...anchor}
+      onPress={press}
       disabled={inactive}
-      accessibilityRole="button"
+      accessibilityRole={href !== undefined ? 'link' : 'button'}
       accessibilityLabel={accessibilityLabel ?? title}
       accessibilityState={{ disabled: !!inactive, busy: !!busy }}
       testID={testID}

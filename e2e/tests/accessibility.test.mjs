@@ -226,7 +226,7 @@ const GUEST_STATES = [
   { label: 'guest order tracking', path: '/order-tracking?orderId=1', ready: 'Order not found' },
   { label: 'guest edit profile', path: '/edit-profile', ready: (page) => page.waitForURL(/\/login$/) },
   { label: 'guest about', path: '/about', ready: 'About Talvoro' },
-  { label: 'guest map', path: '/map', ready: '#map-area' },
+  { label: 'guest map', path: '/map', ready: '#shop-place' },
   {
     label: 'guest register with its errors',
     path: '/register',
@@ -400,7 +400,7 @@ describe('signed in', () => {
     { label: 'signed-in order tracking of a pickup', path: () => `/order-tracking?orderId=${made.pickup.id}`, ready: '#ready-card' },
     { label: 'signed-in edit profile', path: '/edit-profile', ready: '#save-profile' },
     { label: 'signed-in about', path: '/about', ready: 'About Talvoro' },
-    { label: 'signed-in map', path: '/map', ready: '#map-area' },
+    { label: 'signed-in map', path: '/map', ready: '#shop-place' },
     {
       label: 'signed-in cart with its confirm dialog',
       path: '/cart',

@@ -1,6 +1,6 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useRouter } from 'expo-router';
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
 import { LoadingScreen } from '@/components/LoadingScreen';
@@ -8,11 +8,21 @@ import { ScreenHeader } from '@/components/ScreenHeader';
 import { useAppFonts } from '@/hooks/useAppFonts';
 import { colors, fonts, radius, shadow, spacing, typeSizes } from '@/lib/theme';
 
-/** A stand-in for a delivery map, with fixed arrival texts. */
+import { mapsAddress, SHOP_PLACE } from './shopPlace';
+
+function PlaceLine({ glyph, children }: { glyph: string; children: string }) {
+  return (
+    <View style={styles.line}>
+      <FontAwesome5 name={glyph} size={15} color={colors.primary} style={styles.lineIcon} solid />
+      <Text style={styles.lineText}>{children}</Text>
+    </View>
+  );
+}
+
+/** Where the shop is: its address and hours, and a button that opens the phone's map app there. */
 export function Map() {
   const fontsReady = useAppFonts();
   const router = useRouter();
-  const { height } = useWindowDimensions();
   if (!fontsReady) return <LoadingScreen />;
 
   const back = () => {
@@ -24,22 +34,22 @@ export function Map() {
     <View style={styles.screen}>
       <ScreenHeader title="View Map" onBack={back} />
       <ScrollView contentContainerStyle={styles.content} bounces={false}>
-        <View style={[styles.map, { height: Math.max(height - 200, 240) }]} testID="map-area">
-          <FontAwesome5 name="map-marked-alt" size={64} color={colors.inactive} />
-          <Text style={styles.mapText}>Map View</Text>
-        </View>
-        <View style={styles.card}>
-          <View style={styles.arrival}>
-            <View>
-              <Text style={styles.label}>Estimated Arrival</Text>
-              <Text style={styles.time}>12 min</Text>
-            </View>
-            <View style={styles.distance}>
-              <FontAwesome5 name="route" size={14} color={colors.primary} />
-              <Text style={styles.distanceText}>Distance: 1.8 km</Text>
-            </View>
+        <View style={styles.card} testID="shop-place">
+          <View style={styles.mark}>
+            <FontAwesome5 name="store" size={28} color={colors.primary} />
           </View>
-          <AppButton title="Back to Tracking" onPress={back} />
+          <Text style={styles.name} accessibilityRole="header">
+            {SHOP_PLACE.name}
+          </Text>
+          <PlaceLine glyph="map-marker-alt">{`${SHOP_PLACE.street}, ${SHOP_PLACE.town}`}</PlaceLine>
+          <PlaceLine glyph="clock">{SHOP_PLACE.hours}</PlaceLine>
+          <AppButton
+            title="Open in Maps"
+            href={mapsAddress(Platform.OS, SHOP_PLACE)}
+            icon={<FontAwesome5 name="map-marked-alt" size={16} color={colors.white} />}
+            testID="open-in-maps"
+          />
+          <AppButton title="Back to Tracking" variant="outline" onPress={back} />
         </View>
       </ScrollView>
     </View>
@@ -48,21 +58,19 @@ export function Map() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  content: { paddingBottom: spacing.xl },
-  map: { width: '100%', backgroundColor: '#E4E1DE', alignItems: 'center', justifyContent: 'center', gap: spacing.md },
-  mapText: { fontFamily: fonts.semiBold, fontSize: typeSizes.subtitle, color: colors.textMuted },
-  card: {
-    marginTop: -spacing.xxl,
-    marginHorizontal: spacing.lg,
-    padding: spacing.xl,
-    gap: spacing.lg,
-    borderRadius: radius.lg,
-    backgroundColor: colors.surface,
-    ...shadow,
+  content: { padding: spacing.lg, paddingBottom: spacing.xl },
+  card: { padding: spacing.xl, gap: spacing.lg, borderRadius: radius.lg, backgroundColor: colors.surface, ...shadow },
+  mark: {
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    alignSelf: 'center',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.primaryTint,
   },
-  arrival: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', flexWrap: 'wrap', gap: spacing.md },
-  label: { fontFamily: fonts.regular, fontSize: typeSizes.small, color: colors.textMuted },
-  time: { fontFamily: fonts.bold, fontSize: typeSizes.headline, color: colors.text },
-  distance: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  distanceText: { fontFamily: fonts.semiBold, fontSize: typeSizes.small + 1, color: colors.text },
+  name: { fontFamily: fonts.bold, fontSize: typeSizes.title, color: colors.text, textAlign: 'center' },
+  line: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.md },
+  lineIcon: { width: 20, textAlign: 'center', marginTop: 3 },
+  lineText: { flex: 1, fontFamily: fonts.regular, fontSize: typeSizes.body, color: colors.text, lineHeight: 22 },
 });

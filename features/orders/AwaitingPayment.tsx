@@ -107,7 +107,8 @@ const styles = StyleSheet.create({
   number: { fontFamily: fonts.bold, fontSize: typeSizes.body, color: colors.text },
   date: { fontFamily: fonts.regular, fontSize: typeSizes.small - 1, color: colors.textMuted },
   total: { fontFamily: fonts.bold, fontSize: typeSizes.subtitle, color: colors.primary },
-  actions: { flexDirection: 'row', gap: spacing.sm },
-  pay: { flex: 1 },
-  cancel: { flex: 1 },
+  // Side by side where both fit, one above the other on a narrow phone: neither caption wraps.
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+  pay: { flexGrow: 1, flexBasis: 140 },
+  cancel: { flexGrow: 1, flexBasis: 150 },
 });

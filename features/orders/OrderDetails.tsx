@@ -13,6 +13,7 @@ import { colors, fonts, MIN_TOUCH, radius, spacing, typeSizes } from '@/lib/them
 import { api } from '@/services/api';
 
 import { AwaitingPaymentActions } from './AwaitingPayment';
+import { OrdersEmptyState } from './OrderListParts';
 import { Divider, InfoRow, OrderHeading, OrderNotFound, RefreshScroll, Section, sectionStyles as s } from './OrderSections';
 import {
   canOrderAgain,
@@ -100,6 +101,20 @@ export function OrderDetails({ orderId }: OrderDetailsParams) {
     );
   }
 
+  if (screen.guest) {
+    return (
+      <View style={s.screen}>
+        <ScreenHeader title="Order Details" onBack={screen.handleBack} backLabel="Back to my orders" />
+        <OrdersEmptyState
+          glyph="lock"
+          title="Please sign in to view this order"
+          action={{ title: 'Login', onPress: screen.goToLogin }}
+          testID="details-login"
+        />
+      </View>
+    );
+  }
+
   if (screen.failed) {
     return (
       <View style={s.screen}>
@@ -136,14 +151,16 @@ export function OrderDetails({ orderId }: OrderDetailsParams) {
         backLabel="Back to my orders"
         refreshFailed={screen.refreshFailed}
         right={
-          <Pressable
-            onPress={screen.handleTrackOrder}
-            accessibilityRole="button"
-            accessibilityLabel="Track this order"
-            style={({ pressed }) => [styles.mapButton, pressed && styles.pressed]}
-          >
-            <FontAwesome5 name="map-marker-alt" size={20} color={colors.white} />
-          </Pressable>
+          canTrack(order) ? (
+            <Pressable
+              onPress={screen.handleTrackOrder}
+              accessibilityRole="button"
+              accessibilityLabel="Track this order"
+              style={({ pressed }) => [styles.mapButton, pressed && styles.pressed]}
+            >
+              <FontAwesome5 name="map-marker-alt" size={20} color={colors.white} />
+            </Pressable>
+          ) : undefined
         }
       />
       <RefreshScroll refreshing={screen.refreshing} onRefresh={screen.handleRefresh} testID="details-scroll">

@@ -12,6 +12,8 @@ import { useAppFonts } from '@/hooks/useAppFonts';
 import { formatPeso } from '@/lib/parse';
 import { colors, fonts, MIN_TOUCH, radius, spacing, typeSizes } from '@/lib/theme';
 
+import { AwaitingPaymentActions } from './AwaitingPayment';
+import { OrdersEmptyState } from './OrderListParts';
 import { Divider, OrderHeading, OrderNotFound, RefreshScroll, Section, sectionStyles as s } from './OrderSections';
 import { getStatusBadgeStyle, getStatusText, stepState, type OrderStep, type StepState } from './orderStatus';
 import { orderItems, TRACKING_TEXTS, trackingItemAmount, trackingItemQuantity } from './ordersRules';
@@ -87,6 +89,20 @@ export function OrderTracking({ orderId }: OrderTrackingParams) {
   const notices = useNoticeOffer(Boolean(order) && isActiveStatus(order?.order_status));
 
   if (!fontsReady || screen.loading) return <TrackingSkeleton />;
+
+  if (screen.guest) {
+    return (
+      <View style={s.screen}>
+        <ScreenHeader title="Order Tracking" onBack={screen.handleBack} backLabel="Back to order details" />
+        <OrdersEmptyState
+          glyph="lock"
+          title="Please sign in to track this order"
+          action={{ title: 'Login', onPress: screen.goToLogin }}
+          testID="tracking-login"
+        />
+      </View>
+    );
+  }
 
   if (screen.failed) {
     return (
@@ -168,18 +184,37 @@ export function OrderTracking({ orderId }: OrderTrackingParams) {
           </View>
         ) : null}
 
-        <Section title="Order Status" testID="tracking-timeline">
-          <View style={styles.timeline}>
-            {screen.steps.map((step, index) => (
-              <TimelineStep
-                key={step.step}
-                step={step}
-                state={stepState(index, screen.currentStep)}
-                last={index === screen.steps.length - 1}
-              />
-            ))}
-          </View>
-        </Section>
+        {screen.phase === 'awaiting-payment' ? (
+          <Section title="Awaiting payment" testID="tracking-awaiting">
+            <Text style={styles.phaseText}>This order goes to the shop once it is paid with QR Ph.</Text>
+            <AwaitingPaymentActions
+              order={order}
+              busy={screen.payBusy}
+              onPayNow={screen.handlePayNow}
+              onCancel={screen.handleCancelOrder}
+            />
+          </Section>
+        ) : screen.phase === 'cancelled' ? (
+          <Section title="Cancelled" testID="tracking-cancelled">
+            <View style={styles.cancelledRow}>
+              <FontAwesome5 name="times-circle" size={20} color={colors.danger} solid />
+              <Text style={styles.phaseText}>This order was cancelled. Nothing more will happen to it.</Text>
+            </View>
+          </Section>
+        ) : (
+          <Section title="Order Status" testID="tracking-timeline">
+            <View style={styles.timeline}>
+              {screen.steps.map((step, index) => (
+                <TimelineStep
+                  key={step.step}
+                  step={step}
+                  state={stepState(index, screen.currentStep, screen.completed)}
+                  last={index === screen.steps.length - 1}
+                />
+              ))}
+            </View>
+          </Section>
+        )}
 
         {screen.showRider ? (
           <Section title="Your Rider" testID="rider-card">
@@ -220,6 +255,16 @@ export function OrderTracking({ orderId }: OrderTrackingParams) {
               </View>
             </View>
             {screen.riderImage ? <Text style={styles.hint}>Tap avatar to view full size</Text> : null}
+            {screen.callAddress ? (
+              <AppButton
+                title="Call rider"
+                href={screen.callAddress}
+                variant="outline"
+                accessibilityLabel={`Call rider ${screen.riderName}`}
+                icon={<FontAwesome5 name="phone-alt" size={14} color={colors.primary} />}
+                testID="call-rider"
+              />
+            ) : null}
           </Section>
         ) : null}
 
@@ -342,6 +387,8 @@ const styles = StyleSheet.create({
   offerButtons: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: spacing.sm, marginTop: spacing.sm },
   offerButton: { paddingHorizontal: spacing.lg },
   timeline: { paddingTop: spacing.xs },
+  phaseText: { flex: 1, fontFamily: fonts.regular, fontSize: typeSizes.small, color: colors.text, lineHeight: 20 },
+  cancelledRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   step: { flexDirection: 'row', gap: spacing.md },
   rail: { width: 24, alignItems: 'center' },
   dot: { width: 18, height: 18, borderRadius: 9, marginTop: 3, alignItems: 'center', justifyContent: 'center' },

@@ -138,6 +138,9 @@ describe('OrderDetails', () => {
     expect(screen.getByText('Not paid yet')).toBeTruthy();
     expect(within(screen.getByTestId('details-awaiting')).getByText('Pay Now')).toBeTruthy();
     expect(within(screen.getByTestId('details-awaiting')).getByText('Cancel Order')).toBeTruthy();
+    // Nothing to track before the shop has it: neither the button nor the header's map mark.
+    expect(screen.queryByText('Track Order')).toBeNull();
+    expect(screen.queryByLabelText('Track this order')).toBeNull();
 
     fakeApi.getOrderDetails.mockResolvedValue(null);
     view.rerender(<OrderDetails orderId="43" />);
@@ -148,6 +151,16 @@ describe('OrderDetails', () => {
     await settle();
     expect(screen.getByText('Order not found')).toBeTruthy();
     expect(fakeApi.getOrderDetails).toHaveBeenCalledTimes(2);
+  });
+
+  it('asks a guest to sign in where the back end would refuse, never "Order not found"', async () => {
+    fakeIdentity.restore(null);
+    await showDetails(delivery);
+    expect(within(screen.getByTestId('details-login')).getByText('Please sign in to view this order')).toBeTruthy();
+    expect(screen.queryByText('Order not found')).toBeNull();
+    expect(fakeApi.getOrderDetails).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByLabelText('Login'));
+    expect(fakeRouter.push).toHaveBeenCalledWith('/(auth)/login');
   });
 
   it('loads again only for another order or on pull to refresh', async () => {

@@ -66,8 +66,8 @@ describe('progress steps', () => {
     expect(getOrderSteps('delivery').map((step) => [step.step, step.title, step.status])).toEqual([
       [1, 'Order Placed', 'pending'],
       [2, 'Preparing', 'processing'],
-      [3, 'Out for Delivery', 'out_for_delivery'],
-      [4, 'Delivered', 'completed'],
+      [3, 'On The Way', 'out_for_delivery'],
+      [4, 'Completed', 'completed'],
     ]);
     expect(getOrderSteps('pickup').map((step) => [step.title, step.description])).toEqual([
       ['Order Placed', 'Your order has been received'],

@@ -48,8 +48,8 @@ export const canOrderAgain = (order: Order): boolean => statusOf(order) === 'com
 /** The history: every order but those waiting for online payment. */
 export const historyOrders = (answer: unknown): Order[] => orderList(answer).filter((order) => statusOf(order) !== 'pending_payment');
 
-/** Completed and cancelled orders have nothing left to track. */
-export const canTrack = (order: Order): boolean => statusOf(order) !== 'completed' && statusOf(order) !== 'cancelled';
+/** Completed and cancelled orders have nothing left to track, and an unpaid one nothing yet. */
+export const canTrack = (order: Order): boolean => !['completed', 'cancelled', 'pending_payment'].includes(statusOf(order));
 
 export const isCompleted = (order: Order): boolean => statusOf(order) === 'completed';
 
@@ -78,8 +78,9 @@ const FIRST_STEPS: readonly OrderStep[] = [
 const STEPS: Record<OrderType, readonly OrderStep[]> = {
   delivery: [
     ...FIRST_STEPS,
-    { step: 3, title: 'Out for Delivery', status: 'out_for_delivery', description: 'Rider is on the way to you' },
-    { step: 4, title: 'Delivered', status: 'completed', description: 'Order delivered. Enjoy your meal!' },
+    // Named as the status badge names these statuses.
+    { step: 3, title: 'On The Way', status: 'out_for_delivery', description: 'Rider is on the way to you' },
+    { step: 4, title: 'Completed', status: 'completed', description: 'Order delivered. Enjoy your meal!' },
   ],
   pickup: [
     ...FIRST_STEPS,
@@ -98,5 +99,19 @@ export function getCurrentStepIndex(steps: readonly OrderStep[], code: unknown):
 
 export type StepState = 'done' | 'current' | 'upcoming';
 
-export const stepState = (index: number, current: number): StepState =>
-  index < current ? 'done' : index === current ? 'current' : 'upcoming';
+/** A step's look; every step of a completed order is done, its last one too. */
+export const stepState = (index: number, current: number, completed = false): StepState =>
+  completed || index < current ? 'done' : index === current ? 'current' : 'upcoming';
+
+/**
+ * What tracking shows in place of the progress: the steps while the order moves or once it is
+ * done; for an order not paid yet, its payment; for a cancelled one, that it was cancelled.
+ */
+export type TrackingPhase = 'steps' | 'awaiting-payment' | 'cancelled';
+
+export function trackingPhase(order: Order): TrackingPhase {
+  const code = statusOf(order);
+  if (code === 'pending_payment') return 'awaiting-payment';
+  if (code === 'cancelled') return 'cancelled';
+  return 'steps';
+}

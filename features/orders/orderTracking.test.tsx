@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 
 import { settings } from '@/config/settings';
 import { showAlert } from '@/platform/alert';
@@ -17,6 +18,10 @@ jest.mock('@/services/api', () => require('@/test/fakeApi').apiModule);
 jest.mock('@/hooks/useAppFonts', () => require('@/test/fakeFonts').fontsModule);
 jest.mock('expo-router', () => require('@/test/fakeRouter').routerModule);
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
+
+beforeEach(() => {
+  jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+});
 
 const delivery: Order = asOrder({
   order_id: 42,
@@ -52,6 +57,13 @@ const settle = async () => {
 const tick = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
 const badge = () => within(screen.getByTestId('tracking-status'));
 const currentStep = () => screen.getByTestId('step-current').props.accessibilityLabel;
+/** What stands where the progress goes: the current step, every step done, or the box for an unpaid or cancelled order. */
+function progress(): string {
+  if (screen.queryByTestId('tracking-awaiting')) return 'awaiting payment';
+  if (screen.queryByTestId('tracking-cancelled')) return 'cancelled';
+  const done = screen.queryAllByTestId('step-done').length;
+  return screen.queryByTestId('step-current') ? currentStep() : `all ${done} done`;
+}
 
 async function track(order: Order | null, orderId = '42') {
   fakeApi.getOrderDetails.mockResolvedValue(order);
@@ -83,12 +95,14 @@ describe('OrderTracking', () => {
     expect(screen.queryByTestId('rider-card')).toBeNull();
     await tick(1);
     expect(badge().getByText('On The Way')).toBeTruthy();
-    expect(currentStep()).toBe('Out for Delivery, current');
+    expect(currentStep()).toBe('On The Way, current');
     expect(screen.getAllByTestId('step-done')).toHaveLength(2);
     const rider = within(screen.getByTestId('rider-card'));
     expect(rider.getByText('Rider #7')).toBeTruthy();
     expect(rider.getByText('Estimated arrival: 15-30 minutes')).toBeTruthy();
     expect(rider.queryByText('Tap avatar to view full size')).toBeNull();
+    // A rider without a number has nothing to call.
+    expect(rider.queryByText('Call rider')).toBeNull();
 
     // The rider stays when a later answer leaves its fields out.
     fakeApi.getOrderDetails.mockResolvedValue({ ...delivery, order_status: 'out_for_delivery', rider_id: undefined });
@@ -117,7 +131,7 @@ describe('OrderTracking', () => {
   });
 
   it.each<[string, Order, string, string, boolean, boolean]>([
-    ['a completed pickup order', { ...pickup, order_status: 'completed' }, 'Completed', 'Completed, current', false, false],
+    ['a completed pickup order', { ...pickup, order_status: 'completed' }, 'Completed', 'all 4 done', false, false],
     ['a ready pickup order', { ...pickup, order_status: 'ready_for_pickup' }, 'Ready for Pickup', 'Ready for Pickup, current', false, true],
     [
       'a pickup order out for delivery',
@@ -136,14 +150,48 @@ describe('OrderTracking', () => {
       false,
       false,
     ],
-    ['a completed delivery', { ...delivery, order_status: 'completed' }, 'Completed', 'Delivered, current', false, false],
-    ['a cancelled delivery', { ...delivery, order_status: 'cancelled' }, 'Cancelled', 'Order Placed, current', false, false],
-  ])('%s: badge, current step, rider card, ready card', async (_, order, label, step, riderCard, readyCard) => {
+    ['a completed delivery', { ...delivery, order_status: 'completed' }, 'Completed', 'all 4 done', false, false],
+    ['a cancelled delivery', { ...delivery, order_status: 'cancelled' }, 'Cancelled', 'cancelled', false, false],
+    ['an unpaid QR Ph delivery', { ...delivery, order_status: 'pending_payment' }, 'Awaiting payment', 'awaiting payment', false, false],
+  ])('%s: badge, progress, rider card, ready card', async (_, order, label, step, riderCard, readyCard) => {
     await track(order);
     expect(badge().getByText(label)).toBeTruthy();
-    expect(currentStep()).toBe(step);
+    expect(progress()).toBe(step);
     expect(screen.queryByTestId('rider-card') !== null).toBe(riderCard);
     expect(screen.queryByTestId('ready-card') !== null).toBe(readyCard);
+  });
+
+  it.each<[string, Partial<Order>, string | null]>([
+    ["the rider record's number", { rider: { rider_id: 2, full_name: 'Liza Mendoza', phone: '0917 555 0102' } }, 'tel:09175550102'],
+    ["the order's rider number, international", { rider_id: 2, rider_name: 'Liza', rider_phone: '+63 917 555 0102' }, 'tel:+639175550102'],
+    ['no number', { rider_id: 2, rider_name: 'Liza', rider_phone: ' ' }, null],
+  ])('offers "Call rider" as a tel: link with %s', async (_, rider, address) => {
+    await track({ ...delivery, order_status: 'out_for_delivery', ...rider });
+    const call = screen.queryByTestId('call-rider');
+    expect(call?.props.href ?? null).toBe(null); // a phone gets no anchor: a press hands the number over
+    expect(call === null).toBe(address === null);
+    if (call && address) {
+      fireEvent.press(call);
+      await settle();
+      expect(Linking.openURL).toHaveBeenCalledWith(address);
+    }
+  });
+
+  it('says "No address provided" for a delivery without an address, never the municipality in its place', async () => {
+    await track({ ...delivery, delivery_address: ' - Madridejos', landmark: '' });
+    const place = within(screen.getByTestId('tracking-place'));
+    expect(place.getByText('No address provided')).toBeTruthy();
+    expect(place.queryByText('Madridejos')).toBeNull();
+  });
+
+  it('asks a guest to sign in, and asks the back end nothing', async () => {
+    fakeIdentity.restore(null);
+    await track(delivery);
+    expect(within(screen.getByTestId('tracking-login')).getByText('Please sign in to track this order')).toBeTruthy();
+    expect(screen.queryByText('Order not found')).toBeNull();
+    expect(fakeApi.getOrderDetails).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByLabelText('Login'));
+    expect(fakeRouter.push).toHaveBeenCalledWith('/(auth)/login');
   });
 
   it('shows a pickup order at the store, without a fee row, its grand total the subtotal', async () => {

@@ -159,6 +159,17 @@ export function nextRider(order: Order, held: Rider | null): Rider | null {
   return held;
 }
 
+/**
+ * The rider's number as a `tel:` address, or null when there is none to call: the rider record's
+ * phone, else the order's `rider_phone`, keeping only its digits and a leading "+".
+ */
+export function riderCallAddress(rider: Rider | null, order: Order | null): string | null {
+  const phone = [rider?.phone, order?.rider_phone].map(asText).find((value) => value.trim() !== '') ?? '';
+  const digits = phone.replace(/[^\d]/g, '');
+  if (digits.length < 3) return null;
+  return `tel:${phone.trim().startsWith('+') ? '+' : ''}${digits}`;
+}
+
 /** The rider's picture address: the first path given, completed with the back end's base address. */
 export function getRiderImage(rider: Rider | null, order: Order | null, baseUrl: string): string | null {
   const path = [rider?.profile_image, rider?.image, order?.rider_image, order?.rider?.profile_image]

@@ -29,12 +29,12 @@ export function useOrderDetails(orderId: string | undefined) {
 
   const read = useShopQuery({
     ...orderQuery(user?.uid ?? '', parseInteger(orderId ?? ''), withReadAmounts),
-    enabled: Boolean(orderId) && reported,
+    enabled: Boolean(orderId) && reported && user !== null,
     staleMs: Infinity,
   });
   // Nothing to ask for: say so instead of loading for ever.
   const order = orderId ? (read.data ?? null) : null;
-  const loading = (Boolean(orderId) && (!reported || read.loading)) || read.reloading;
+  const loading = (Boolean(orderId) && (!reported || (user !== null && read.loading))) || read.reloading;
 
   const { refetch, reload } = read;
   /** A full load: the skeleton shows until it ends; a failure over an order shown is reported. */
@@ -67,6 +67,9 @@ export function useOrderDetails(orderId: string | undefined) {
   }, [order, router]);
 
   return {
+    /** Signed out: the order is a customer's, so the guest is asked to sign in. */
+    guest: reported && user === null,
+    goToLogin: useCallback(() => router.push('/(auth)/login'), [router]),
     order,
     loading,
     failed: Boolean(orderId) && read.failed,

@@ -11,10 +11,11 @@ import { showAlert } from '@/platform/alert';
 import type { Rider } from '@/services/api';
 import { orderQuery } from '@/services/queries';
 
-import { getCurrentStepIndex, getOrderSteps, trackingOrderType, type OrderType } from './orderStatus';
+import { getCurrentStepIndex, getOrderSteps, trackingOrderType, trackingPhase, type OrderType } from './orderStatus';
 import {
   getRiderImage,
   nextRider,
+  riderCallAddress,
   riderName,
   TRACKING_REFRESH_MS,
   trackingDeliveryFee,
@@ -22,6 +23,7 @@ import {
   withReadAmounts,
   type ReadOrder,
 } from './ordersRules';
+import { useAwaitingPayment } from './useAwaitingPayment';
 import { usePullRefresh } from './usePullRefresh';
 
 type Held = { orderId: string | undefined; order: ReadOrder | null; rider: Rider | null };
@@ -35,7 +37,7 @@ export function useOrderTracking(orderId: string | undefined) {
   const router = useRouter();
   const { user, reported } = useIdentity();
   const [viewerVisible, setViewerVisible] = useState(false);
-  const enabled = Boolean(orderId) && reported;
+  const enabled = Boolean(orderId) && reported && user !== null;
   const read = useShopQuery({
     ...orderQuery(user?.uid ?? '', parseInteger(orderId ?? ''), withReadAmounts),
     enabled,
@@ -66,6 +68,8 @@ export function useOrderTracking(orderId: string | undefined) {
   useRefreshLoop({ intervalMs: TRACKING_REFRESH_MS, enabled, restartKey: orderId, refresh: refetch });
 
   const { refreshing, handleRefresh } = usePullRefresh(() => Boolean(orderId), fetchOrderDetails);
+  // An order not paid yet is paid from here as from my orders.
+  const awaiting = useAwaitingPayment();
 
   const handleBack = useCallback(
     () => router.replace({ pathname: '/(tabs)/order-details', params: { orderId: orderId ?? '' } }),
@@ -81,7 +85,10 @@ export function useOrderTracking(orderId: string | undefined) {
   const deliveryFee = trackingDeliveryFee(order, orderType);
 
   return {
-    loading: (Boolean(orderId) && (!reported || (read.loading && !order))) || read.reloading,
+    /** Signed out: the order is a customer's, so the guest is asked to sign in. */
+    guest: reported && user === null,
+    goToLogin: useCallback(() => router.push('/(auth)/login'), [router]),
+    loading: (Boolean(orderId) && (!reported || (user !== null && read.loading && !order))) || read.reloading,
     failed: Boolean(orderId) && read.failed && !order,
     refreshFailed: read.refreshFailed,
     retry: refetch,
@@ -90,6 +97,12 @@ export function useOrderTracking(orderId: string | undefined) {
     orderType,
     steps,
     currentStep: getCurrentStepIndex(steps, order?.order_status),
+    completed: order?.order_status === 'completed',
+    phase: order ? trackingPhase(order) : 'steps',
+    payBusy: awaiting.busy,
+    handlePayNow: awaiting.payNow,
+    handleCancelOrder: awaiting.cancelOrder,
+    callAddress: riderCallAddress(rider, order),
     showRider: orderType === 'delivery' && order?.order_status === 'out_for_delivery',
     showReady: orderType === 'pickup' && order?.order_status === 'ready_for_pickup',
     subtotal,

@@ -102,6 +102,9 @@ describe('the customer words of an order', () => {
     ['address (tracking)', ordered('Purok 3 (Landmark: Near church) - Madridejos', 'Near church'), 'Purok 3, Madridejos'],
     ['address (tracking)', ordered('Purok 3, Poblacion, Madridejos'), 'Purok 3, Poblacion, Madridejos'],
     ['address (tracking)', ordered('Sitio Lawis', '', ''), 'Sitio Lawis'],
+    // An empty address is none, also with its municipality (written " - Madridejos" or not at all).
+    ['address (tracking)', ordered('', '', 'Madridejos'), ''],
+    ['address (tracking)', ordered(' - Madridejos', '', 'Madridejos'), ''],
   ])('%s of %j reads %p', (what, value, shown) => {
     expect(words[what](value as never)).toBe(shown);
   });

@@ -167,13 +167,18 @@ export function addressParts(order: Order): AddressParts {
   const landmark = asText(order.landmark).trim();
   const municipality = asText(order.municipality).trim();
   let street = asText(order.delivery_address).trim();
-  if (municipality && street.endsWith(` - ${municipality}`)) street = street.slice(0, -` - ${municipality}`.length).trimEnd();
+  // An empty address was written as " - {municipality}", which the trim above makes "- {municipality}".
+  if (municipality && ` ${street}`.endsWith(` - ${municipality}`)) street = ` ${street}`.slice(0, -` - ${municipality}`.length).trim();
   if (landmark && street.endsWith(` (Landmark: ${landmark})`)) street = street.slice(0, -` (Landmark: ${landmark})`.length).trimEnd();
   return { street, landmark, municipality };
 }
 
-/** The address on one line: the street, then the municipality when the street does not already name it. */
+/**
+ * The address on one line: the street, then the municipality when the street does not already
+ * name it. No street is no address ("" ): a municipality alone is not where to bring the order.
+ */
 export function addressLine({ street, municipality }: AddressParts): string {
+  if (!street) return '';
   if (!municipality || street.toLowerCase().includes(municipality.toLowerCase())) return street;
   return street ? `${street}, ${municipality}` : municipality;
 }
