@@ -8,15 +8,13 @@ export const SHOP_PLACE = {
   longitude: 123.7324,
 } as const;
 
-export type MapsPlatform = 'android' | 'ios' | 'web' | string;
-
 type Place = { name: string; latitude: number; longitude: number };
 
 /**
  * The address that opens the phone's map app at the place: a `geo:` address on Android (with a
  * pin named for the place), Apple Maps' address on iOS, and a map site on the web.
  */
-export function mapsAddress(platform: MapsPlatform, { name, latitude, longitude }: Place): string {
+export function mapsAddress(platform: string, { name, latitude, longitude }: Place): string {
   const at = `${latitude},${longitude}`;
   const label = encodeURIComponent(name);
   if (platform === 'android') return `geo:${at}?q=${at}(${label})`;

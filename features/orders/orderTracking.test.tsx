@@ -19,8 +19,9 @@ jest.mock('@/hooks/useAppFonts', () => require('@/test/fakeFonts').fontsModule);
 jest.mock('expo-router', () => require('@/test/fakeRouter').routerModule);
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 
+const openURL = jest.fn(() => Promise.resolve(true));
 beforeEach(() => {
-  jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  jest.spyOn(Linking, 'openURL').mockImplementation(openURL);
 });
 
 const delivery: Order = asOrder({
@@ -173,7 +174,7 @@ describe('OrderTracking', () => {
     if (call && address) {
       fireEvent.press(call);
       await settle();
-      expect(Linking.openURL).toHaveBeenCalledWith(address);
+      expect(openURL).toHaveBeenCalledWith(address);
     }
   });
 
