@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useState } from 'react';
+import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
@@ -9,10 +9,27 @@ import { colors, fonts, radius, spacing, typeSizes } from '@/lib/theme';
 export const READ_FAILED_TEXT = "Couldn't reach the shop. Check your connection and try again.";
 export const REFRESH_FAILED_TEXT = "Couldn't refresh just now. Showing what was last loaded.";
 export const OFFLINE_BANNER_TEXT = "You're offline. Showing what was last loaded.";
+/** The banner over a screen that could load nothing: there is nothing "last loaded" to show. */
+export const OFFLINE_ALONE_TEXT = "You're offline.";
+
+type Scope = { nothingShown: boolean; setNothingShown: (on: boolean) => void };
+const ReadScope = createContext<Scope | null>(null);
+
+/** One screen's read state: its banner learns there whether the screen shows a failure view in place of its data. */
+export function ReadStateScope({ children }: { children: ReactNode }) {
+  const [nothingShown, setNothingShown] = useState(false);
+  const scope = useMemo(() => ({ nothingShown, setNothingShown }), [nothingShown]);
+  return <ReadScope.Provider value={scope}>{children}</ReadScope.Provider>;
+}
 
 /** In place of a screen's data when its first read failed: never an empty list that is not one. */
 export function ReadFailureView({ onRetry, testID = 'read-failure' }: { onRetry: () => Promise<unknown>; testID?: string }) {
   const [retrying, setRetrying] = useState(false);
+  const setNothingShown = useContext(ReadScope)?.setNothingShown;
+  useEffect(() => {
+    setNothingShown?.(true);
+    return () => setNothingShown?.(false);
+  }, [setNothingShown]);
   const retry = async () => {
     setRetrying(true);
     try {
@@ -35,16 +52,18 @@ export function ReadFailureView({ onRetry, testID = 'read-failure' }: { onRetry:
 }
 
 /**
- * The slim line under a screen's header: the offline banner while the device is offline, else,
+ * The slim line under a screen's header: the offline banner while the device is offline (which
+ * says that what shows was loaded earlier, unless the screen shows its failure view), else,
  * when `refreshFailed`, a quiet notice that what is shown is from an earlier read.
  */
 export function ReadNotices({ refreshFailed = false }: { refreshFailed?: boolean }) {
   const online = useOnline();
+  const nothingShown = useContext(ReadScope)?.nothingShown ?? false;
   if (!online) {
     return (
       <View style={[styles.line, styles.offline]} testID="offline-banner" accessibilityRole="alert">
         <Ionicons name="cloud-offline-outline" size={16} color={colors.white} />
-        <Text style={[styles.lineText, styles.offlineText]}>{OFFLINE_BANNER_TEXT}</Text>
+        <Text style={[styles.lineText, styles.offlineText]}>{nothingShown ? OFFLINE_ALONE_TEXT : OFFLINE_BANNER_TEXT}</Text>
       </View>
     );
   }

@@ -126,13 +126,14 @@ export function createShop(db, { draw = (below) => randomInt(below) } = {}) {
     insertOrderItem: db.prepare('INSERT INTO order_items (order_id, product_id, name, price, quantity, image) VALUES (?, ?, ?, ?, ?, ?)'),
     order: db.prepare('SELECT * FROM orders WHERE order_id = ?'),
     orderByNumber: db.prepare('SELECT * FROM orders WHERE order_number = ?'),
-    // An online order is listed only once it has been paid (a never-paid one stays out, also when cancelled).
+    // An online order is listed once it has been paid, or once it is cancelled (paid or not: the
+    // customer placed it and should find it under "Cancelled"); a never-paid open one stays out.
     listedOrders: db.prepare(
-      "SELECT * FROM orders WHERE user_id = ? AND order_status <> 'pending_payment' AND NOT (payment_method = 'paymongo' AND payment_verified_at IS NULL) ORDER BY order_id DESC",
+      "SELECT * FROM orders WHERE user_id = ? AND order_status <> 'pending_payment' AND (order_status = 'cancelled' OR NOT (payment_method = 'paymongo' AND payment_verified_at IS NULL)) ORDER BY order_id DESC",
     ),
     // The same list with the customer's orders still waiting for payment, for an app that shows them apart.
     listedAndAwaitingOrders: db.prepare(
-      "SELECT * FROM orders WHERE user_id = ? AND (order_status = 'pending_payment' OR NOT (payment_method = 'paymongo' AND payment_verified_at IS NULL)) ORDER BY order_id DESC",
+      "SELECT * FROM orders WHERE user_id = ? AND (order_status IN ('pending_payment', 'cancelled') OR NOT (payment_method = 'paymongo' AND payment_verified_at IS NULL)) ORDER BY order_id DESC",
     ),
     // What an app needs to notice that an order moved, without its items: the customer's latest orders.
     orderStatuses: db.prepare(

@@ -111,13 +111,16 @@ export function Orders() {
         ListFooterComponent={footer}
         refreshControl={<RefreshControl refreshing={screen.refreshing} onRefresh={screen.handleRefresh} tintColor={colors.primary} />}
         ListEmptyComponent={
-          <OrdersEmptyState
-            glyph="clipboard-list"
-            title="No orders yet"
-            text="Start ordering your favorite lugaw!"
-            action={{ title: 'Browse Menu', onPress: screen.browseMenu }}
-            testID="orders-empty"
-          />
+          // An order waiting for payment is an order: "No orders yet" would contradict the section above.
+          screen.awaitingOrders.length > 0 ? null : (
+            <OrdersEmptyState
+              glyph="clipboard-list"
+              title="No orders yet"
+              text="Start ordering your favorite lugaw!"
+              action={{ title: 'Browse Menu', onPress: screen.browseMenu }}
+              testID="orders-empty"
+            />
+          )
         }
       />
       {notice}

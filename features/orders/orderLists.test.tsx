@@ -1,5 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { onlineManager } from '@tanstack/react-query';
 import { RefreshControl } from 'react-native';
+
+import { ReadStateScope } from '@/components/ReadStates';
 
 import type { Order } from '@/services/api';
 import { failedRead, fakeApi } from '@/test/fakeApi';
@@ -237,6 +240,37 @@ describe('Orders', () => {
     await act(async () => fireEvent.press(screen.getByText('Try Again')));
     await settle();
     expect(cardNumbers()).toEqual(['Order #TLV-20260305-0001']);
+  });
+
+  it('never says "No orders yet" under an order waiting for payment, and says it once that order is gone', async () => {
+    const view = await showOrders([order(1, { order_status: 'pending_payment', payment_method: 'paymongo' })]);
+    expect(within(screen.getByTestId('awaiting-payment')).getByText('#TLV-20260305-0001')).toBeTruthy();
+    expect(screen.queryByText('No orders yet')).toBeNull();
+    fakeApi.getUserOrders.mockImplementation(async () => answerOf([order(1, { order_status: 'cancelled' })]));
+    await tick(3000);
+    await settle();
+    expect(screen.queryByTestId('awaiting-payment')).toBeNull();
+    expect(screen.getByText('No orders yet')).toBeTruthy();
+    view.unmount();
+  });
+
+  it('says only "You\'re offline." over the failure view when offline with nothing loaded', async () => {
+    fakeIdentity.restore(makeUser());
+    fakeApi.readUserOrders.mockResolvedValue(failedRead());
+    try {
+      renderScreen(
+        <ReadStateScope>
+          <Orders />
+        </ReadStateScope>,
+      );
+      await settle();
+      expect(screen.getByText('Try Again')).toBeTruthy();
+      act(() => onlineManager.setOnline(false));
+      expect(within(screen.getByTestId('offline-banner')).getByText("You're offline.")).toBeTruthy();
+      expect(screen.queryByText(/Showing what was last loaded/)).toBeNull();
+    } finally {
+      act(() => onlineManager.setOnline(true));
+    }
   });
 
   it('reports a failed pull to refresh for 2000 ms over the orders it keeps', async () => {

@@ -3,6 +3,7 @@ import { Tabs } from 'expo-router';
 import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { ReadStateScope } from '@/components/ReadStates';
 import { ScreenColumn } from '@/components/ScreenColumn';
 import { cartTabBadge } from '@/features/cart/cartRules';
 import { useCartBadge } from '@/features/cart/useCartBadge';
@@ -46,7 +47,9 @@ export function TabsLayout() {
     <Tabs
       screenLayout={({ children, route }) => (
         <ScreenReach>
-          <ScreenColumn route={route.name}>{children}</ScreenColumn>
+          <ReadStateScope>
+            <ScreenColumn route={route.name}>{children}</ScreenColumn>
+          </ReadStateScope>
         </ScreenReach>
       )}
       screenOptions={{
