@@ -5,7 +5,7 @@ import { openOutside } from '@/platform/outsideApps';
 
 import { colors, fonts, MIN_TOUCH, radius, spacing, typeSizes } from '@/lib/theme';
 
-type Variant = 'primary' | 'outline' | 'ghost' | 'danger' | 'gold';
+type Variant = 'primary' | 'outline' | 'ghost' | 'danger' | 'gold' | 'onDark';
 
 type Props = {
   title: string;
@@ -32,6 +32,8 @@ const looks: Record<Variant, { background: string; border: string; text: string 
   ghost: { background: 'transparent', border: 'transparent', text: colors.primary },
   danger: { background: colors.surface, border: colors.danger, text: colors.danger },
   gold: { background: colors.gold, border: colors.gold, text: colors.primaryDark },
+  /** A quiet button on a dark ground. */
+  onDark: { background: 'transparent', border: 'rgba(255, 255, 255, 0.55)', text: colors.white },
 };
 
 /** The app's button: at least 44 points high, with a role and a label for assistive technology. */

@@ -191,56 +191,14 @@ export function Cart() {
   ) : undefined;
 
   return (
-    <View style={c.screen}>
-      <ScreenHeader title="My Cart" right={trash} refreshFailed={cart.refreshFailed} />
-      {!cart.signedIn ? (
-        <EmptyCartView
-          glyph="shopping-cart"
-          text="Please login to start ordering"
-          buttonTitle="Login"
-          onPress={cart.login.open}
-          testID="cart-guest"
-        />
-      ) : cart.failed ? (
-        <ReadFailureView onRetry={cart.retry} />
-      ) : !withItems ? (
-        <EmptyCartView
-          glyph="shopping-cart"
-          text="Add some delicious lugaw to your cart!"
-          buttonTitle="Browse Menu"
-          onPress={cart.browseMenu}
-          testID="cart-empty"
-        />
-      ) : (
-        <RecyclingList
-          data={cart.items}
-          renderItem={renderItem}
-          keyExtractor={(item) => String(item.cart_id)}
-          extraData={updating}
-          contentContainerStyle={c.list}
-          refreshControl={<RefreshControl refreshing={cart.refreshing} onRefresh={cart.handleRefresh} tintColor={colors.primary} />}
-          keyboardShouldPersistTaps="handled"
-          ListHeaderComponent={
-            <>
-              <View style={c.section}>
-                <OrderTypeOptions
-                  orderType={area.orderType}
-                  pickupLine={PICKUP_MINIMUM_TEXT}
-                  deliveryLine={area.municipality || 'Select location'}
-                  onPickup={cart.choosePickup}
-                  onDelivery={cart.chooseDelivery}
-                />
-              </View>
-              <OrderPanel cart={cart} />
-            </>
-          }
-          ListFooterComponent={<Summary cart={cart} />}
-        />
-      )}
+    // The pinned bar comes first for the keyboard (the cart's main action is the first Tab stop)
+    // and is drawn last, at the bottom.
+    <View style={[c.screen, styles.barFirst]}>
       {withItems && !cart.failed ? (
-        <PinnedBar total={cart.finalTotal} testID="checkout-bar">
+        <PinnedBar total={cart.finalTotal} label="Order total and checkout" testID="checkout-bar">
           <AppButton
             title="Checkout"
+            accessibilityLabel={`Checkout, ${formatPeso(cart.finalTotal)}`}
             onPress={cart.handleCheckout}
             disabled={cart.checkoutDisabled}
             icon={<FontAwesome5 name="arrow-right" size={14} color={colors.white} />}
@@ -249,6 +207,53 @@ export function Cart() {
           />
         </PinnedBar>
       ) : null}
+      <View style={styles.grow}>
+        <ScreenHeader title="My Cart" right={trash} refreshFailed={cart.refreshFailed} />
+        {!cart.signedIn ? (
+          <EmptyCartView
+            glyph="shopping-cart"
+            text="Please login to start ordering"
+            buttonTitle="Login"
+            onPress={cart.login.open}
+            testID="cart-guest"
+          />
+        ) : cart.failed ? (
+          <ReadFailureView onRetry={cart.retry} />
+        ) : !withItems ? (
+          <EmptyCartView
+            glyph="shopping-cart"
+            text="Add some delicious lugaw to your cart!"
+            buttonTitle="Browse Menu"
+            onPress={cart.browseMenu}
+            testID="cart-empty"
+          />
+        ) : (
+          <RecyclingList
+            data={cart.items}
+            renderItem={renderItem}
+            keyExtractor={(item) => String(item.cart_id)}
+            extraData={updating}
+            contentContainerStyle={c.list}
+            refreshControl={<RefreshControl refreshing={cart.refreshing} onRefresh={cart.handleRefresh} tintColor={colors.primary} />}
+            keyboardShouldPersistTaps="handled"
+            ListHeaderComponent={
+              <>
+                <View style={c.section}>
+                  <OrderTypeOptions
+                    orderType={area.orderType}
+                    pickupLine={PICKUP_MINIMUM_TEXT}
+                    deliveryLine={area.municipality || 'Select location'}
+                    onPickup={cart.choosePickup}
+                    onDelivery={cart.chooseDelivery}
+                  />
+                </View>
+                <OrderPanel cart={cart} />
+              </>
+            }
+            ListFooterComponent={<Summary cart={cart} />}
+          />
+        )}
+      </View>
       <MunicipalityPicker
         visible={area.pickerVisible}
         table={area.feeTable}
@@ -288,6 +293,7 @@ const styles = StyleSheet.create({
   trash: { width: MIN_TOUCH, height: MIN_TOUCH, alignItems: 'center', justifyContent: 'center', marginRight: -spacing.sm },
   panel: { gap: spacing.md },
   grow: { flex: 1 },
+  barFirst: { flexDirection: 'column-reverse' },
   panelHeading: { fontFamily: fonts.semiBold, fontSize: typeSizes.body, color: colors.text },
   issueLine: { opacity: 0.55 },
   struck: { textDecorationLine: 'line-through' },

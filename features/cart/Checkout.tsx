@@ -358,7 +358,7 @@ export function Checkout(params: CheckoutParams) {
         ListFooterComponent={<Footer checkout={checkout} />}
       />
       {/* The button's text carries the total. */}
-      <PinnedBar edge testID="place-order-bar">
+      <PinnedBar edge label="Place your order" testID="place-order-bar">
         <AppButton
           title={placeButtonText(checkout.area.orderType, checkout.finalTotal)}
           onPress={() => void checkout.handlePlaceOrder()}

@@ -1,7 +1,9 @@
-import type { ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { setPinnedArea } from '@/components/pinnedArea';
+import { useScreenFocused } from '@/hooks/useScreenFocused';
 import { formatPeso } from '@/lib/parse';
 import { colors, fonts, spacing, typeSizes } from '@/lib/theme';
 
@@ -10,15 +12,31 @@ type Props = {
   total?: number;
   /** The screen has no tab bar under it: the bar keeps clear of the device's bottom edge. */
   edge?: boolean;
+  /** The region's name for assistive technology. */
+  label: string;
   children: ReactNode;
   testID?: string;
 };
 
 /** The screen's main action with the order's total, pinned under its scrolling content. */
-export function PinnedBar({ total, edge, children, testID }: Props) {
+export function PinnedBar({ total, edge, label, children, testID }: Props) {
   const insets = useSafeAreaInsets();
+  const focused = useScreenFocused();
+  const [height, setHeight] = useState(0);
+  const owner = useRef({}).current;
+  // While its screen is shown, what floats over the screens keeps above it.
+  useEffect(() => {
+    setPinnedArea(owner, focused && height > 0 ? { height, overTabBar: !edge } : null);
+  }, [edge, focused, height, owner]);
+  useEffect(() => () => setPinnedArea(owner, null), [owner]);
   return (
-    <View style={[styles.bar, edge && { paddingBottom: spacing.md + insets.bottom }]} testID={testID}>
+    <View
+      style={[styles.bar, edge && { paddingBottom: spacing.md + insets.bottom }]}
+      role="region"
+      accessibilityLabel={label}
+      onLayout={(event) => setHeight(Math.round(event.nativeEvent.layout.height))}
+      testID={testID}
+    >
       {total !== undefined ? (
         <View style={styles.total}>
           <Text style={styles.label}>Total</Text>

@@ -27,7 +27,7 @@ const ONLINE = '#4CAF50';
 
 export type ChatbotProps = ChatInputs;
 
-/** The floating chat assistant: a button over the screen that opens the chat panel. */
+/** The chat assistant: a round button (home puts it in its header, where it covers nothing) that opens the chat panel. */
 export function Chatbot(props: ChatbotProps) {
   const listRef = useRef<FlatList<ChatMessage>>(null);
   const inputRef = useRef<TextInput>(null);
@@ -174,22 +174,16 @@ export function Chatbot(props: ChatbotProps) {
 
 const styles = StyleSheet.create({
   fab: {
-    position: 'absolute',
-    right: spacing.lg,
-    bottom: spacing.lg,
-    width: 60,
-    height: 60,
-    borderRadius: 30,
+    width: 48,
+    height: 48,
+    borderRadius: 24,
     backgroundColor: colors.primary,
-    borderWidth: 3,
+    borderWidth: 2,
     borderColor: colors.gold,
     alignItems: 'center',
     justifyContent: 'center',
-    ...shadow,
-    shadowOpacity: 0.25,
-    elevation: 6,
   },
-  fabLogo: { width: 44, height: 44 },
+  fabLogo: { width: 34, height: 34 },
   fabDot: {
     position: 'absolute',
     top: 1,

@@ -33,6 +33,19 @@ export function Home() {
             onAvatarPress={home.handleProfilePress}
             avatarLabel={signedIn ? 'Open your profile' : 'Login'}
             refreshFailed={catalogue.refreshFailed}
+            beforeAvatar={
+              // Its place is kept from the first draw, so that nothing moves when it comes.
+              <View style={styles.chatSlot}>
+                {chatShown ? (
+                  <Chatbot
+                    isLoggedIn={signedIn}
+                    userName={home.userName}
+                    userUsername={home.userUsername}
+                    firebaseToken={home.firebaseToken}
+                  />
+                ) : null}
+              </View>
+            }
           />
           {catalogue.failed ? (
             <ReadFailureView onRetry={catalogue.retry} />
@@ -47,13 +60,11 @@ export function Home() {
           )}
         </>
       )}
-      {chatShown ? (
-        <Chatbot isLoggedIn={signedIn} userName={home.userName} userUsername={home.userUsername} firebaseToken={home.firebaseToken} />
-      ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
+  chatSlot: { width: 48, height: 48 },
 });

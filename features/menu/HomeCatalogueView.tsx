@@ -36,10 +36,12 @@ type HeaderProps = {
   picture?: string | null;
   /** The catalogue shown is from an earlier read: the last one failed. */
   refreshFailed?: boolean;
+  /** A control before the avatar (home's chat button), in the header where it covers no content. */
+  beforeAvatar?: ReactNode;
 };
 
 /** The greeting line over the brand, with the avatar button at the right. */
-export function HomeHeader({ greeting, onAvatarPress, avatarLabel, picture, refreshFailed }: HeaderProps) {
+export function HomeHeader({ greeting, onAvatarPress, avatarLabel, picture, refreshFailed, beforeAvatar }: HeaderProps) {
   const insets = useSafeAreaInsets();
   return (
     <>
@@ -53,6 +55,7 @@ export function HomeHeader({ greeting, onAvatarPress, avatarLabel, picture, refr
             {BRAND}
           </Text>
         </View>
+        {beforeAvatar}
         <Pressable
           onPress={onAvatarPress}
           accessibilityRole="button"
@@ -323,6 +326,7 @@ const styles = StyleSheet.create({
     borderBottomRightRadius: HEADER_RADIUS,
     flexDirection: 'row',
     alignItems: 'center',
+    gap: spacing.md,
   },
   headerTexts: { flex: 1 },
   greeting: { color: colors.goldSoft, fontFamily: fonts.regular, fontSize: typeSizes.body },
@@ -340,7 +344,7 @@ const styles = StyleSheet.create({
   avatarPicture: { width: '100%', height: '100%' },
   pressed: { opacity: 0.8 },
   onRed: { backgroundColor: 'rgba(255, 255, 255, 0.25)' },
-  listContent: { paddingHorizontal: spacing.sm + 2, paddingTop: spacing.lg, paddingBottom: 100 },
+  listContent: { paddingHorizontal: spacing.sm + 2, paddingTop: spacing.lg, paddingBottom: spacing.xl },
   banner: {
     height: 184,
     marginHorizontal: spacing.xs + 2,
