@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -23,7 +23,7 @@ export function PinnedBar({ total, edge, label, children, testID }: Props) {
   const insets = useSafeAreaInsets();
   const focused = useScreenFocused();
   const [height, setHeight] = useState(0);
-  const owner = useRef({}).current;
+  const [owner] = useState(() => ({}));
   // While its screen is shown, what floats over the screens keeps above it.
   useEffect(() => {
     setPinnedArea(owner, focused && height > 0 ? { height, overTabBar: !edge } : null);

@@ -17,7 +17,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DecorativeImage } from '@/components/DecorativeImage';
-import { colors, fonts, MIN_TOUCH, radius, shadow, spacing, typeSizes } from '@/lib/theme';
+import { colors, fonts, MIN_TOUCH, radius, spacing, typeSizes } from '@/lib/theme';
 
 import { formatTime, MESSAGE_MAX_LENGTH, QUICK_REPLIES, type ChatInputs, type ChatMessage } from './chatRules';
 import { useChatbot } from './useChatbot';

@@ -53,7 +53,7 @@ const settle = async () => {
 
 /** Lets a frame pass (real timers): what home draws once its first cards are painted comes. */
 const { flushFrames } = holdFrames();
-const aFrame = () => act(() => flushFrames());
+const aFrame = () => act(async () => flushFrames());
 
 /** The catalogue hook on a query layer of its own (the app's one, for the warm start). */
 const renderCatalogue = (client = freshQueryClient()) =>
