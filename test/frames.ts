@@ -31,7 +31,6 @@ export function holdFrames(): { flushFrames: () => void } {
   });
   afterEach(() => {
     waiting.clear();
-    jest.restoreAllMocks();
   });
   return {
     flushFrames: () => {

@@ -28,6 +28,7 @@ import { cartStyles as c } from './cartStyles';
 import { DeliveryDialog } from './DeliveryDialog';
 import { PICKUP_MINIMUM } from './deliveryRules';
 import { EmptyCartView } from './EmptyCartView';
+import { LocationNoteLine } from './LocationNoteLine';
 import { MunicipalityPicker } from './MunicipalityPicker';
 import { OrderSkeleton } from './OrderSkeleton';
 import { OrderTypeOptions } from './OrderTypeOptions';
@@ -103,7 +104,7 @@ function OrderPanel({ cart }: { cart: CartState }) {
     <View style={[c.card, styles.panel]} testID="delivery-panel">
       <View style={c.headingRow}>
         <Text style={styles.panelHeading}>Your Location</Text>
-        <PillButton title="Detect" glyph="location-arrow" onPress={() => void area.detectLocation()} busy={area.detecting} />
+        <PillButton title="Detect" glyph="location-arrow" onPress={() => void area.detectLocation(true)} busy={area.detecting} />
       </View>
       <MunicipalityField
         municipality={area.municipality}
@@ -114,6 +115,7 @@ function OrderPanel({ cart }: { cart: CartState }) {
         onPress={area.openPicker}
         disabled={area.detecting}
       />
+      <LocationNoteLine note={area.note} />
       {cart.served ? <ReadyLine quantity={cart.totalQuantity} minimum={cart.minimum} /> : null}
     </View>
   );

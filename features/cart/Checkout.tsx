@@ -19,6 +19,7 @@ import { CHECKOUT_TEXTS, COLLAPSED_ITEMS, moreItemsText, placeButtonText } from 
 import { DeliveryDialog } from './DeliveryDialog';
 import { isMunicipalityActive } from './deliveryRules';
 import { EmptyCartView } from './EmptyCartView';
+import { LocationNoteLine } from './LocationNoteLine';
 import { MunicipalityPicker } from './MunicipalityPicker';
 import { OrderSkeleton } from './OrderSkeleton';
 import { OrderTypeOptions } from './OrderTypeOptions';
@@ -60,7 +61,7 @@ function DeliverySection({ checkout }: { checkout: CheckoutState }) {
           Delivery Address
         </Text>
         <View style={styles.headingButtons}>
-          <PillButton title="Get Location" glyph="location-arrow" onPress={() => void area.detectLocation()} busy={area.detecting} />
+          <PillButton title="Get Location" glyph="location-arrow" onPress={() => void area.detectLocation(true)} busy={area.detecting} />
           {checkout.showRetry ? <PillButton title="Retry" glyph="sync" onPress={checkout.handleRetry} /> : null}
         </View>
       </View>
@@ -73,9 +74,10 @@ function DeliverySection({ checkout }: { checkout: CheckoutState }) {
         </View>
       ) : null}
       {!area.attemptDone ? <Notice glyph="spinner" text="Detecting your location..." /> : null}
-      {area.attemptDone && detected === null && area.municipality === '' ? (
+      {area.attemptDone && detected === null && area.municipality === '' && !area.note ? (
         <Notice glyph="search-location" text="Unable to detect location. Please select manually." tone="warning" />
       ) : null}
+      <LocationNoteLine note={area.note} />
       {checkout.editingAddress ? (
         <View style={styles.editor}>
           <TextField
@@ -107,6 +109,21 @@ function DeliverySection({ checkout }: { checkout: CheckoutState }) {
           </Pressable>
         </View>
       )}
+      {checkout.offeredAddress && !checkout.editingAddress ? (
+        <Pressable
+          onPress={checkout.takeDetectedAddress}
+          accessibilityRole="button"
+          accessibilityLabel={`Use the detected address: ${checkout.offeredAddress}`}
+          style={({ pressed }) => [styles.offered, pressed && c.pressed]}
+          testID="use-detected-address"
+        >
+          <FontAwesome5 name="location-arrow" size={13} color={colors.primary} style={styles.offeredGlyph} />
+          <View style={styles.grow}>
+            <Text style={styles.offeredTitle}>Use detected address</Text>
+            <Text style={styles.offeredText}>{checkout.offeredAddress}</Text>
+          </View>
+        </Pressable>
+      ) : null}
       <TextField
         label="Landmark (Optional)"
         value={checkout.landmark}
@@ -220,15 +237,18 @@ function ItemsHeader({ checkout }: { checkout: CheckoutState }) {
         <FontAwesome5 name="shopping-bag" size={16} color={colors.primary} />
         <Text style={c.heading}>Order Items ({checkout.items.length})</Text>
       </View>
-      <Pressable
-        onPress={checkout.toggleShowAll}
-        accessibilityRole="button"
-        accessibilityLabel={checkout.showAll ? 'Hide All' : 'Show All'}
-        style={({ pressed }) => [styles.toggle, pressed && c.pressed]}
-      >
-        <Text style={styles.toggleText}>{checkout.showAll ? 'Hide All' : 'Show All'}</Text>
-        <FontAwesome5 name={checkout.showAll ? 'chevron-up' : 'chevron-down'} size={12} color={colors.primary} />
-      </Pressable>
+      {/* With no more than the rows that always show, there is nothing to show or hide. */}
+      {checkout.items.length > COLLAPSED_ITEMS ? (
+        <Pressable
+          onPress={checkout.toggleShowAll}
+          accessibilityRole="button"
+          accessibilityLabel={checkout.showAll ? 'Hide All' : 'Show All'}
+          style={({ pressed }) => [styles.toggle, pressed && c.pressed]}
+        >
+          <Text style={styles.toggleText}>{checkout.showAll ? 'Hide All' : 'Show All'}</Text>
+          <FontAwesome5 name={checkout.showAll ? 'chevron-up' : 'chevron-down'} size={12} color={colors.primary} />
+        </Pressable>
+      ) : null}
     </View>
   );
 }
@@ -381,6 +401,19 @@ export function Checkout(params: CheckoutParams) {
 
 const styles = StyleSheet.create({
   grow: { flex: 1 },
+  offered: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: spacing.sm,
+    padding: spacing.md,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.primaryTint,
+  },
+  offeredGlyph: { marginTop: 4 },
+  offeredTitle: { fontFamily: fonts.semiBold, fontSize: typeSizes.small, color: colors.primary },
+  offeredText: { fontFamily: fonts.regular, fontSize: typeSizes.small, color: colors.text, lineHeight: 19 },
   refresh: { width: MIN_TOUCH, height: MIN_TOUCH, alignItems: 'center', justifyContent: 'center', marginRight: -spacing.sm },
   // With Retry beside Get Location the buttons go under the title on a narrow screen.
   wrap: { flexWrap: 'wrap', rowGap: spacing.sm },

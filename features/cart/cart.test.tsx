@@ -26,6 +26,8 @@ const alert = showAlert as jest.MockedFunction<typeof showAlert>;
 const permission = requestLocationPermission as jest.MockedFunction<typeof requestLocationPermission>;
 const geocode = reverseGeocode as jest.MockedFunction<typeof reverseGeocode>;
 
+const note = () => screen.getByTestId('location-note').props.children[1].props.children as string;
+
 const place = (city: string | null): Place => ({ name: null, street: null, district: null, city, region: 'Cebu' });
 
 const item = (cart_id: number, product_id: number, name: string, quantity: number, price = 45): WithImage<CartItem> => ({
@@ -258,17 +260,15 @@ describe('order type, municipality and checkout', () => {
     expect(fakeRouter.push).not.toHaveBeenCalled();
   });
 
-  it('offers pickup for a detected municipality that is not served, and picks a served one by hand', async () => {
+  it('says in the screen that a detected municipality is not served, with no dialog, and picks a served one by hand', async () => {
     fakeApi.getShippingFees.mockResolvedValue([
       { municipality: 'Bantayan', fee: 100 },
       { municipality: 'Madridejos', fee: 0 },
     ]);
     await open([item(1, 1, 'Classic Lugaw', 6)]);
-    const text = 'Sorry, delivery is currently unavailable for Madridejos.\n\nPlease select "Pickup" instead.';
-    expect(screen.getByText(text)).toBeTruthy();
-    act(() => jest.advanceTimersByTime(60_000)); // it does not close by itself
-    await press(screen.getByLabelText('Switch to Pickup'));
-    expect(screen.queryByText(text)).toBeNull();
+    expect(note()).toBe('Sorry, delivery is currently unavailable for Madridejos. Please select "Pickup" instead.');
+    expect(screen.queryByTestId('cart-dialog')).toBeNull();
+    await press(screen.getByTestId('order-type-pickup'));
     expect(screen.getByTestId('order-type-pickup').props.accessibilityState.checked).toBe(true);
 
     await press(screen.getByTestId('order-type-delivery'));
@@ -278,38 +278,77 @@ describe('order type, municipality and checkout', () => {
     await press(screen.getByTestId('municipality-Bantayan'));
     expect(screen.queryByTestId('municipality-picker')).toBeNull();
     expect(screen.getByTestId('checkout-button')).toBeEnabled();
+
+    // Asked for, the same place gets the dialog with its way out.
+    await press(screen.getByLabelText('Detect'));
+    expect(
+      screen.getAllByText('Sorry, delivery is currently unavailable for Madridejos.\n\nPlease select "Pickup" instead.').length,
+    ).toBeGreaterThan(0);
+    act(() => jest.advanceTimersByTime(60_000)); // it does not close by itself
+    await press(screen.getByLabelText('Switch to Pickup'));
+    expect(screen.getByTestId('order-type-pickup').props.accessibilityState.checked).toBe(true);
   });
 
   it.each([
     [
       'an unmatched place',
       () => geocode.mockResolvedValue([place('Santa Fe')]),
-      'Location detected: Santa Fe\n\nPlease select your municipality manually.',
+      'Location detected: Santa Fe. Please select your municipality manually.',
     ],
     ['no place', () => geocode.mockResolvedValue([]), 'Could not detect your location. Please select your municipality manually.'],
     [
-      'a failure',
-      () => geocode.mockRejectedValue(new Error('offline')),
+      'a failure online',
+      () => geocode.mockRejectedValue(new Error('geocoder down')),
       'Failed to detect location. Please select your municipality manually.',
     ],
-  ])('asks for a manual choice after %s', async (_, script, text) => {
+  ])('after %s, says so in the screen, and opens the picker only when asked', async (_, script, text) => {
     script();
     await open([item(1, 1, 'Classic Lugaw', 3)]);
-    expect(screen.getByText(text)).toBeTruthy();
-    expect(screen.getByTestId('municipality-picker')).toBeTruthy();
+    expect(note()).toBe(text);
+    expect(screen.queryByTestId('municipality-picker')).toBeNull();
+    expect(screen.queryByTestId('cart-dialog')).toBeNull();
     expect(within(screen.getByTestId('municipality-row')).getByText('Auto-detect or select municipality')).toBeTruthy();
+    await press(screen.getByLabelText('Detect'));
+    expect(screen.getByTestId('municipality-picker')).toBeTruthy();
   });
 
-  it('asks for the location permission and selects nothing when it is refused', async () => {
+  it('asks for the permission without a word on screen until "Detect" is pressed', async () => {
     permission.mockResolvedValue(false);
     await open([item(1, 1, 'Classic Lugaw', 3)]);
+    expect(alert).not.toHaveBeenCalled();
+    expect(note()).toBe('Location is off for Talvoro. Please select your municipality manually.');
+    expect(within(screen.getByTestId('municipality-row')).getByText('Auto-detect or select municipality')).toBeTruthy();
+    expect(screen.getByTestId('checkout-button')).toBeDisabled();
+    await press(screen.getByLabelText('Detect'));
     expect(alert).toHaveBeenCalledWith(
       'Location Permission Required',
       'Please enable location services to detect your municipality automatically.',
       [expect.objectContaining({ text: 'Cancel', style: 'cancel' }), expect.objectContaining({ text: 'Open Settings' })],
     );
-    expect(within(screen.getByTestId('municipality-row')).getByText('Auto-detect or select municipality')).toBeTruthy();
-    expect(screen.getByTestId('checkout-button')).toBeDisabled();
+  });
+
+  it('detects once a visit: a cart shown again takes what was found, and offline keeps the town and fee without a word', async () => {
+    const first = await open([item(1, 1, 'Classic Lugaw', 3)]);
+    expect(note()).toBe('Location detected: Madridejos');
+    expect(geocode).toHaveBeenCalledTimes(1);
+    first.unmount();
+
+    await open([item(1, 1, 'Classic Lugaw', 3)]);
+    expect(within(screen.getByTestId('municipality-row')).getByText('Madridejos')).toBeTruthy();
+    expect(geocode).toHaveBeenCalledTimes(1);
+
+    // Asked for while offline: nothing can be looked up, and nothing is lost or said.
+    geocode.mockRejectedValue(new TypeError('Failed to fetch'));
+    act(() => onlineManager.setOnline(false));
+    try {
+      await press(screen.getByLabelText('Detect'));
+      expect(within(screen.getByTestId('municipality-row')).getByText('Madridejos')).toBeTruthy();
+      expect(screen.getByTestId('municipality-fee')).toHaveTextContent('₱50.00');
+      expect(screen.queryByText(/Failed to detect/)).toBeNull();
+      expect(screen.queryByTestId('municipality-picker')).toBeNull();
+    } finally {
+      act(() => onlineManager.setOnline(true));
+    }
   });
 
   it('says "No delivery available" in the picker when nothing is served', async () => {

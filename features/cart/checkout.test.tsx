@@ -137,16 +137,29 @@ describe('the route parameters', () => {
     expect(geocode).not.toHaveBeenCalled();
   });
 
-  it('detects at once when delivery is chosen again, even with a municipality confirmed', async () => {
+  it('detects once a visit, and again only when "Get Location" asks', async () => {
     await open({ orderType: 'delivery', municipality: '' });
     await wait(500);
     expect(geocode).toHaveBeenCalledTimes(1);
-    await press(screen.getByLabelText('Get Location')); // attempt done and confirmed: nothing
-    expect(geocode).toHaveBeenCalledTimes(1);
-    await press(screen.getByTestId('order-type-delivery'));
-    expect(geocode).toHaveBeenCalledTimes(2);
+    await press(screen.getByTestId('order-type-pickup'));
+    await press(screen.getByTestId('order-type-delivery')); // delivery again: what was found
     await wait(2000);
+    expect(geocode).toHaveBeenCalledTimes(1);
+    expect(within(screen.getByTestId('municipality-row')).getByText('Madridejos')).toBeTruthy();
+    await press(screen.getByLabelText('Get Location'));
     expect(geocode).toHaveBeenCalledTimes(2);
+  });
+
+  it("starts from the customer's saved address and offers the detected one", async () => {
+    await AsyncStorage.setItem('user_address', 'Sitio Lawis, Poblacion');
+    await open({ orderType: 'delivery', municipality: 'Madridejos' });
+    await wait(500);
+    expect(screen.getByTestId('delivery-address')).toHaveTextContent('Sitio Lawis, Poblacion');
+    const offer = screen.getByTestId('use-detected-address');
+    expect(within(offer).getByText('Purok 3, Rizal Street, Madridejos, Cebu')).toBeTruthy();
+    await press(offer);
+    expect(screen.getByTestId('delivery-address')).toHaveTextContent('Purok 3, Rizal Street, Madridejos, Cebu');
+    expect(screen.queryByTestId('use-detected-address')).toBeNull();
   });
 
   it('shows a detected municipality that is not served, offers pickup and retries on request', async () => {
@@ -156,7 +169,9 @@ describe('the route parameters', () => {
     ]);
     await open({ orderType: 'delivery', municipality: '' });
     await wait(500);
-    expect(screen.getByText('Sorry, delivery is currently unavailable for Madridejos.\n\nPlease select "Pickup" instead.')).toBeTruthy();
+    // Said in the screen, not in a dialog over it.
+    expect(screen.getByText('Sorry, delivery is currently unavailable for Madridejos. Please select "Pickup" instead.')).toBeTruthy();
+    expect(screen.queryByTestId('checkout-dialog')).toBeNull();
     const card = within(screen.getByTestId('detected-card'));
     expect(card.getByText('❌ Delivery unavailable')).toBeTruthy();
     expect(screen.getByLabelText('Retry')).toBeTruthy();
@@ -165,7 +180,7 @@ describe('the route parameters', () => {
     expect(showAlert).toHaveBeenCalledWith('Location Error', 'Unable to get your location. Please enter your address manually.', [
       { text: 'OK' },
     ]);
-    expect(screen.getByText('Unable to detect location. Please select manually.')).toBeTruthy();
+    expect(screen.getByText('Unable to get your location. Please enter your address manually.')).toBeTruthy();
     expect(screen.queryByTestId('municipality-picker')).toBeNull();
   });
 });

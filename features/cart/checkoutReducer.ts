@@ -11,6 +11,10 @@ export type CheckoutScreenState = {
   refreshOn: boolean;
   paymentMethod: PaymentMethod;
   deliveryAddress: string;
+  /** Where the address came from: the customer's saved one, a detection, or the customer's typing. */
+  addressFrom: 'none' | 'saved' | 'detected' | 'typed';
+  /** The last detected place's address, offered beside a saved or typed one. */
+  detectedAddress: string;
   editingAddress: boolean;
   /** The editor's text, which becomes the address only when saved. */
   editorText: string;
@@ -26,8 +30,12 @@ export type CheckoutAction =
   /** The first cart read of a sign-in ended; `known`: the customer has a numeric id. */
   | { type: 'cartResolved'; known: boolean }
   | { type: 'paymentChosen'; method: PaymentMethod }
-  /** A detected place: the address and the editor's text both follow it. */
+  /** A detected place: it becomes the address only when there is none yet, else it is offered. */
   | { type: 'addressDetected'; address: string }
+  /** The customer's saved address: it is where checkout starts, unless the customer has typed one. */
+  | { type: 'savedAddress'; address: string }
+  /** The offered detected address is taken. */
+  | { type: 'detectedTaken' }
   | { type: 'editorOpened' }
   | { type: 'editorTyped'; text: string }
   | { type: 'editorCancelled' }
@@ -43,6 +51,8 @@ export const INITIAL_CHECKOUT_SCREEN: CheckoutScreenState = {
   refreshOn: false,
   paymentMethod: 'cash',
   deliveryAddress: '',
+  addressFrom: 'none',
+  detectedAddress: '',
   editingAddress: false,
   editorText: '',
   landmark: '',
@@ -63,7 +73,21 @@ export function checkoutReducer(state: CheckoutScreenState, action: CheckoutActi
     case 'paymentChosen':
       return { ...state, paymentMethod: action.method };
     case 'addressDetected':
-      return { ...state, deliveryAddress: action.address, editorText: action.address };
+      if (state.addressFrom === 'none' || state.addressFrom === 'detected') {
+        return {
+          ...state,
+          detectedAddress: action.address,
+          deliveryAddress: action.address,
+          editorText: action.address,
+          addressFrom: 'detected',
+        };
+      }
+      return { ...state, detectedAddress: action.address };
+    case 'savedAddress':
+      if (action.address.trim() === '' || state.addressFrom === 'typed' || state.addressFrom === 'saved') return state;
+      return { ...state, deliveryAddress: action.address, editorText: action.address, addressFrom: 'saved' };
+    case 'detectedTaken':
+      return { ...state, deliveryAddress: state.detectedAddress, editorText: state.detectedAddress, addressFrom: 'detected' };
     case 'editorOpened':
       return { ...state, editingAddress: true, editorText: state.deliveryAddress };
     case 'editorTyped':
@@ -71,7 +95,7 @@ export function checkoutReducer(state: CheckoutScreenState, action: CheckoutActi
     case 'editorCancelled':
       return { ...state, editingAddress: false, editorText: state.deliveryAddress };
     case 'addressSaved':
-      return { ...state, editingAddress: false, deliveryAddress: state.editorText };
+      return { ...state, editingAddress: false, deliveryAddress: state.editorText, addressFrom: 'typed' };
     case 'landmarkTyped':
       return { ...state, landmark: action.text };
     case 'placing':

@@ -121,12 +121,18 @@ export function classifyPlaces(places: Place[], table: FeeTable, withRegion: boo
   return isMunicipalityActive(table, municipality) ? { kind: 'served', municipality, place } : { kind: 'not-served', municipality, place };
 }
 
+/** The unavailable-delivery words on one line, where they stand in the screen instead of a dialog. */
+export const unavailableDeliveryNote = (municipality: string): string => unavailableDeliveryText(municipality).replace('\n\n', ' ');
+
 export const DETECTION_TEXTS = {
   permissionTitle: 'Location Permission Required',
   permissionMessage: 'Please enable location services to detect your municipality automatically.',
   noPlace: 'Could not detect your location. Please select your municipality manually.',
   detected: (municipality: string) => `Location detected: ${municipality}`,
   noMatch: (placeName: string) => `Location detected: ${placeName}\n\nPlease select your municipality manually.`,
+  /** The same, on one line in the screen. */
+  noMatchNote: (placeName: string) => `Location detected: ${placeName}. Please select your municipality manually.`,
+  permissionNote: 'Location is off for Talvoro. Please select your municipality manually.',
   noMunicipality: 'Could not detect your municipality. Please select manually.',
   cartFailure: 'Failed to detect location. Please select your municipality manually.',
   checkoutFailureTitle: 'Location Error',

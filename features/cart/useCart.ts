@@ -106,7 +106,6 @@ export function useCart() {
   const area = useDeliveryArea({
     variant: 'cart',
     isSignedIn: () => isSignedIn(),
-    showMessage: showModal,
     showUnavailable: (municipality) => showModal(unavailableDeliveryText(municipality), 'info', false),
   });
 

@@ -45,12 +45,12 @@ type Item = WithImage<CartItem>;
 
 const NO_ITEMS: Item[] = [];
 
-/** The phone stored with the customer's profile at login; a store that cannot be read counts as none. */
-async function storedPhone(): Promise<string | null> {
+/** A text stored with the customer's profile at login (phone, address); a store that cannot be read counts as none. */
+async function storedProfileText(key: string): Promise<string | null> {
   try {
-    return await deviceStore.getItem(StoreKeys.phone);
+    return await deviceStore.getItem(key);
   } catch (error) {
-    console.log('Error reading stored phone:', error);
+    console.log('Error reading the stored profile:', error);
     return null;
   }
 }
@@ -76,7 +76,13 @@ export function useCheckout({ municipality: municipalityParam, orderType: orderT
       // tab group with the start-up gate, and a login pushed from here would keep it underneath.
       if (focused.current) router.push('/(auth)/login');
     },
-    onSignedIn: () => dispatch({ type: 'signedIn' }),
+    onSignedIn: () => {
+      dispatch({ type: 'signedIn' });
+      // Checkout starts from the address the customer saved with the profile.
+      void storedProfileText(StoreKeys.address).then((address) => {
+        if (address) dispatch({ type: 'savedAddress', address });
+      });
+    },
     onResolved: async (id, current) => {
       if (id !== null) await fetchCartItems(id, CHECKOUT_REFRESH_MS);
       if (!current()) return;
@@ -119,7 +125,6 @@ export function useCheckout({ municipality: municipalityParam, orderType: orderT
     variant: 'checkout',
     initialOrderType: routeOrderType(orderTypeParam) ?? 'delivery',
     isSignedIn: () => isSignedIn(),
-    showMessage: showModal,
     showUnavailable,
     onAddress: (address) => dispatch({ type: 'addressDetected', address }),
   });
@@ -220,7 +225,7 @@ export function useCheckout({ municipality: municipalityParam, orderType: orderT
   const handleRetry = useCallback(() => {
     setAttemptDone(false);
     setConfirmed(false);
-    void detectLocation();
+    void detectLocation(true);
   }, [detectLocation, setAttemptDone, setConfirmed]);
 
   const handleSwitchToPickup = useCallback(() => {
@@ -275,7 +280,7 @@ export function useCheckout({ municipality: municipalityParam, orderType: orderT
           landmark,
           municipality,
           deliveryFee,
-          phone: orderPhone(customer.phoneNumber, await storedPhone(), settings.fallbackPhone),
+          phone: orderPhone(customer.phoneNumber, await storedProfileText(StoreKeys.phone), settings.fallbackPhone),
           position,
         }),
       );
@@ -351,6 +356,9 @@ export function useCheckout({ municipality: municipalityParam, orderType: orderT
     paymentMethod: screen.paymentMethod,
     setPaymentMethod: useCallback((method: PaymentMethod) => dispatch({ type: 'paymentChosen', method }), [dispatch]),
     deliveryAddress: screen.deliveryAddress,
+    /** A detected address other than the one shown, offered to take. */
+    offeredAddress: screen.detectedAddress !== '' && screen.detectedAddress !== screen.deliveryAddress ? screen.detectedAddress : null,
+    takeDetectedAddress: useCallback(() => dispatch({ type: 'detectedTaken' }), [dispatch]),
     editingAddress: screen.editingAddress,
     editorText: screen.editorText,
     setEditorText: useCallback((text: string) => dispatch({ type: 'editorTyped', text }), [dispatch]),

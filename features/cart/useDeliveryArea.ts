@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
+import { isOnline } from '@/hooks/useConnectivity';
 import { useLatest } from '@/hooks/useLatest';
 import { useMounted } from '@/hooks/useMounted';
 import { useRefState } from '@/hooks/useRefState';
@@ -16,17 +17,21 @@ import {
   DETECTION_TEXTS as T,
   EMPTY_FEE_TABLE,
   isMunicipalityActive,
+  unavailableDeliveryNote,
+  type DetectionOutcome,
   type FeeTable,
   type OrderType,
 } from './deliveryRules';
+import { locationSession } from './locationSession';
+
+/** What the last detection found, said in the screen (never in a dialog that takes the focus). */
+export type LocationNote = { text: string; found: boolean };
 
 export type DeliveryAreaOptions = {
   /** The cart and checkout differ in a few steps of the detection. */
   variant: 'cart' | 'checkout';
   initialOrderType?: OrderType;
   isSignedIn: () => boolean;
-  /** The screen's message dialog, closing by itself. */
-  showMessage: (text: string, kind: 'success' | 'error') => void;
   /** The screen's unavailable-delivery dialog for a municipality. */
   showUnavailable: (municipality: string) => void;
   /** Checkout: a detected place becomes the delivery address. */
@@ -48,6 +53,7 @@ export function useDeliveryArea(options: DeliveryAreaOptions) {
   const [attemptDone, setAttemptDone, attemptDoneRef] = useRefState(false);
   const [pickerVisible, setPickerVisible] = useState(false);
   const [detectedMunicipality, setDetectedMunicipality] = useState<string | null>(null);
+  const [note, setNote] = useState<LocationNote | null>(null);
   const lastPosition = useRef<Position | null>(null);
   const mounted = useMounted();
   const callbacks = useLatest(options);
@@ -85,8 +91,10 @@ export function useDeliveryArea(options: DeliveryAreaOptions) {
     setDetectedMunicipality(null);
   }, [setConfirmed, setMunicipality, setOrderType]);
 
-  /** Forgets the choice (sign-out): delivery again, nothing selected, no attempt made. */
+  /** Forgets the choice (sign-out): delivery again, nothing selected, no attempt made this visit. */
   const resetArea = useCallback(() => {
+    locationSession.forget();
+    setNote(null);
     setOrderType('delivery');
     setMunicipality('');
     setConfirmed(false);
@@ -95,83 +103,106 @@ export function useDeliveryArea(options: DeliveryAreaOptions) {
     setAttemptDone(false);
   }, [setAttemptDone, setConfirmed, setMunicipality, setOrderType]);
 
-  const detectLocation = useCallback(async () => {
-    const { isSignedIn } = callbacks.current;
-    if (!isSignedIn() || detectingRef.current) return;
-    if (checkout && attemptDoneRef.current && confirmedRef.current) return;
-    // A detection that ends after the screen is gone or signed out applies nothing.
-    const stillWanted = () => mounted() && callbacks.current.isSignedIn();
-    setDetecting(true);
-    try {
-      if (!(await requestLocationPermission())) {
-        if (!stillWanted()) return;
-        showAlert(T.permissionTitle, T.permissionMessage, [
-          { text: 'Cancel', style: 'cancel' },
-          { text: 'Open Settings', onPress: () => void openAppSettings() },
-        ]);
-        return;
-      }
-      const position = await getCurrentPosition();
+  /**
+   * What a detection found, applied to this screen. An automatic one (or one remembered from
+   * earlier in the visit) never replaces a municipality the customer chose, and tells its outcome
+   * in the screen only; one the customer asked for also opens the picker or the dialog it needs.
+   */
+  const applyOutcome = useCallback(
+    (outcome: DetectionOutcome, position: Position, requested: boolean) => {
+      const { showUnavailable, onAddress } = callbacks.current;
+      const chosen = municipalityRef.current !== '' && confirmedRef.current;
       if (checkout) lastPosition.current = position;
-      const places = await reverseGeocode(position);
-      if (!stillWanted()) return;
-      const outcome = classifyPlaces(places, feeTableRef.current, !checkout);
-      const { showMessage, showUnavailable, onAddress } = callbacks.current;
       if (checkout && outcome.kind !== 'no-place') onAddress?.(addressOfPlace(outcome.place));
       switch (outcome.kind) {
         case 'no-place':
-          setConfirmed(false);
           setDetectedMunicipality(null);
-          showMessage(T.noPlace, 'error');
-          setPickerVisible(true);
+          setNote({ text: T.noPlace, found: false });
+          if (requested) setPickerVisible(true);
           break;
         case 'served':
-          setMunicipality(outcome.municipality);
-          setConfirmed(true);
           setDetectedMunicipality(outcome.municipality);
-          showMessage(T.detected(outcome.municipality), 'success');
+          if (requested || !chosen) {
+            setMunicipality(outcome.municipality);
+            setConfirmed(true);
+          }
+          setNote({ text: T.detected(outcome.municipality), found: true });
           break;
         case 'not-served':
-          setMunicipality('');
-          setConfirmed(false);
           setDetectedMunicipality(outcome.municipality);
-          showUnavailable(outcome.municipality);
+          if (requested || !chosen) {
+            setMunicipality('');
+            setConfirmed(false);
+          }
+          setNote({ text: unavailableDeliveryNote(outcome.municipality), found: false });
+          if (requested) showUnavailable(outcome.municipality);
           break;
         case 'no-match':
-          setConfirmed(false);
           setDetectedMunicipality(null);
-          showMessage(checkout && outcome.placeName === '' ? T.noMunicipality : T.noMatch(outcome.placeName), 'error');
-          setPickerVisible(true);
+          setNote({ text: checkout && outcome.placeName === '' ? T.noMunicipality : T.noMatchNote(outcome.placeName), found: false });
+          if (requested) setPickerVisible(true);
           break;
       }
-    } catch (error) {
-      console.log('Error detecting location:', error);
-      if (!stillWanted()) return;
-      setConfirmed(false);
-      if (checkout) {
-        setDetectedMunicipality(null);
-        showAlert(T.checkoutFailureTitle, T.checkoutFailureMessage, [{ text: 'OK' }]);
-      } else {
-        callbacks.current.showMessage(T.cartFailure, 'error');
-        setPickerVisible(true);
+    },
+    [callbacks, checkout, confirmedRef, municipalityRef, setConfirmed, setMunicipality],
+  );
+
+  /**
+   * Location detection: `requested` when the customer pressed its button. Otherwise it runs once a
+   * visit of the app (locationSession): a later screen or visit takes what the first found.
+   */
+  const detectLocation = useCallback(
+    async (requested = false) => {
+      const { isSignedIn } = callbacks.current;
+      if (!isSignedIn() || detectingRef.current) return;
+      if (checkout && attemptDoneRef.current && confirmedRef.current && !requested) return;
+      if (!requested && locationSession.attempted()) {
+        const earlier = locationSession.remembered();
+        if (earlier) applyOutcome(earlier.outcome, earlier.position, false);
+        if (checkout) setAttemptDone(true);
+        return;
       }
-    } finally {
-      setDetecting(false);
-      if (checkout) setAttemptDone(true);
-    }
-  }, [
-    attemptDoneRef,
-    callbacks,
-    checkout,
-    confirmedRef,
-    detectingRef,
-    feeTableRef,
-    mounted,
-    setAttemptDone,
-    setConfirmed,
-    setDetecting,
-    setMunicipality,
-  ]);
+      // A detection that ends after the screen is gone or signed out applies nothing.
+      const stillWanted = () => mounted() && callbacks.current.isSignedIn();
+      setDetecting(true);
+      try {
+        if (!(await requestLocationPermission())) {
+          locationSession.markAttempted();
+          if (!stillWanted()) return;
+          setNote({ text: T.permissionNote, found: false });
+          if (requested) {
+            showAlert(T.permissionTitle, T.permissionMessage, [
+              { text: 'Cancel', style: 'cancel' },
+              { text: 'Open Settings', onPress: () => void openAppSettings() },
+            ]);
+          }
+          return;
+        }
+        const position = await getCurrentPosition();
+        const places = await reverseGeocode(position);
+        const outcome = classifyPlaces(places, feeTableRef.current, !checkout);
+        locationSession.remember(outcome, position);
+        if (!stillWanted()) return;
+        applyOutcome(outcome, position, requested);
+      } catch (error) {
+        console.log('Error detecting location:', error);
+        if (!stillWanted()) return;
+        // Offline the place cannot be looked up: what is chosen stays, and nothing is said.
+        if (!isOnline()) return;
+        locationSession.markAttempted();
+        if (checkout) setDetectedMunicipality(null);
+        setNote({ text: checkout ? T.checkoutFailureMessage : T.cartFailure, found: false });
+        if (requested) {
+          if (checkout) showAlert(T.checkoutFailureTitle, T.checkoutFailureMessage, [{ text: 'OK' }]);
+          else setPickerVisible(true);
+        }
+      } finally {
+        setDetecting(false);
+        if (checkout) setAttemptDone(true);
+      }
+    },
+    [applyOutcome, attemptDoneRef, callbacks, checkout, confirmedRef, detectingRef, feeTableRef, mounted, setAttemptDone, setDetecting],
+  );
 
   // Stable, so that handlers reading them keep their identity.
   const refs = useMemo(
@@ -187,6 +218,7 @@ export function useDeliveryArea(options: DeliveryAreaOptions) {
   );
 
   return {
+    note,
     feeTable,
     orderType,
     municipality,

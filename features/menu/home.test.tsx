@@ -5,7 +5,7 @@ import type { ChatbotProps } from '@/features/help/Chatbot';
 import { failedRead, fakeApi } from '@/test/fakeApi';
 import { fakeIdentity, makeUser } from '@/test/fakeIdentity';
 import { fakeRouter } from '@/test/fakeRouter';
-import { holdFrames } from '@/test/frames';
+import { frames } from '@/test/setupAfterEnv';
 import { freshQueryClient, renderScreen, screenProviders } from '@/test/renderScreen';
 import { nth } from '@/test/nth';
 import type { Product, WithImage } from '@/services/api';
@@ -52,8 +52,7 @@ const settle = async () => {
 };
 
 /** Lets a frame pass (real timers): what home draws once its first cards are painted comes. */
-const { flushFrames } = holdFrames();
-const aFrame = () => act(async () => flushFrames());
+const aFrame = () => act(async () => frames.flushFrames());
 
 /** The catalogue hook on a query layer of its own (the app's one, for the warm start). */
 const renderCatalogue = (client = freshQueryClient()) =>
