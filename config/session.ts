@@ -89,6 +89,18 @@ export async function clearUserData(): Promise<void> {
 }
 
 /**
+ * Removes the cached customer id of one identity-service user: a sign-in turned away (an
+ * unverified e-mail, a refusal) must leave no record of that account on a shared phone. Never throws.
+ */
+export async function forgetNumericId(uid: string): Promise<void> {
+  try {
+    await deviceStore.removeItem(numericIdKey(uid));
+  } catch (error) {
+    console.log('Failed to remove the cached customer id:', error);
+  }
+}
+
+/**
  * The sign-out removal: the fixed keys in one batch, then every cached numeric id.
  * Raises the store's error so that the sign-out can report it.
  */

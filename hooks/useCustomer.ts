@@ -2,7 +2,8 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useIdentity } from '@/hooks/useIdentity';
 import { useLatest } from '@/hooks/useLatest';
-import type { IdentityUser } from '@/platform/identity';
+import { forgetNumericId } from '@/config/session';
+import { getCurrentUser, type IdentityUser } from '@/platform/identity';
 import { api } from '@/services/api';
 
 /**
@@ -92,7 +93,11 @@ export function useCustomer(handlers: CustomerHandlers = {}): Customer {
         console.log('Error getting numeric user ID:', error);
         answer = { ok: false, problem: { kind: 'unreachable', message: String(error) } };
       }
-      if (!current()) return;
+      if (!current()) {
+        // Signed out meanwhile (a sign-in turned away): the id just cached for it must not stay.
+        if (answer.ok && getCurrentUser()?.uid !== user.uid) await forgetNumericId(user.uid);
+        return;
+      }
       const id = answer.ok ? answer.data : null;
       setSnapshot({ phase: !answer.ok ? 'failed' : id === null ? 'no-record' : 'known', user, numericId: id });
       await handlersRef.current.onResolved?.(id, current);

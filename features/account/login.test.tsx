@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, renderHook, screen } from '@testing-library/react-native';
 
 import { Login } from '@/features/account/Login';
+import { useCustomer } from '@/hooks/useCustomer';
 import { RESENT_MESSAGE, useLogin } from '@/features/account/useLogin';
 import { identityFailure, identityOps, pendingTimers, scriptSignIn, settle } from '@/test/accountSupport';
 import { captureConsole, type CapturedConsole } from '@/test/captureConsole';
@@ -58,14 +59,12 @@ describe('signing in', () => {
     jest.setSystemTime(new Date('2025-06-01T08:00:00.000Z'));
     scriptSignIn(ana);
     fakeApi.login.mockResolvedValue({ success: true, user: { ...anaRecord, profile_image: 'https://img.test/ana.jpg' } });
-    const writes: string[] = [];
-    jest.spyOn(AsyncStorage, 'setItem').mockImplementation(async (key: string) => {
-      writes.push(key);
-    });
+    // Watched, not replaced: a replaced store write would stay replaced for the later tests.
+    const setItem = jest.spyOn(AsyncStorage, 'setItem');
     renderScreen(<Login />);
     await submit('ana@example.com');
 
-    expect(writes).toEqual([
+    expect(setItem.mock.calls.map(([key]) => key)).toEqual([
       'user_id',
       'user_first_name',
       'user_last_name',
@@ -261,6 +260,54 @@ describe('an unverified account', () => {
     expect(screen.queryByText('Email Not Verified')).toBeNull();
     expect(identityOps().slice(-1)).toEqual(['signOutIdentity']);
     expect(fakeIdentity.current).toBeNull();
+  });
+});
+
+describe('a sign-in turned away', () => {
+  // A screen of the tab group, which follows the identity service and caches the customer's id
+  // (as the real ApiService does) as soon as the sign-in is reported.
+  function TabScreen() {
+    useCustomer();
+    return null;
+  }
+
+  it.each<[string, ReturnType<typeof makeUser>, object | null, number]>([
+    [
+      'an unverified e-mail, the id cached after the sign-out',
+      makeUser({ uid: 'uid-new', email: 'new@example.com', emailVerified: false }),
+      null,
+      300,
+    ],
+    [
+      'an unverified e-mail, the id cached before it',
+      makeUser({ uid: 'uid-new', email: 'new@example.com', emailVerified: false }),
+      null,
+      0,
+    ],
+    ['a back-end refusal, the id cached after the sign-out', ana, { success: false, message: 'Account is locked' }, 300],
+    ['a back-end refusal, the id cached before it', ana, { success: false, message: 'Account is locked' }, 0],
+  ])('leaves no customer id in the store: %s', async (_, user, refusal, cacheAfterMs) => {
+    scriptSignIn(user);
+    if (refusal) fakeApi.login.mockImplementation(() => new Promise((resolve) => setTimeout(() => resolve(refusal as never), 100)));
+    fakeApi.readNumericUserId.mockImplementation(async (uid: string) => {
+      if (cacheAfterMs) await new Promise((resolve) => setTimeout(resolve, cacheAfterMs));
+      await AsyncStorage.setItem(`user_numeric_id_${uid}`, '12');
+      return { ok: true, data: 12 };
+    });
+    renderScreen(
+      <>
+        <TabScreen />
+        <Login />
+      </>,
+    );
+    await submit(user.email ?? '');
+    for (let step = 0; step < 5; step++) {
+      await act(async () => jest.advanceTimersByTime(200));
+      await settle();
+    }
+    const keys = await storedKeys();
+    expect(fakeIdentity.current).toBeNull();
+    expect(keys.filter((key) => key.startsWith('user_numeric_id_'))).toEqual([]);
   });
 });
 

@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 
-import { clearUserData } from '@/config/session';
+import { clearUserData, forgetNumericId } from '@/config/session';
 import { useMessageDialog } from '@/hooks/useMessageDialog';
 import { useScreenTimers } from '@/hooks/useScreenTimers';
 import { isPresent } from '@/lib/parse';
@@ -31,13 +31,15 @@ export const RESENT_MESSAGE = '✅ Verification email has been resent!\n\nPlease
  * Leaves the identity service after the back end could not give a profile (a refusal, no
  * connection), so that the app never holds a signed-in customer without a local profile.
  */
-async function signOutQuietly(reason: string): Promise<void> {
+async function signOutQuietly(reason: string, uid?: string): Promise<void> {
   try {
     await signOutIdentity();
     console.log(`🔓 LOGIN: Signed out of Firebase (${reason})`);
   } catch (error) {
     console.log('❌ LOGIN: Sign-out failed:', error);
   }
+  // The tab group's screens cached the customer's id as the sign-in was reported.
+  if (uid) await forgetNumericId(uid);
 }
 
 export function useLogin() {
@@ -167,7 +169,7 @@ export function useLogin() {
       try {
         answer = await api.login(email, password);
       } catch (error) {
-        await signOutQuietly('back end unreachable');
+        await signOutQuietly('back end unreachable', user.uid);
         throw error;
       }
 
@@ -194,7 +196,7 @@ export function useLogin() {
         }, HOME_REDIRECT_MS);
       } else {
         console.log('❌ LOGIN: API response error:', answer?.message);
-        await signOutQuietly('back end refused the login');
+        await signOutQuietly('back end refused the login', user.uid);
         showMessage(answer?.message || 'Invalid credentials. Please try again.', 'error');
       }
     } catch (error) {

@@ -5,7 +5,8 @@ import { useAppForeground, useOnline } from '@/hooks/useConnectivity';
 import { useLatest } from '@/hooks/useLatest';
 import { useRefreshLoop } from '@/hooks/useRefreshLoop';
 import { currentAppState } from '@/platform/appState';
-import { onIdentityChangeOnceLoaded } from '@/platform/identity';
+import { forgetNumericId } from '@/config/session';
+import { getCurrentUser, onIdentityChangeOnceLoaded } from '@/platform/identity';
 import { showSystemNotice } from '@/platform/notifications';
 import { api } from '@/services/api';
 import { orderStatusesQuery, queryKeys } from '@/services/queries';
@@ -65,7 +66,9 @@ export function useOrderWatch(): void {
       if (!user) return;
       api.getNumericUserId(user.uid).then(
         (id) => {
-          if (mine === generation && id !== null)
+          // Signed out meanwhile (a sign-in turned away): the id just cached for it must not stay.
+          if (getCurrentUser()?.uid !== user.uid) void forgetNumericId(user.uid);
+          else if (mine === generation && id !== null)
             setCustomer((held) => (held?.uid === user.uid && held.id === id ? held : { uid: user.uid, id }));
         },
         (error: unknown) => console.log('🔔 NOTICE: No customer id:', error),
