@@ -288,7 +288,7 @@ describe('a sign-in turned away', () => {
     ['a back-end refusal, the id cached before it', ana, { success: false, message: 'Account is locked' }, 0],
   ])('leaves no customer id in the store: %s', async (_, user, refusal, cacheAfterMs) => {
     scriptSignIn(user);
-    if (refusal) fakeApi.login.mockImplementation(() => new Promise((resolve) => setTimeout(() => resolve(refusal as never), 100)));
+    if (refusal) fakeApi.login.mockImplementation(() => new Promise((resolve) => setTimeout(() => resolve(refusal), 100)));
     fakeApi.readNumericUserId.mockImplementation(async (uid: string) => {
       if (cacheAfterMs) await new Promise((resolve) => setTimeout(resolve, cacheAfterMs));
       await AsyncStorage.setItem(`user_numeric_id_${uid}`, '12');
