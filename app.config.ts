@@ -1,9 +1,11 @@
-// The app's configuration is app.json; this file only refuses a build whose settings cannot serve it.
+// The app's configuration is app.json; this file refuses a build whose settings cannot serve it, and
+// takes out the push entitlement that expo-notifications adds (the app sends local notices only).
 // eas.json names each profile's variant (APP_VARIANT; EAS also sets EAS_BUILD_PROFILE), and the Expo
 // CLI reads this file for every prebuild and bundle of that build, so the refusal stops it there.
 // Local runs (npm start, the tests, the web export) name no variant and are not checked here; the
 // app checks its settings again when it starts.
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { withEntitlementsPlist } from 'expo/config-plugins';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
@@ -42,5 +44,17 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     const refusal = buildRefusal(variant, raw);
     if (refusal) throw new Error(refusal);
   }
-  return config as ExpoConfig;
+  return withoutPushEntitlement(config as ExpoConfig);
 };
+
+/**
+ * The order notices are local notifications, which need no push entitlement; expo-notifications
+ * adds `aps-environment` all the same. Registered before the plugins of app.json, this runs after
+ * theirs (a mod registered earlier runs later) and removes it.
+ */
+function withoutPushEntitlement(config: ExpoConfig): ExpoConfig {
+  return withEntitlementsPlist(config, (mod) => {
+    delete mod.modResults['aps-environment'];
+    return mod;
+  });
+}

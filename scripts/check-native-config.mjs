@@ -171,6 +171,10 @@ function checkIos(dir) {
   const usage = Object.fromEntries(Object.entries(info).filter(([key]) => key.endsWith('UsageDescription')));
   check(JSON.stringify(usage) === JSON.stringify(IOS_USAGE), `iOS usage texts: ${JSON.stringify(usage, null, 2)}`);
   check(!info.UIBackgroundModes, `iOS background modes: ${JSON.stringify(info.UIBackgroundModes)}`);
+  // Local notices only: no push entitlement (expo-notifications adds one; app.config.ts takes it out).
+  const entitlementsFile = path.join(ios, 'Talvoro', 'Talvoro.entitlements');
+  const entitlements = existsSync(entitlementsFile) ? plist.parse(readFileSync(entitlementsFile, 'utf8')) : {};
+  check(!('aps-environment' in entitlements), `iOS entitlements: ${JSON.stringify(entitlements)}`);
   const schemes = (info.CFBundleURLTypes ?? []).flatMap((type) => type.CFBundleURLSchemes ?? []);
   check(schemes.includes(SCHEME), `iOS URL schemes: ${schemes.join(', ')}`);
   check(info.UIUserInterfaceStyle === 'Light', `iOS interface style: ${info.UIUserInterfaceStyle}`);

@@ -1,8 +1,10 @@
 #!/usr/bin/env node
-// `npm start`: the local stack on one machine — the Auth emulator, the shop back end and the web app.
+// `npm start`: the local stack on one machine — the Auth emulator, the shop back end and the web app,
+// on the ports of STACK_PORT_BASE (scripts/stack.mjs), refused at once when one is taken.
 // Stops all of them on Ctrl+C.
 import path from 'node:path';
 
+import { firstTakenPort, portInUseMessage } from './ports.mjs';
 import {
   appEnvFor,
   DEMO_SIGN_IN,
@@ -37,6 +39,13 @@ function watch(proc) {
     console.error(`\n${proc.label} stopped (exit ${code ?? 'signal'}).${proc.output.length ? `\n${proc.output.join('')}` : ''}`);
     void stop(code || 1);
   });
+}
+
+// Every port is asked for before anything starts (STACK_PORT_BASE moves them all).
+const taken = await firstTakenPort(ports);
+if (taken !== null) {
+  console.error(portInUseMessage(taken));
+  process.exit(1);
 }
 
 try {

@@ -23,9 +23,9 @@ const steps = [
   ['web policy', ['scripts/web-policy.mjs', 'dist']],
   ['service worker', ['scripts/service-worker.mjs', 'dist']],
   ['android bundle', [bin('expo', 'bin/cli'), 'export', '--platform', 'android', '--output-dir', 'dist-android'], expoEnv],
-  // The back end's own tests (each file starts an Auth emulator on free ports), the static server's
-  // and Metro's resolutions.
-  ['server tests', ['--test', 'server/', 'scripts/serve-static.test.mjs', 'scripts/metro-config.test.mjs']],
+  // The back end's own tests (each file starts an Auth emulator on free ports), the static server's,
+  // Metro's resolutions and npm start's port check.
+  ['server tests', ['--test', 'server/', 'scripts/serve-static.test.mjs', 'scripts/metro-config.test.mjs', 'scripts/ports.test.mjs']],
   ['browser tests', ['e2e/run.mjs', '--no-build']],
 ];
 
