@@ -10,6 +10,9 @@ export const WIDE_COLUMN_WIDTH = 900;
 /** Screens that use the wider column. */
 const WIDE_ROUTES = new Set(['home', 'home-menu', 'home-guest']);
 
+/** The width of a route's column. */
+export const columnWidthOf = (route: string): number => (WIDE_ROUTES.has(route) ? WIDE_COLUMN_WIDTH : COLUMN_WIDTH);
+
 const ColumnWidth = createContext<number>(COLUMN_WIDTH);
 
 /** The width of the column that the screen is drawn in (its content never gets wider). */
@@ -21,7 +24,7 @@ export const useColumnWidth = () => useContext(ColumnWidth);
  * column, up to the window's edges and no further.
  */
 export function ScreenColumn({ route, children }: { route: string; children: ReactNode }) {
-  const width = WIDE_ROUTES.has(route) ? WIDE_COLUMN_WIDTH : COLUMN_WIDTH;
+  const width = columnWidthOf(route);
   return (
     <View style={styles.window}>
       <View style={[styles.column, { maxWidth: width }]}>

@@ -74,15 +74,15 @@ describe('the Cart tab badge', () => {
 
     await page.getByRole('button', { name: 'Add Classic Lugaw to cart', exact: true }).click();
     await page.getByTestId('added-notice').getByText('Classic Lugaw').waitFor();
-    await badgeBecomes(page, '1', '1 Cart item');
+    await badgeBecomes(page, '1', 'Cart, 1 item');
     await shoot(page, 'badge-one');
 
     await page.getByTestId('tab-cart').click();
     const increase = page.getByRole('button', { name: 'Increase Classic Lugaw' });
     await increase.click();
-    await badgeBecomes(page, '2', '2 Cart items');
+    await badgeBecomes(page, '2', 'Cart, 2 items');
     await increase.click();
-    await badgeBecomes(page, '3', '3 Cart items');
+    await badgeBecomes(page, '3', 'Cart, 3 items');
 
     await page.getByRole('button', { name: 'Remove Classic Lugaw' }).click();
     await page.getByTestId('cart-dialog').getByRole('button', { name: 'Yes, Remove' }).click();

@@ -7,6 +7,9 @@ import { colors, fonts, MIN_TOUCH, radius, shadow, spacing, typeSizes } from '@/
 
 const logo = require('@/assets/images/logo.png');
 
+/** The widest an account form gets. */
+export const AUTH_COLUMN_WIDTH = 480;
+
 /** What an account screen shows until its fonts are loaded: one large spinner in the middle. */
 export function ScreenSpinner() {
   return (
@@ -36,18 +39,20 @@ export function AuthFrame({ title, subtitle, children, logoBehind = false }: Fra
         <View style={[styles.band, logoBehind && styles.bandLow, { paddingTop: insets.top + spacing.xl }]}>
           {logoBehind ? null : <Image source={logo} style={styles.logo} accessibilityLabel="Talvoro" accessibilityIgnoresInvertColors />}
         </View>
-        <View style={styles.card}>
-          <ReadNotices />
-          {logoBehind ? (
-            <View style={styles.behind} pointerEvents="none">
-              <Image source={logo} style={styles.faintLogo} accessibilityIgnoresInvertColors />
-            </View>
-          ) : null}
-          <Text style={styles.title} accessibilityRole="header">
-            {title}
-          </Text>
-          <Text style={styles.subtitle}>{subtitle}</Text>
-          <View style={styles.body}>{children}</View>
+        <View style={styles.column}>
+          <View style={styles.card}>
+            <ReadNotices />
+            {logoBehind ? (
+              <View style={styles.behind} pointerEvents="none">
+                <Image source={logo} style={styles.faintLogo} accessibilityIgnoresInvertColors />
+              </View>
+            ) : null}
+            <Text style={styles.title} accessibilityRole="header">
+              {title}
+            </Text>
+            <Text style={styles.subtitle}>{subtitle}</Text>
+            <View style={styles.body}>{children}</View>
+          </View>
         </View>
       </ScrollView>
     </KeyboardAvoidingView>
@@ -96,6 +101,8 @@ const styles = StyleSheet.create({
     borderBottomRightRadius: 32,
   },
   bandLow: { paddingBottom: 64 },
+  // A phone's width at most: on a wide window the form does not stretch its fields across it.
+  column: { width: '100%', maxWidth: AUTH_COLUMN_WIDTH, alignSelf: 'center' },
   logo: { width: 112, height: 112 },
   card: {
     marginTop: -48,

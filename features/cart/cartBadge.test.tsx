@@ -36,9 +36,9 @@ describe('cartTabBadge', () => {
   it.each([
     [0, undefined, 'Cart'],
     [-1, undefined, 'Cart'],
-    [1, '1', '1 Cart item'],
-    [3, '3', '3 Cart items'],
-    [120, '99+', '99+ Cart items'],
+    [1, '1', 'Cart, 1 item'],
+    [3, '3', 'Cart, 3 items'],
+    [120, '99+', 'Cart, 99+ items'],
   ])('%i items: badge %s, read as "%s"', (count, badge, label) => {
     expect(cartTabBadge(count)).toEqual({ badge, label });
   });
@@ -64,11 +64,11 @@ describe('the Cart tab badge', () => {
     // An add from the menu: the cart is read again.
     cartOf(lines(1));
     await act(() => cartChanged(queryClient));
-    expect(shown()).toBe('1 | 1 Cart item');
+    expect(shown()).toBe('1 | Cart, 1 item');
 
     cartOf(lines(2, 1));
     await act(() => cartChanged(queryClient));
-    expect(shown()).toBe('3 | 3 Cart items');
+    expect(shown()).toBe('3 | Cart, 3 items');
 
     await act(async () => fakeIdentity.signInAs(null));
     await settle();

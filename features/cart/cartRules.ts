@@ -88,8 +88,8 @@ export const getTotalCartQuantity = (items: readonly CartItem[]): number => item
 export function cartTabBadge(count: number): { badge: string | undefined; label: string } {
   if (count <= 0) return { badge: undefined, label: 'Cart' };
   const badge = count > 99 ? '99+' : String(count);
-  // The tab shows the badge before its title: the name holds them in that order.
-  return { badge, label: `${badge} Cart ${count === 1 ? 'item' : 'items'}` };
+  // The tab's name first, then what the badge counts: "Cart, 3 items".
+  return { badge, label: `Cart, ${badge} ${count === 1 ? 'item' : 'items'}` };
 }
 
 export type GateInput = DeliveryChoice & { items: readonly CartItem[] };

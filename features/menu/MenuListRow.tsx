@@ -31,7 +31,9 @@ export const MenuListRow = memo(function MenuListRow({ product, adding, onOpen, 
         disabled={!available}
         accessibilityRole="button"
         // Everything the row shows, in its order: a name that holds the visible text.
-        accessibilityLabel={`${name}, ${description}, ${formatPeso(product.price, 'plain')}`}
+        // Named by what a customer scans for; the description is the hint, read after a pause.
+        accessibilityLabel={`${name}, ${formatPeso(product.price, 'plain')}`}
+        accessibilityHint={description}
         accessibilityState={{ disabled: !available }}
         testID="menu-row"
         style={({ pressed }) => [styles.open, pressed && styles.pressed]}

@@ -182,7 +182,10 @@ describe('MenuList', () => {
     fakeApi.getProducts.mockResolvedValue([listed({ product_id: 9, name: 'Pastil', stock: 3, price: 35 })]);
     renderScreen(<MenuList />);
     await settle();
-    fireEvent.press(screen.getByLabelText('Pastil, Delicious lugaw made with premium ingredients, ₱35'));
+    // Named by name and price, the description as the hint.
+    const row = screen.getByLabelText('Pastil, ₱35');
+    expect(row.props.accessibilityHint).toBe('Delicious lugaw made with premium ingredients');
+    fireEvent.press(row);
     expect(fakeRouter.push).toHaveBeenCalledWith({ pathname: '/(tabs)/product-details', params: { id: '9' } });
   });
 

@@ -52,6 +52,8 @@ export function AwaitingPaymentCard(props: ActionsProps) {
     <View
       style={styles.card}
       testID="awaiting-card"
+      // A named group: its name is read before its two buttons.
+      role="group"
       accessibilityLabel={`Order #${orderNumberOf(order)}, ${statusName(order.order_status)}`}
     >
       <View style={styles.head}>

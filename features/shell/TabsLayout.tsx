@@ -1,15 +1,16 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Tabs } from 'expo-router';
-import type { ComponentProps } from 'react';
+import { Tabs, useSegments } from 'expo-router';
+import { useMemo, useState, type ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { ReadStateScope } from '@/components/ReadStates';
-import { ScreenColumn } from '@/components/ScreenColumn';
+import { columnWidthOf, ScreenColumn } from '@/components/ScreenColumn';
 import { cartTabBadge } from '@/features/cart/cartRules';
 import { useCartBadge } from '@/features/cart/useCartBadge';
 import { colors, fonts } from '@/lib/theme';
 
 import { ScreenReach } from './ScreenReach';
+import { RovingTabs, TabButton } from './TabButton';
 
 type Glyph = ComponentProps<typeof Ionicons>['name'];
 
@@ -43,44 +44,62 @@ export const HIDDEN_ROUTES: readonly { name: string; title?: string; noTabBar?: 
 /** The tab group: five buttons at the bottom; every later screen lives here and stays alive. */
 export function TabsLayout() {
   const cart = cartTabBadge(useCartBadge());
+  // The bar's one Tab stop: the chosen tab (the first while a screen without a tab is shown), or
+  // the one the arrow keys moved to.
+  const segments: readonly string[] = useSegments();
+  const shown = TAB_ROUTES.findIndex((tab) => tab.name === segments[1]);
+  const [moved, setMoved] = useState<number | null>(null);
+  const roving = useMemo(() => ({ stop: moved ?? Math.max(shown, 0), count: TAB_ROUTES.length, moveStop: setMoved }), [moved, shown]);
   return (
-    <Tabs
-      screenLayout={({ children, route }) => (
-        <ScreenReach>
-          <ReadStateScope>
-            <ScreenColumn route={route.name}>{children}</ScreenColumn>
-          </ReadStateScope>
-        </ScreenReach>
-      )}
-      screenOptions={{
-        headerShown: false,
-        tabBarActiveTintColor: colors.primary,
-        tabBarInactiveTintColor: colors.inactive,
-        tabBarStyle: { height: 60, paddingBottom: 6, backgroundColor: colors.surface, borderTopColor: colors.border },
-        tabBarLabelStyle: { fontSize: 11, fontFamily: fonts.semiBold },
-      }}
-    >
-      {TAB_ROUTES.map((tab) => (
-        <Tabs.Screen
-          key={tab.name}
-          name={tab.name}
-          options={{
-            title: tab.title,
-            tabBarAccessibilityLabel: tab.name === 'cart' ? cart.label : tab.title,
-            tabBarButtonTestID: `tab-${tab.name}`,
-            ...(tab.name === 'cart' && { tabBarBadge: cart.badge, tabBarBadgeStyle: styles.badge }),
-            tabBarIcon: ({ color, size }) => <Ionicons name={tab.glyph} size={size} color={color} />,
-          }}
-        />
-      ))}
-      {HIDDEN_ROUTES.map((route) => (
-        <Tabs.Screen
-          key={route.name}
-          name={route.name}
-          options={{ href: null, title: route.title, ...(route.noTabBar && { tabBarStyle: { display: 'none' } }) }}
-        />
-      ))}
-    </Tabs>
+    <RovingTabs.Provider value={roving}>
+      <Tabs
+        screenLayout={({ children, route }) => (
+          <ScreenReach>
+            <ReadStateScope>
+              <ScreenColumn route={route.name}>{children}</ScreenColumn>
+            </ReadStateScope>
+          </ScreenReach>
+        )}
+        screenOptions={({ route }) => ({
+          headerShown: false,
+          tabBarActiveTintColor: colors.primary,
+          tabBarInactiveTintColor: colors.inactive,
+          // Inside the shown screen's column on a wide window, as its content is.
+          tabBarStyle: {
+            height: 60,
+            paddingBottom: 6,
+            backgroundColor: colors.surface,
+            borderTopColor: colors.border,
+            width: '100%',
+            maxWidth: columnWidthOf(route.name),
+            alignSelf: 'center',
+          },
+          tabBarLabelStyle: { fontSize: 11, fontFamily: fonts.semiBold },
+        })}
+      >
+        {TAB_ROUTES.map((tab, index) => (
+          <Tabs.Screen
+            key={tab.name}
+            name={tab.name}
+            options={{
+              title: tab.title,
+              tabBarAccessibilityLabel: tab.name === 'cart' ? cart.label : tab.title,
+              tabBarButtonTestID: `tab-${tab.name}`,
+              tabBarButton: (props) => <TabButton {...props} index={index} />,
+              ...(tab.name === 'cart' && { tabBarBadge: cart.badge, tabBarBadgeStyle: styles.badge }),
+              tabBarIcon: ({ color, size }) => <Ionicons name={tab.glyph} size={size} color={color} />,
+            }}
+          />
+        ))}
+        {HIDDEN_ROUTES.map((route) => (
+          <Tabs.Screen
+            key={route.name}
+            name={route.name}
+            options={{ href: null, title: route.title, ...(route.noTabBar && { tabBarStyle: { display: 'none' } }) }}
+          />
+        ))}
+      </Tabs>
+    </RovingTabs.Provider>
   );
 }
 
