@@ -341,7 +341,6 @@ describe('signed in', () => {
   };
   const checkoutShown = async (page) => {
     await page.getByText('Location detected: Madridejos').waitFor();
-    await page.getByRole('button', { name: 'OK' }).click();
     await page
       .getByTestId('delivery-address')
       .getByText(/Madridejos/)

@@ -144,7 +144,6 @@ describe('in Madridejos', () => {
     assert.equal(params.get('orderType'), 'delivery');
     assert.equal(params.get('municipality'), 'Madridejos');
     await page.getByText('Location detected: Madridejos').waitFor();
-    await page.getByRole('button', { name: 'OK' }).click();
     const address = page.getByTestId('delivery-address');
     await address.getByText('Rizal Street, Poblacion, Madridejos, Cebu').waitFor();
     await page.getByTestId('landmark').fill('  Near church  ');
@@ -215,7 +214,6 @@ describe('in Madridejos', () => {
     await page.getByTestId('checkout-button').click();
     await page.waitForURL(/\/checkout\?/);
     await page.getByText('Location detected: Madridejos').waitFor();
-    await page.getByRole('button', { name: 'OK' }).click();
     await page.getByTestId('payment-paymongo').click();
     await page.getByTestId('secure-payment').waitFor();
     await page.getByTestId('place-order').scrollIntoViewIfNeeded();

@@ -156,7 +156,6 @@ describe('the journey of a new customer', () => {
 
     // Checkout: detected again, the address from the position, a landmark, QR Ph.
     await page.getByText('Location detected: Madridejos').waitFor();
-    await page.getByRole('button', { name: 'OK' }).click();
     await page
       .getByTestId('delivery-address')
       .getByText(/Madridejos/)

@@ -55,7 +55,6 @@ async function checkOut(page, customer, lines, { pickup = false } = {}) {
   await page.waitForURL(/\/checkout\?/);
   if (!pickup) {
     await page.getByText('Location detected: Madridejos').waitFor();
-    await page.getByRole('button', { name: 'OK' }).click();
     await page
       .getByTestId('delivery-address')
       .getByText(/Madridejos/)

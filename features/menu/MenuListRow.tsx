@@ -19,6 +19,10 @@ type Props = {
   onAdd: (product: Product) => void;
 };
 
+// The description's first two lines only, a preview of what the product's page shows whole (and
+// the row's hint reads whole): marked for the web's check of cut texts (react-native-web's dataSet).
+const PREVIEW = { dataSet: { textPreview: '' } } as object;
+
 /** One product of the menu list: picture, name, description, price as received, and the add button. */
 export const MenuListRow = memo(function MenuListRow({ product, adding, onOpen, onAdd }: Props) {
   const available = isInStock(product);
@@ -47,10 +51,10 @@ export const MenuListRow = memo(function MenuListRow({ product, adding, onOpen, 
           )}
         </View>
         <View style={styles.texts}>
-          <Text style={styles.name} numberOfLines={1}>
+          <Text style={styles.name} numberOfLines={2}>
             {name}
           </Text>
-          <Text style={styles.description} numberOfLines={2}>
+          <Text style={styles.description} numberOfLines={2} {...PREVIEW}>
             {description}
           </Text>
           <Text style={styles.price}>{formatPeso(product.price, 'plain')}</Text>

@@ -58,9 +58,7 @@ export function AwaitingPaymentCard(props: ActionsProps) {
     >
       <View style={styles.head}>
         <View style={styles.heading}>
-          <Text style={styles.number} numberOfLines={1}>
-            #{orderNumberOf(order)}
-          </Text>
+          <Text style={styles.number}>#{orderNumberOf(order)}</Text>
           <Text style={styles.date}>{formatDate(order.order_date)}</Text>
         </View>
         <Text style={styles.total}>{formatPeso(cardTotal(order))}</Text>

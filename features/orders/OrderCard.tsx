@@ -44,18 +44,15 @@ export const OrderCard = memo(function OrderCard({ order, onOpen, onOrderAgain, 
     >
       <View style={styles.header}>
         <View style={styles.heading}>
-          <Text style={styles.number} numberOfLines={1}>
-            #{number}
-          </Text>
+          {/* Whole, over two lines where it must: the customer quotes it to the shop. */}
+          <Text style={styles.number}>#{number}</Text>
           <View style={styles.dateRow}>
             <FontAwesome5 name="clock" size={11} color={colors.textMuted} />
             <Text style={styles.date}>{formatDate(order.order_date)}</Text>
           </View>
         </View>
         <View style={[styles.badge, { backgroundColor: badge.backgroundColor }]} testID="order-status">
-          <Text style={[styles.badgeText, { color: badge.color }]} numberOfLines={1}>
-            {status}
-          </Text>
+          <Text style={[styles.badgeText, { color: badge.color }]}>{status}</Text>
         </View>
       </View>
 
@@ -81,35 +78,37 @@ export const OrderCard = memo(function OrderCard({ order, onOpen, onOrderAgain, 
           <Text style={styles.totalLabel}>Total:</Text>
           <Text style={styles.total}>{total}</Text>
         </View>
-        {onOrderAgain && canOrderAgain(order) ? (
+        <View style={styles.actions}>
+          {onOrderAgain && canOrderAgain(order) ? (
+            <Pressable
+              onPress={() => onOrderAgain(order)}
+              disabled={orderingAgain}
+              accessibilityRole="button"
+              accessibilityLabel={`Order again: order #${number}`}
+              accessibilityState={{ busy: orderingAgain, disabled: orderingAgain }}
+              hitSlop={4}
+              style={({ pressed }) => [styles.details, styles.again, (pressed || orderingAgain) && styles.pressed]}
+              testID="card-order-again"
+            >
+              {orderingAgain ? (
+                <ActivityIndicator size="small" color={colors.primaryDark} />
+              ) : (
+                <FontAwesome5 name="redo-alt" size={11} color={colors.primaryDark} />
+              )}
+              <Text style={[styles.detailsText, styles.againText]}>Order Again</Text>
+            </Pressable>
+          ) : null}
           <Pressable
-            onPress={() => onOrderAgain(order)}
-            disabled={orderingAgain}
+            onPress={open}
             accessibilityRole="button"
-            accessibilityLabel={`Order again: order #${number}`}
-            accessibilityState={{ busy: orderingAgain, disabled: orderingAgain }}
+            accessibilityLabel={`Details of order #${number}`}
             hitSlop={4}
-            style={({ pressed }) => [styles.details, styles.again, (pressed || orderingAgain) && styles.pressed]}
-            testID="card-order-again"
+            style={({ pressed }) => [styles.details, pressed && styles.pressed]}
           >
-            {orderingAgain ? (
-              <ActivityIndicator size="small" color={colors.primaryDark} />
-            ) : (
-              <FontAwesome5 name="redo-alt" size={11} color={colors.primaryDark} />
-            )}
-            <Text style={[styles.detailsText, styles.againText]}>Order Again</Text>
+            <Text style={styles.detailsText}>Details</Text>
+            <FontAwesome5 name="chevron-right" size={11} color={colors.primary} />
           </Pressable>
-        ) : null}
-        <Pressable
-          onPress={open}
-          accessibilityRole="button"
-          accessibilityLabel={`Details of order #${number}`}
-          hitSlop={4}
-          style={({ pressed }) => [styles.details, pressed && styles.pressed]}
-        >
-          <Text style={styles.detailsText}>Details</Text>
-          <FontAwesome5 name="chevron-right" size={11} color={colors.primary} />
-        </Pressable>
+        </View>
       </View>
     </Pressable>
   );
@@ -127,10 +126,10 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.85 },
   header: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },
   heading: { flex: 1, gap: 2 },
-  number: { fontFamily: fonts.bold, fontSize: typeSizes.body, color: colors.text },
+  number: { fontFamily: fonts.bold, fontSize: typeSizes.body, color: colors.text, flexShrink: 1 },
   dateRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   date: { fontFamily: fonts.regular, fontSize: typeSizes.small - 1, color: colors.textMuted },
-  badge: { borderRadius: radius.pill, paddingHorizontal: spacing.md, paddingVertical: 5, maxWidth: '48%' },
+  badge: { borderRadius: radius.pill, paddingHorizontal: spacing.md, paddingVertical: 5, maxWidth: '45%' },
   badgeText: { fontFamily: fonts.semiBold, fontSize: typeSizes.small - 1 },
   items: {
     marginTop: spacing.md,
@@ -145,17 +144,22 @@ const styles = StyleSheet.create({
   itemPrice: { fontFamily: fonts.semiBold, fontSize: typeSizes.small, color: colors.text },
   noItems: { fontFamily: fonts.regular, fontSize: typeSizes.small, color: colors.textMuted, fontStyle: 'italic' },
   more: { fontFamily: fonts.regular, fontSize: typeSizes.small - 1, color: colors.textMuted, marginLeft: 34 },
+  // The actions go to a row of their own where the total and they do not fit side by side.
   footer: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
+    rowGap: spacing.sm,
+    columnGap: spacing.md,
     marginTop: spacing.md,
     paddingTop: spacing.sm,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.border,
   },
-  totalBlock: { flex: 1, flexDirection: 'row', alignItems: 'baseline', gap: spacing.sm },
-  again: { backgroundColor: colors.gold, marginRight: spacing.sm, paddingHorizontal: spacing.md },
+  totalBlock: { flexGrow: 1, flexDirection: 'row', alignItems: 'baseline', gap: spacing.sm },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginLeft: 'auto' },
+  again: { backgroundColor: colors.gold, paddingHorizontal: spacing.md },
   againText: { color: colors.primaryDark },
   totalLabel: { fontFamily: fonts.regular, fontSize: typeSizes.small, color: colors.textMuted },
   total: { fontFamily: fonts.bold, fontSize: typeSizes.subtitle, color: colors.primary },

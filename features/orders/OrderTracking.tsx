@@ -186,7 +186,7 @@ export function OrderTracking({ orderId }: OrderTrackingParams) {
 
         {screen.phase === 'awaiting-payment' ? (
           <Section title="Awaiting payment" testID="tracking-awaiting">
-            <Text style={styles.phaseText}>This order goes to the shop once it is paid with QR Ph.</Text>
+            <Text style={styles.phaseText}>{'This order goes to the shop once it is paid with QR\u00A0Ph.'}</Text>
             <AwaitingPaymentActions
               order={order}
               busy={screen.payBusy}
