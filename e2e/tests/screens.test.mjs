@@ -149,9 +149,10 @@ function cutOrCoveredTexts() {
       if (!element.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) continue;
       const own = getComputedStyle(element);
       const label = `${text.slice(0, 60)} (${when})`;
+      // A line's glyphs may stand a few pixels over its box; a lost line or word is more.
       if (
         (hides(own) || own.webkitLineClamp !== 'none') &&
-        (element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + 1)
+        (element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + 4)
       ) {
         found.push(`cut: ${label}`);
         continue;
@@ -266,6 +267,28 @@ describe('every route at 360 x 740', () => {
       await context.close();
     }
     assert.equal(problems.length, 0, `cut or covered at 360 x 740:\n${problems.join('\n')}`);
+  });
+
+  it('is a check that sees a cut and a covered text', async () => {
+    const { page, context } = await mariaPage(360);
+    await openRoute(page, '/orders', '#awaiting-card');
+    // An order number in a box too narrow for it, and a line under a box laid over it.
+    await page.evaluate(() => {
+      const cut = document.createElement('div');
+      cut.style.cssText = 'position:fixed;top:300px;left:10px;width:60px;white-space:nowrap;overflow:hidden;text-overflow:ellipsis';
+      cut.textContent = '#TLV-20270104-D2A4F1';
+      const line = document.createElement('div');
+      line.style.cssText = 'position:fixed;top:400px;left:10px';
+      line.textContent = 'Total: ₱215.00';
+      const cover = document.createElement('div');
+      cover.style.cssText = 'position:fixed;top:395px;left:0;width:200px;height:40px;background:gold';
+      cover.dataset.testid = 'cover';
+      document.body.append(cut, line, cover);
+    });
+    const found = await page.evaluate(cutOrCoveredTexts);
+    assert.ok(found.includes('cut: #TLV-20270104-D2A4F1 (as drawn)'), found.join('\n'));
+    assert.ok(found.includes('covered by cover: Total: ₱215.00 (as drawn)'), found.join('\n'));
+    await context.close();
   });
 });
 

@@ -74,7 +74,8 @@ export function TabsLayout() {
             maxWidth: columnWidthOf(route.name),
             alignSelf: 'center',
           },
-          tabBarLabelStyle: { fontSize: 11, fontFamily: fonts.semiBold },
+          // A line height of its own: the label's box then holds Poppins' tall glyphs whole.
+        tabBarLabelStyle: { fontSize: 11, lineHeight: 16, fontFamily: fonts.semiBold },
         })}
       >
         {TAB_ROUTES.map((tab, index) => (
