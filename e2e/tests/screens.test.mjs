@@ -353,6 +353,30 @@ describe('a visit of the cart', () => {
   });
 });
 
+describe('offline', () => {
+  it('keeps the town and fee without a word about detection, and says only "You\'re offline." over my orders that could not load', async () => {
+    const { page, context } = await mariaPage(390);
+    await openRoute(page, '/cart', 'Location detected: Madridejos');
+    const fee = await page.getByTestId('municipality-fee').textContent();
+    await context.setOffline(true);
+    await page.getByRole('button', { name: 'Detect' }).click();
+    await page.waitForTimeout(1500);
+    assert.equal(await page.getByTestId('municipality-row').getByText('Madridejos', { exact: true }).count(), 1);
+    assert.equal(await page.getByTestId('municipality-fee').textContent(), fee);
+    assert.equal(await page.getByText(/Failed to detect|Please select your municipality manually/).count(), 0);
+    assert.equal(await page.getByRole('dialog').count(), 0);
+
+    await page.getByRole('tab', { name: 'Orders' }).click();
+    const failure = page.locator('[data-testid="read-failure"]:visible');
+    await failure.waitFor({ timeout: 30_000 });
+    const banner = page.locator('[data-testid="offline-banner"]:visible');
+    assert.equal(await banner.textContent(), "You're offline.");
+    await shoot(page, '390-orders-offline');
+    await context.setOffline(false);
+    await context.close();
+  });
+});
+
 describe('the order screens', () => {
   it('list a QR Ph order cancelled before payment under the history\'s "Cancelled", and only an awaiting one above my orders', async () => {
     const { page, context } = await mariaPage(390);
