@@ -308,7 +308,7 @@ describe('the screens at 390 x 844 and 1280 x 800', () => {
 });
 
 describe('the update prompt', () => {
-  it('sits above the pinned bar with "Later" beside "Reload", at every size', async () => {
+  it('takes a band at the top that covers nothing, with "Later" beside "Reload", at every size', async () => {
     for (const size of [360, 390, 1280]) {
       const { page, context } = await mariaPage(size, { update: true });
       await openRoute(page, '/cart', 'Location detected: Madridejos');
@@ -317,8 +317,11 @@ describe('the update prompt', () => {
       await page.waitForTimeout(300);
       await shoot(page, `${size}-cart-update`);
       const card = await prompt.boundingBox();
+      const title = await page.getByRole('heading', { name: 'My Cart' }).boundingBox();
       const bar = await page.getByRole('region', { name: 'Order total and checkout' }).boundingBox();
-      assert.ok(card.y + card.height <= bar.y, `${size}: the prompt ends above the pinned bar (${card.y + card.height} > ${bar.y})`);
+      assert.ok(card.y + card.height <= title.y, `${size}: the screen starts below the prompt`);
+      assert.ok(bar.y + bar.height <= SIZES[size].height - 50, `${size}: the pinned bar stays above the tab bar`);
+      assert.deepEqual(await page.evaluate(cutOrCoveredTexts), [], `${size}: nothing is covered`);
       await prompt.getByRole('button', { name: 'Reload' }).waitFor();
       // Checkout can be pressed where it is: nothing lies over it.
       await page.getByTestId('checkout-button').click({ trial: true });

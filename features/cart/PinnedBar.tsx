@@ -1,9 +1,7 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { setPinnedArea } from '@/components/pinnedArea';
-import { useScreenFocused } from '@/hooks/useScreenFocused';
 import { formatPeso } from '@/lib/parse';
 import { colors, fonts, spacing, typeSizes } from '@/lib/theme';
 
@@ -21,20 +19,11 @@ type Props = {
 /** The screen's main action with the order's total, pinned under its scrolling content. */
 export function PinnedBar({ total, edge, label, children, testID }: Props) {
   const insets = useSafeAreaInsets();
-  const focused = useScreenFocused();
-  const [height, setHeight] = useState(0);
-  const [owner] = useState(() => ({}));
-  // While its screen is shown, what floats over the screens keeps above it.
-  useEffect(() => {
-    setPinnedArea(owner, focused && height > 0 ? { height, overTabBar: !edge } : null);
-  }, [edge, focused, height, owner]);
-  useEffect(() => () => setPinnedArea(owner, null), [owner]);
   return (
     <View
       style={[styles.bar, edge && { paddingBottom: spacing.md + insets.bottom }]}
       role="region"
       accessibilityLabel={label}
-      onLayout={(event) => setHeight(Math.round(event.nativeEvent.layout.height))}
       testID={testID}
     >
       {total !== undefined ? (

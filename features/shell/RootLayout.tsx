@@ -1,6 +1,7 @@
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { AlertHost } from '@/components/AlertHost';
 import { preloadIconFonts } from '@/components/icons/preloadIconFonts';
@@ -34,14 +35,21 @@ export function RootLayout() {
   return (
     <ServerStateProvider>
       <StatusBar style="light" />
-      <Stack screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="index" />
-        <Stack.Screen name="(auth)" />
-        <Stack.Screen name="(tabs)" />
-      </Stack>
+      {/* The update prompt, when shown, takes the top of the window and the screens the rest. */}
+      <View style={styles.window}>
+        <UpdatePrompt />
+        <View style={styles.window}>
+          <Stack screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="index" />
+            <Stack.Screen name="(auth)" />
+            <Stack.Screen name="(tabs)" />
+          </Stack>
+        </View>
+      </View>
       <OrderNotices />
-      <UpdatePrompt />
       <AlertHost />
     </ServerStateProvider>
   );
 }
+
+const styles = StyleSheet.create({ window: { flex: 1 } });

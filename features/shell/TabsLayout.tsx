@@ -75,7 +75,7 @@ export function TabsLayout() {
             alignSelf: 'center',
           },
           // A line height of its own: the label's box then holds Poppins' tall glyphs whole.
-        tabBarLabelStyle: { fontSize: 11, lineHeight: 16, fontFamily: fonts.semiBold },
+          tabBarLabelStyle: { fontSize: 11, lineHeight: 16, fontFamily: fonts.semiBold },
         })}
       >
         {TAB_ROUTES.map((tab, index) => (

@@ -3,29 +3,24 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppButton } from '@/components/AppButton';
-import { usePinnedArea } from '@/components/pinnedArea';
-import { colors, fonts, radius, shadow, spacing, typeSizes } from '@/lib/theme';
+import { colors, fonts, spacing, typeSizes } from '@/lib/theme';
 import { applyAppUpdate, startAppWorker } from '@/platform/appWorker';
 import { keepCatalogueOffline } from '@/services/queryClient';
 import { queryClient } from '@/services/queries';
 
 export const UPDATE_READY_TEXT = 'A new version is available';
 
-/** The tab bar's height (features/shell/TabsLayout). */
-const TAB_BAR_HEIGHT = 60;
-const GAP = 12;
-
 /**
- * Starts the web build's service worker and, once a new build waits, offers it above the tab
- * bar and above the shown screen's pinned bar, so that it covers no action. "Later" puts it away
- * for this visit; ignored, the new build comes on the next start.
+ * Starts the web build's service worker and, once a new build waits, offers it in a band at the
+ * top of the window that the screens make room for: it lies over nothing, neither a pinned bar nor
+ * a list's controls. "Later" puts it away for this visit; ignored, the new build comes on the next
+ * start.
  */
 export function UpdatePrompt() {
   const [ready, setReady] = useState(false);
   const [later, setLater] = useState(false);
   const [reloading, setReloading] = useState(false);
   const insets = useSafeAreaInsets();
-  const pinned = usePinnedArea();
   useEffect(() => {
     startAppWorker({
       onUpdateReady: () => setReady(true),
@@ -34,12 +29,14 @@ export function UpdatePrompt() {
     });
   }, []);
   if (!ready || later) return null;
-  const bottom = pinned
-    ? insets.bottom + (pinned.overTabBar ? TAB_BAR_HEIGHT : 0) + pinned.height + GAP
-    : insets.bottom + TAB_BAR_HEIGHT + GAP;
   return (
-    <View style={[styles.wrap, { bottom }]} pointerEvents="box-none">
-      <View style={styles.card} testID="update-prompt" role="status" accessibilityLabel={UPDATE_READY_TEXT}>
+    <View
+      style={[styles.band, { paddingTop: insets.top + spacing.sm }]}
+      testID="update-prompt"
+      role="status"
+      accessibilityLabel={UPDATE_READY_TEXT}
+    >
+      <View style={styles.row}>
         <Text style={styles.text}>{UPDATE_READY_TEXT}</Text>
         <View style={styles.buttons}>
           <AppButton title="Later" variant="onDark" onPress={() => setLater(true)} testID="update-later" />
@@ -61,23 +58,17 @@ export function UpdatePrompt() {
 }
 
 const styles = StyleSheet.create({
-  wrap: { position: 'absolute', left: spacing.lg, right: spacing.lg, alignItems: 'center' },
-  card: {
+  band: { backgroundColor: colors.primaryDark, paddingHorizontal: spacing.lg, paddingBottom: spacing.sm, alignItems: 'center' },
+  // The text takes its own line where the buttons would squeeze it.
+  row: {
     width: '100%',
-    maxWidth: 480,
+    maxWidth: 600,
     flexDirection: 'row',
     flexWrap: 'wrap',
     alignItems: 'center',
     columnGap: spacing.md,
     rowGap: spacing.xs,
-    paddingVertical: spacing.sm,
-    paddingLeft: spacing.lg,
-    paddingRight: spacing.sm,
-    borderRadius: radius.md,
-    backgroundColor: colors.primaryDark,
-    ...shadow,
   },
-  // The text takes its own line where the buttons would squeeze it.
   text: { flexGrow: 1, flexBasis: 150, fontFamily: fonts.semiBold, fontSize: typeSizes.body, color: colors.white },
   buttons: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, marginLeft: 'auto' },
   button: { minWidth: 104 },
