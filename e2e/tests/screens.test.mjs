@@ -361,6 +361,8 @@ describe('offline', () => {
     const { page, context } = await mariaPage(390);
     await openRoute(page, '/cart', 'Location detected: Madridejos');
     const fee = await page.getByTestId('municipality-fee').textContent();
+    // Installed: the app's worker holds every screen's code, so that a screen not yet opened opens offline.
+    await page.waitForFunction(() => Boolean(navigator.serviceWorker.controller), null, { timeout: 30_000 });
     await context.setOffline(true);
     await page.getByRole('button', { name: 'Detect' }).click();
     await page.waitForTimeout(1500);
