@@ -13,8 +13,16 @@ import { colors, fonts, MIN_TOUCH, radius, spacing, typeSizes } from '@/lib/them
 import { api } from '@/services/api';
 
 import { AwaitingPaymentActions } from './AwaitingPayment';
-import { OrdersEmptyState } from './OrderListParts';
-import { Divider, InfoRow, OrderHeading, OrderNotFound, RefreshScroll, Section, sectionStyles as s } from './OrderSections';
+import {
+  Divider,
+  InfoRow,
+  OrderHeading,
+  OrderNotFound,
+  RefreshScroll,
+  Section,
+  sectionStyles as s,
+  SignInToSeeOrder,
+} from './OrderSections';
 import {
   canOrderAgain,
   canTrack,
@@ -103,15 +111,14 @@ export function OrderDetails({ orderId }: OrderDetailsParams) {
 
   if (screen.guest) {
     return (
-      <View style={s.screen}>
-        <ScreenHeader title="Order Details" onBack={screen.handleBack} backLabel="Back to my orders" />
-        <OrdersEmptyState
-          glyph="lock"
-          title="Please sign in to view this order"
-          action={{ title: 'Login', onPress: screen.goToLogin }}
-          testID="details-login"
-        />
-      </View>
+      <SignInToSeeOrder
+        title="Order Details"
+        onBack={screen.handleBack}
+        backLabel="Back to my orders"
+        text="Please sign in to view this order"
+        onLogin={screen.goToLogin}
+        testID="details-login"
+      />
     );
   }
 

@@ -2,9 +2,11 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import type { ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { ScreenHeader } from '@/components/ScreenHeader';
 import { colors, fonts, radius, shadow, spacing, typeSizes } from '@/lib/theme';
 import type { Order } from '@/services/api';
 
+import { OrdersEmptyState } from './OrderListParts';
 import type { BadgeStyle } from './orderStatus';
 import { orderNumberOf } from './ordersRules';
 import { formatDate } from './vocabulary';
@@ -51,6 +53,18 @@ export function OrderNotFound({ glyph }: { glyph: string }) {
     <View style={styles.notFound}>
       <FontAwesome5 name={glyph} size={48} color={colors.inactive} />
       <Text style={styles.notFoundText}>Order not found</Text>
+    </View>
+  );
+}
+
+type SignInProps = { title: string; backLabel: string; onBack: () => void; text: string; onLogin: () => void; testID: string };
+
+/** The details or tracking screen of a guest: an order is a customer's, so the guest is asked to sign in. */
+export function SignInToSeeOrder({ title, backLabel, onBack, text, onLogin, testID }: SignInProps) {
+  return (
+    <View style={sectionStyles.screen}>
+      <ScreenHeader title={title} onBack={onBack} backLabel={backLabel} />
+      <OrdersEmptyState glyph="lock" title={text} action={{ title: 'Login', onPress: onLogin }} testID={testID} />
     </View>
   );
 }

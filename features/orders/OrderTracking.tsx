@@ -13,8 +13,7 @@ import { formatPeso } from '@/lib/parse';
 import { colors, fonts, MIN_TOUCH, radius, spacing, typeSizes } from '@/lib/theme';
 
 import { AwaitingPaymentActions } from './AwaitingPayment';
-import { OrdersEmptyState } from './OrderListParts';
-import { Divider, OrderHeading, OrderNotFound, RefreshScroll, Section, sectionStyles as s } from './OrderSections';
+import { Divider, OrderHeading, OrderNotFound, RefreshScroll, Section, sectionStyles as s, SignInToSeeOrder } from './OrderSections';
 import { getStatusBadgeStyle, getStatusText, stepState, type OrderStep, type StepState } from './orderStatus';
 import { orderItems, TRACKING_TEXTS, trackingItemAmount, trackingItemQuantity } from './ordersRules';
 import { useNoticeOffer } from './useNoticeOffer';
@@ -92,15 +91,14 @@ export function OrderTracking({ orderId }: OrderTrackingParams) {
 
   if (screen.guest) {
     return (
-      <View style={s.screen}>
-        <ScreenHeader title="Order Tracking" onBack={screen.handleBack} backLabel="Back to order details" />
-        <OrdersEmptyState
-          glyph="lock"
-          title="Please sign in to track this order"
-          action={{ title: 'Login', onPress: screen.goToLogin }}
-          testID="tracking-login"
-        />
-      </View>
+      <SignInToSeeOrder
+        title="Order Tracking"
+        onBack={screen.handleBack}
+        backLabel="Back to order details"
+        text="Please sign in to track this order"
+        onLogin={screen.goToLogin}
+        testID="tracking-login"
+      />
     );
   }
 
