@@ -94,7 +94,8 @@ describe('the outcomes, as payment_waiting.php reports them by link_id and by or
       listed: true,
       stockBack: false,
     },
-    { name: 'cancelled', presses: ['cancel'], expect: ['cancelled', 'cancelled', false, 'cancelled'], listed: false, stockBack: true },
+    // Cancelled before it was paid, the order is the customer's cancelled order: listed as such.
+    { name: 'cancelled', presses: ['cancel'], expect: ['cancelled', 'cancelled', false, 'cancelled'], listed: true, stockBack: true },
   ];
   for (const c of cases) {
     it(c.name, async () => {
