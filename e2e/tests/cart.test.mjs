@@ -144,8 +144,10 @@ describe('in Madridejos', () => {
     assert.equal(params.get('orderType'), 'delivery');
     assert.equal(params.get('municipality'), 'Madridejos');
     await page.getByText('Location detected: Madridejos').waitFor();
+    // It starts from the address saved with the profile, and offers the detected one beside it.
     const address = page.getByTestId('delivery-address');
-    await address.getByText('Rizal Street, Poblacion, Madridejos, Cebu').waitFor();
+    await address.getByText('Poblacion, Madridejos', { exact: true }).waitFor();
+    await page.getByTestId('use-detected-address').getByText('Rizal Street, Poblacion, Madridejos, Cebu').waitFor();
     await page.getByTestId('landmark').fill('  Near church  ');
     await page.getByTestId('delivery-section').getByTestId('municipality-fee').getByText('₱50.00').waitFor();
     await page.getByText('Place Delivery Order • ₱365.00').waitFor();
@@ -159,7 +161,7 @@ describe('in Madridejos', () => {
     const order = await staffOrder(await orderNumberShown(page));
     assert.equal(order.delivery_type, 'delivery');
     assert.equal(order.payment_method, 'cash');
-    assert.equal(order.delivery_address, 'Rizal Street, Poblacion, Madridejos, Cebu (Landmark: Near church) - Madridejos');
+    assert.equal(order.delivery_address, 'Poblacion, Madridejos (Landmark: Near church) - Madridejos');
     assert.equal(order.municipality, 'Madridejos');
     assert.equal(order.landmark, 'Near church');
     assert.equal(order.phone, customer.phone);
@@ -270,10 +272,16 @@ describe('off the island', () => {
     await signedInCustomer(page, '09175550505');
     await addFromMenuList(page, 'Classic Lugaw');
     await openCart(page);
-    await page.getByText('Could not detect your location. Please select your municipality manually.').waitFor();
-    await page.getByTestId('municipality-picker').waitFor();
+    // Said in the screen; the picker opens when the customer asks for it.
+    await page
+      .getByTestId('location-note')
+      .getByText('Could not detect your location. Please select your municipality manually.')
+      .waitFor();
+    assert.equal(await page.getByRole('dialog').count(), 0);
     await page.getByTestId('municipality-row').getByText('Auto-detect or select municipality').waitFor();
     assert.equal(await page.getByTestId('checkout-button').isDisabled(), true);
+    await page.getByTestId('municipality-row').click();
+    await page.getByTestId('municipality-picker').waitFor();
     await page.getByTestId('municipality-Madridejos').click();
     await page.getByTestId('municipality-row').getByText('Madridejos', { exact: true }).waitFor();
     await page.getByTestId('minimum-status').getByText('Need 2 more items').waitFor();

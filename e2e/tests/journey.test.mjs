@@ -102,7 +102,8 @@ describe('the journey of a new customer', () => {
     await page.getByTestId('login-button').click();
     await page.getByText('Welcome Beatriz L. Ocampo!').waitFor();
     await page.waitForURL(/\/home$/);
-    await page.getByTestId('home-greeting').getByText(`Hi, ${username}`).waitFor();
+    // Greeted by the first name, not the user name.
+    await page.getByTestId('home-greeting').getByText('Hi, Beatriz', { exact: true }).waitFor();
     await page.getByTestId('product-card').first().waitFor();
     await shoot(page, '03-home');
     secrets.push(...(await sessionTokens(page)));

@@ -42,7 +42,7 @@ async function signedInCustomer(page, fullName) {
   await persistSession(page, email, password);
   // Moving on from the greeting, the app knows the customer before anything is pressed.
   await page.goto(`${APP_URL}/home`);
-  await page.getByText(`Hi, ${fullName}`).waitFor();
+  await page.getByText(`Hi, ${fullName.split(' ')[0]}`, { exact: true }).waitFor();
   return { userId, token: session.idToken };
 }
 
@@ -94,7 +94,7 @@ describe('a guest', () => {
     await shoot(page, 'menu-list-login-required');
     await alert.getByRole('button', { name: 'Cancel' }).click();
 
-    await page.getByRole('button', { name: /^Super Batchoy, .*, ₱135$/ }).click();
+    await page.getByRole('button', { name: 'Super Batchoy, ₱135', exact: true }).click();
     await page.waitForURL(new RegExp(`/product-details\\?id=${productNamed('Super Batchoy').id}$`));
     await page.getByTestId('stock-badge-low').getByText('3 available').waitFor();
     await page.getByTestId('unit-price').getByText('₱135.00').waitFor();
@@ -226,7 +226,7 @@ describe('a signed-in customer', () => {
     await shoot(page, 'menu-list-added');
     await notice.waitFor({ state: 'detached', timeout: 5000 });
 
-    await openProductAsCustomer(page, page.getByRole('button', { name: /^Arroz Caldo, .*, ₱75$/ }));
+    await openProductAsCustomer(page, page.getByRole('button', { name: 'Arroz Caldo, ₱75', exact: true }));
     await page.getByRole('button', { name: 'Increase quantity' }).click();
     await page.getByTestId('total-price').getByText('₱150.00').waitFor();
     await page.getByRole('button', { name: 'Add to Cart' }).click();

@@ -19,7 +19,7 @@ async function customerOnPhone(fullName) {
   await phone.page.goto(`${APP_URL}/`);
   await persistSession(phone.page, customer.email, customer.password);
   await phone.page.goto(`${APP_URL}/home`);
-  await phone.page.getByText(`Hi, ${fullName}`).waitFor();
+  await phone.page.getByText(`Hi, ${fullName.split(' ')[0]}`, { exact: true }).waitFor();
   return { customer, ...phone };
 }
 
@@ -207,7 +207,7 @@ describe('an order that moves while the customer is elsewhere', () => {
     await moveTo(order, 'processing');
     // The app notices the active order, then the staff move it.
     await page.reload();
-    await page.getByText('Hi, Ramil Despi').waitFor();
+    await page.getByText('Hi, Ramil', { exact: true }).waitFor();
     await page.waitForTimeout(2000);
     const riders = await staff('GET', 'riders');
     const moved = Date.now();

@@ -80,7 +80,7 @@ async function phoneFor(customer) {
   await phone.page.goto(`${APP_URL}/`);
   await persistSession(phone.page, customer.email, customer.password);
   await phone.page.goto(`${APP_URL}/home`);
-  await phone.page.getByText('Hi, Rosa Dimaculangan').waitFor();
+  await phone.page.getByText('Hi, Rosa', { exact: true }).waitFor();
   return phone;
 }
 

@@ -113,7 +113,6 @@ function DeliverySection({ checkout }: { checkout: CheckoutState }) {
         <Pressable
           onPress={checkout.takeDetectedAddress}
           accessibilityRole="button"
-          accessibilityLabel={`Use the detected address: ${checkout.offeredAddress}`}
           style={({ pressed }) => [styles.offered, pressed && c.pressed]}
           testID="use-detected-address"
         >

@@ -28,6 +28,9 @@ export const MenuListRow = memo(function MenuListRow({ product, adding, onOpen, 
   const available = isInStock(product);
   const name = product.name ?? '';
   const description = product.description || DEFAULT_DESCRIPTION;
+  // The row's name is its name and price; the description is its hint (on the web its accessible
+  // description), so it is left out of what the name is read from.
+  const descriptionId = `menu-row-description-${String(product.id ?? product.product_id ?? name)}`;
   return (
     <View style={[styles.row, !available && styles.dimmed]}>
       <Pressable
@@ -38,6 +41,7 @@ export const MenuListRow = memo(function MenuListRow({ product, adding, onOpen, 
         // Named by what a customer scans for; the description is the hint, read after a pause.
         accessibilityLabel={`${name}, ${formatPeso(product.price, 'plain')}`}
         accessibilityHint={description}
+        aria-describedby={descriptionId}
         accessibilityState={{ disabled: !available }}
         testID="menu-row"
         style={({ pressed }) => [styles.open, pressed && styles.pressed]}
@@ -54,7 +58,7 @@ export const MenuListRow = memo(function MenuListRow({ product, adding, onOpen, 
           <Text style={styles.name} numberOfLines={2}>
             {name}
           </Text>
-          <Text style={styles.description} numberOfLines={2} {...PREVIEW}>
+          <Text style={styles.description} numberOfLines={2} nativeID={descriptionId} aria-hidden {...PREVIEW}>
             {description}
           </Text>
           <Text style={styles.price}>{formatPeso(product.price, 'plain')}</Text>

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Tabs, useSegments } from 'expo-router';
 import { useMemo, useState, type ComponentProps } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { ReadStateScope } from '@/components/ReadStates';
 import { columnWidthOf, ScreenColumn } from '@/components/ScreenColumn';
@@ -87,8 +87,18 @@ export function TabsLayout() {
               tabBarAccessibilityLabel: tab.name === 'cart' ? cart.label : tab.title,
               tabBarButtonTestID: `tab-${tab.name}`,
               tabBarButton: (props) => <TabButton {...props} index={index} />,
-              ...(tab.name === 'cart' && { tabBarBadge: cart.badge, tabBarBadgeStyle: styles.badge }),
-              tabBarIcon: ({ color, size }) => <Ionicons name={tab.glyph} size={size} color={color} />,
+              // The cart's count is drawn here rather than as the navigator's badge, hidden from the
+              // tab's name, which says it after the title ("Cart, 3 items").
+              tabBarIcon: ({ color, size }) => (
+                <View>
+                  <Ionicons name={tab.glyph} size={size} color={color} />
+                  {tab.name === 'cart' && cart.badge ? (
+                    <View style={styles.badge} aria-hidden testID="cart-badge">
+                      <Text style={styles.badgeText}>{cart.badge}</Text>
+                    </View>
+                  ) : null}
+                </View>
+              ),
             }}
           />
         ))}
@@ -105,5 +115,17 @@ export function TabsLayout() {
 }
 
 const styles = StyleSheet.create({
-  badge: { backgroundColor: colors.gold, color: colors.primary, fontFamily: fonts.bold, fontSize: 11 },
+  badge: {
+    position: 'absolute',
+    top: -5,
+    left: 15,
+    minWidth: 18,
+    height: 18,
+    paddingHorizontal: 4,
+    borderRadius: 9,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.gold,
+  },
+  badgeText: { color: colors.primary, fontFamily: fonts.bold, fontSize: 11, lineHeight: 14 },
 });
