@@ -92,7 +92,8 @@ describe('screens left behind', () => {
     await page.keyboard.press('Tab');
     const first = await focusedControl(page);
     assert.equal(first.onLeftScreen, false, `the first Tab stop is on the shown screen: ${JSON.stringify(first)}`);
-    assert.equal(first.testId, 'clear-cart', 'the cart header\'s "Remove all items" is its first control');
+    // The cart's main action comes first for the keyboard (its pinned bar is first in the page).
+    assert.equal(first.testId, 'checkout-button', "the cart's Checkout is its first control");
     for (let stop = 0; stop < 12; stop++) {
       await page.keyboard.press('Tab');
       const control = await focusedControl(page);
