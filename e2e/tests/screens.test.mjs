@@ -375,6 +375,7 @@ describe('offline', () => {
     const failure = page.locator('[data-testid="read-failure"]:visible');
     await failure.waitFor({ timeout: 30_000 });
     const banner = page.locator('[data-testid="offline-banner"]:visible');
+    await banner.waitFor({ timeout: 15_000 });
     assert.equal(await banner.textContent(), "You're offline.");
     await shoot(page, '390-orders-offline');
     await context.setOffline(false);

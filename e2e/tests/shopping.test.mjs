@@ -113,8 +113,9 @@ describe('the pinned actions', () => {
       await place.waitFor();
       await inView(page, place);
       assert.equal(await page.getByTestId('tab-cart').isVisible(), false, 'no tab bar in checkout');
-      await page.getByTestId('checkout-dialog').getByRole('button', { name: 'OK' }).click();
-      await page.getByTestId('checkout-dialog').waitFor({ state: 'hidden' });
+      // The detection's outcome is a line of the screen, not a dialog over it.
+      await page.getByTestId('location-note').getByText('Location detected: Madridejos').waitFor();
+      assert.equal(await page.getByTestId('checkout-dialog').count(), 0);
       await shoot(page, `checkout-${size.width}x${size.height}`);
       await context.close();
     });
@@ -155,8 +156,9 @@ describe('the shopping screens', () => {
       await shoot(page, `cart-${tag}`);
       await page.getByTestId('checkout-button').click();
       await page.getByTestId('place-order').waitFor();
-      await page.getByTestId('checkout-dialog').getByRole('button', { name: 'OK' }).click();
-      await page.getByTestId('checkout-dialog').waitFor({ state: 'hidden' });
+      // The detection's outcome is a line of the screen, not a dialog over it.
+      await page.getByTestId('location-note').getByText('Location detected: Madridejos').waitFor();
+      assert.equal(await page.getByTestId('checkout-dialog').count(), 0);
       await shoot(page, `checkout-${tag}`);
       await context.close();
     }
