@@ -247,7 +247,7 @@ describe('a signed-in customer', () => {
     const { page, context } = await newPhonePage(menu.browser);
     await signedInCustomer(page, 'Dina Ramos');
     await page.goto(`${APP_URL}/home-menu`);
-    await page.getByTestId('home-greeting').getByText('Hello, Dina Ramos!', { exact: true }).waitFor();
+    await page.getByTestId('home-greeting').getByText('Hello, Dina!', { exact: true }).waitFor();
     await shoot(page, 'home-menu-signed-in');
     await context.close();
   });
@@ -309,7 +309,8 @@ describe('a signed-in customer', () => {
       }
     });
     await page.getByTestId('chat-open').click();
-    await page.getByText('Hi Carla Mendoza! Welcome to Talvoro! How can I help you today?').waitFor();
+    // The chat greets by the name home greets with, the first name.
+    await page.getByText('Hi Carla! Welcome to Talvoro! How can I help you today?').waitFor();
 
     const answers = page.getByTestId('chat-message-ai');
     await page.getByTestId('chat-input').fill('Is Lugaw with Egg available today?');
@@ -325,10 +326,10 @@ describe('a signed-in customer', () => {
       sent.map((request) => request.body),
       ['Is Lugaw with Egg available today?', 'Location'].map((message) => ({
         message,
-        username: 'Carla Mendoza',
+        username: 'Carla',
         isLoggedIn: true,
         userUsername: '',
-        userName: 'Carla Mendoza',
+        userName: 'Carla',
       })),
     );
     assert.ok(
