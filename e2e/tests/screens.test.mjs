@@ -374,9 +374,19 @@ describe('offline', () => {
     await page.getByRole('tab', { name: 'Orders' }).click();
     const failure = page.locator('[data-testid="read-failure"]:visible');
     await failure.waitFor({ timeout: 30_000 });
-    const banner = page.locator('[data-testid="offline-banner"]:visible');
-    await banner.waitFor({ timeout: 15_000 });
-    assert.equal(await banner.textContent(), "You're offline.");
+    // The shown screen's banner (the cart, left behind, keeps its own).
+    const shownBanners = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('[data-testid="offline-banner"]')].filter((e) => !e.closest('[inert]')).map((e) => e.textContent),
+      );
+    await page.waitForFunction(
+      () => [...document.querySelectorAll('[data-testid="offline-banner"]')].some((e) => !e.closest('[inert]')),
+      null,
+      {
+        timeout: 15_000,
+      },
+    );
+    assert.deepEqual(await shownBanners(), ["You're offline."]);
     await shoot(page, '390-orders-offline');
     await context.setOffline(false);
     await context.close();
