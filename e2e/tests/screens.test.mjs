@@ -377,7 +377,10 @@ describe('offline', () => {
     // The shown screen's banner (the cart, left behind, keeps its own).
     const shownBanners = () =>
       page.evaluate(() =>
-        [...document.querySelectorAll('[data-testid="offline-banner"]')].filter((e) => !e.closest('[inert]')).map((e) => e.textContent),
+        [...document.querySelectorAll('[data-testid="offline-banner"]')]
+          .filter((e) => !e.closest('[inert]'))
+          // Its words, without the icon's glyph.
+          .map((e) => e.textContent.replace(/[\uE000-\uF8FF]/g, '').trim()),
       );
     await page.waitForFunction(
       () => [...document.querySelectorAll('[data-testid="offline-banner"]')].some((e) => !e.closest('[inert]')),
