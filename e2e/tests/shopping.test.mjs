@@ -114,7 +114,7 @@ describe('the pinned actions', () => {
       await inView(page, place);
       assert.equal(await page.getByTestId('tab-cart').isVisible(), false, 'no tab bar in checkout');
       // The detection's outcome is a line of the screen, not a dialog over it.
-      await page.getByTestId('location-note').getByText('Location detected: Madridejos').waitFor();
+      await page.getByTestId('delivery-section').getByTestId('location-note').getByText('Location detected: Madridejos').waitFor();
       assert.equal(await page.getByTestId('checkout-dialog').count(), 0);
       await shoot(page, `checkout-${size.width}x${size.height}`);
       await context.close();
@@ -157,7 +157,7 @@ describe('the shopping screens', () => {
       await page.getByTestId('checkout-button').click();
       await page.getByTestId('place-order').waitFor();
       // The detection's outcome is a line of the screen, not a dialog over it.
-      await page.getByTestId('location-note').getByText('Location detected: Madridejos').waitFor();
+      await page.getByTestId('delivery-section').getByTestId('location-note').getByText('Location detected: Madridejos').waitFor();
       assert.equal(await page.getByTestId('checkout-dialog').count(), 0);
       await shoot(page, `checkout-${tag}`);
       await context.close();
