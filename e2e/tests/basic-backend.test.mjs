@@ -110,7 +110,7 @@ describe('the app on a basic shop back end', () => {
     await page.getByTestId('login-button').click();
     await page.getByText('Welcome Carla Santos!').waitFor();
     await page.waitForURL(/\/home$/);
-    await page.getByTestId('home-greeting').getByText(`Hi, ${customer.username}`).waitFor();
+    await page.getByTestId('home-greeting').getByText('Hi, Carla', { exact: true }).waitFor();
     secrets.push(...(await sessionTokens(page)));
 
     // Adds: Leche Flan from the menu list, Turon from its details. From here on the app moves by
